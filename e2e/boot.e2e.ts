@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+test('the app boots to the splash on navy without page errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText('DovaniKelsu', { exact: true })).toBeVisible();
+  const frame = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(frame).toBe('rgb(7, 27, 73)');
+  const splash = await page
+    .getByTestId('splash')
+    .evaluate((node) => getComputedStyle(node).backgroundColor);
+  expect(splash).toBe('rgb(7, 27, 73)');
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a call ended on the simulated phone runs the background task in the open app', async ({
+  page,
+  context,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The web layer listens to the simulated phone once the task is registered.
+  await expect.poll(() => lines.some((l) => l.includes('[headlessTasks] listening'))).toBe(true);
+
+  const dev = await context.newPage();
+  await dev.goto('/__dev/');
+  await dev.getByLabel('Phone').fill('  +91 98765 43210 ');
+  await dev.getByLabel('Event').selectOption('MISSED');
+  await dev.getByLabel('Contact name').fill('Asha');
+  await dev.getByRole('button', { name: 'Simulate call ended' }).click();
+
+  await expect
+    .poll(() => lines.find((l) => l.includes('[CallEndedTask] auto reply is not available yet')))
+    .toContain('MISSED …3210');
+  expect(lines).toContain('[headlessTasks] CallEndedAutoReplyTask finished');
+});

@@ -1,0 +1,70 @@
+// Server addresses and other settings, in one place.
+//
+// In the web build every address defaults to the page's own origin, where the stand-in servers
+// of devserver/ answer. A build-time setting (a VITE_ variable, see README) changes each one.
+// The phone build has no page origin and uses the maker's hosts.
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as { env?: Env }).env ?? {};
+const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
+
+const PHONE_MAKER_HOST = 'https://app.dovanikelsu.in';
+const PHONE_GATEWAY_HOST = 'https://wa.tenzaro.in';
+const PHONE_SITE_HOST = 'https://site.dovanikelsu.in/';
+
+function setting(name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+const hasPage = typeof pageOrigin === 'string' && /^https?:\/\//.test(pageOrigin);
+
+/** The maker's host: the maker API, the agent API and the gateway's account API live on it. */
+export const MAKER_HOST = withoutTrailingSlash(
+  setting('VITE_MAKER_HOST') ?? (hasPage ? pageOrigin : PHONE_MAKER_HOST),
+);
+
+/** The maker API base, with its trailing slash. */
+export const API_BASE_URL = `${MAKER_HOST}/dovani-kelsu/`;
+
+/** The agent API base beside it (business profile, website). */
+export const AGENT_API_BASE_URL = `${MAKER_HOST}/dovanikelsu/agent/`;
+
+/** The gateway's account API on the maker host (instance lookup, keyword rules). */
+export const TENZARO_ACCOUNT_API = `${MAKER_HOST}/tenzaro-sms/api/v1/`;
+
+/** The gateway base; linking, sending and jobs sit under its "/dashboard" paths. */
+export const TENZARO_BASE = withoutTrailingSlash(
+  setting('VITE_TENZARO_BASE') ?? (hasPage ? pageOrigin : PHONE_GATEWAY_HOST),
+);
+
+export const TENZARO_DASHBOARD = `${TENZARO_BASE}/dashboard`;
+
+/** The smart-tools service answers under a path of the gateway base. */
+export const SMART_TOOLS_BASE = `${TENZARO_BASE}/face-ai/insights`;
+
+/** The host of the published mini websites, with its trailing slash. */
+export const SITE_HOST = `${withoutTrailingSlash(
+  setting('VITE_SITE_HOST') ?? (hasPage ? `${pageOrigin}/sites` : PHONE_SITE_HOST),
+)}/`;
+
+/**
+ * The simulated phone of the stand-in (call-ended events, SMS outbox, call log, contacts).
+ * Only a browser build has one; empty turns it off.
+ */
+export const SIMULATED_PHONE_URL = withoutTrailingSlash(
+  setting('VITE_SIMULATED_PHONE_URL') ?? (hasPage ? `${pageOrigin}/__dev/phone` : ''),
+);
+
+/** The Android API level that a browser stands for. */
+export const ANDROID_API_LEVEL = Number(setting('VITE_ANDROID_API_LEVEL') ?? 34) || 34;
+
+/** Origins that may receive the maker API token. */
+export const MAKER_API_ORIGINS: readonly string[] = [
+  ...new Set([API_BASE_URL, AGENT_API_BASE_URL].map((base) => new URL(base).origin)),
+];

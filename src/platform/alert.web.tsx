@@ -1,0 +1,134 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
+import { addBackOverlay } from './backHandler';
+
+export type { AlertApi, AlertButton, AlertButtonStyle, AlertOptions } from './alert.types';
+
+interface OpenAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+let queue: OpenAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function close(id: number): void {
+  publish(queue.filter((item) => item.id !== id));
+}
+
+function press(item: OpenAlert, button: AlertButton): void {
+  close(item.id);
+  button.onPress?.();
+}
+
+function dismiss(item: OpenAlert): void {
+  close(item.id);
+  item.options.onDismiss?.();
+}
+
+// Android's dialog takes the back press first: a cancelable one closes, another one stays.
+addBackOverlay(() => {
+  const top = queue[0];
+  if (!top) return false;
+  if (top.options.cancelable) dismiss(top);
+  return true;
+});
+
+export const alert = {
+  alert(title, message, buttons, options) {
+    const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
+    publish([
+      ...queue,
+      { id: nextId++, title: String(title ?? ''), message, buttons: shown, options: options ?? {} },
+    ]);
+  },
+} satisfies AlertApi;
+
+/** Dialogs shown so far and still open, oldest first (for tests). */
+export function openAlerts(): readonly { title: string; message?: string }[] {
+  return queue;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the oldest open dialog over the app; the app mounts it once. */
+export function AlertHost() {
+  const items = useSyncExternalStore(subscribe, () => queue);
+  const item = items[0];
+  if (!item) return null;
+  // The cancel button sits on the left, as on Android.
+  const ordered = [
+    ...item.buttons.filter((b) => b.style === 'cancel'),
+    ...item.buttons.filter((b) => b.style !== 'cancel'),
+  ];
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close dialog"
+        onPress={() => item.options.cancelable && dismiss(item)}
+      />
+      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={item.title}>
+        {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
+        {item.message ? <Text style={styles.message}>{item.message}</Text> : null}
+        <View style={styles.buttons}>
+          {ordered.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text ?? ''}`}
+              accessibilityRole="button"
+              onPress={() => press(item, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+              >
+                {button.text ?? 'OK'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(4, 12, 33, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+    zIndex: 1000,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+    elevation: 12,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#0B1B3F', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: '#3A4A66', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
+  pressed: { backgroundColor: '#EEF2FA' },
+  buttonText: { fontSize: 14, fontWeight: '700', color: '#2457D6', letterSpacing: 0.4 },
+  destructive: { color: '#D64545' },
+});

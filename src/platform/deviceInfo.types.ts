@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** The phone's Android API level (React Native's `Platform.Version`). */
+  androidApiLevel(): number;
+}
