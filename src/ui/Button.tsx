@@ -1,0 +1,59 @@
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
+import { Tap, type TapProps } from './Tap';
+import { COLORS, UI } from './theme';
+
+export type ButtonProps = Omit<TapProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
+  label: string;
+  onPress?: () => void;
+  /** Fill colour. */
+  color?: string;
+  disabled?: boolean;
+  /** Shows a spinner in place of the label and ignores presses. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Button({
+  label,
+  onPress,
+  color = UI.brand,
+  disabled = false,
+  busy = false,
+  style,
+  accessibilityState,
+  ...rest
+}: ButtonProps) {
+  const inactive = disabled || busy;
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...rest}
+      accessibilityState={{ ...accessibilityState, disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={() => {
+        if (!inactive) onPress?.();
+      }}
+      style={[styles.button, { backgroundColor: color }, inactive && styles.inactive, style]}
+    >
+      {busy ? (
+        <ActivityIndicator color={COLORS.white} />
+      ) : (
+        <AppText size={14} weight="xb" color={COLORS.white} numberOfLines={1}>
+          {label}
+        </AppText>
+      )}
+    </Tap>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 46,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
+  inactive: { opacity: 0.5 },
+});

@@ -1,0 +1,30 @@
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { UI } from './theme';
+
+export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
+
+export const INPUT_PLACEHOLDER_COLOR = '#8798B4';
+
+export function Input({ style, ...rest }: InputProps) {
+  return (
+    <TextInput
+      placeholderTextColor={INPUT_PLACEHOLDER_COLOR}
+      {...rest}
+      style={[styles.input, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderColor: UI.line,
+    borderRadius: 12,
+    backgroundColor: '#F8FAFD',
+    color: UI.ink,
+    fontSize: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+  },
+});

@@ -1,0 +1,91 @@
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppText } from './AppText';
+import { Tap } from './Tap';
+import { COLORS } from './theme';
+
+export type ScreenHeaderProps = {
+  title: string;
+  subtitle?: string;
+  /** Without it no back button is drawn. */
+  onBack?: () => void;
+};
+
+export function ScreenHeader({ title, subtitle, onBack }: ScreenHeaderProps) {
+  // Read the context directly so the header also renders without a provider.
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = (insets?.top ?? 0) + 12;
+  return (
+    <View style={[styles.band, { paddingTop: top }]}>
+      {onBack ? (
+        <Tap
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <BackArrow />
+        </Tap>
+      ) : null}
+      <View style={styles.texts}>
+        <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
+          {title}
+        </AppText>
+        {subtitle ? (
+          <AppText size={12} color="rgba(255,255,255,0.8)" numberOfLines={2}>
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A left arrow drawn with views: a shaft and a rotated corner for the head. */
+function BackArrow() {
+  return (
+    <View style={styles.arrow}>
+      <View style={styles.shaft} />
+      <View style={styles.head} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: COLORS.brandDeep,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  texts: { flex: 1, minWidth: 0 },
+  arrow: { width: 18, height: 14, justifyContent: 'center' },
+  shaft: {
+    position: 'absolute',
+    left: 1,
+    right: 0,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: COLORS.white,
+  },
+  head: {
+    position: 'absolute',
+    left: 2,
+    width: 9,
+    height: 9,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: COLORS.white,
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -1,0 +1,21 @@
+export { AppText, type AppTextProps } from './AppText';
+export { Button, type ButtonProps } from './Button';
+export { Card, type CardProps } from './Card';
+export { Chip, type ChipProps } from './Chip';
+export { Input, INPUT_PLACEHOLDER_COLOR, type InputProps } from './Input';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { Tap, type TapProps } from './Tap';
+export { WhatsAppIcon, whatsAppIconMetrics, type WhatsAppIconProps } from './WhatsAppIcon';
+export {
+  COLORS,
+  FONT,
+  SHADOW,
+  TONES,
+  UI,
+  WEIGHTS,
+  fontWeightOf,
+  type FontWeightValue,
+  type Tone,
+  type ToneName,
+  type WeightCode,
+} from './theme';

@@ -1,0 +1,170 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppText,
+  Button,
+  COLORS,
+  Chip,
+  ScreenHeader,
+  Tap,
+  WhatsAppIcon,
+  fontWeightOf,
+  type WeightCode,
+} from './index';
+
+afterEach(cleanup);
+
+type Prop =
+  | 'fontSize'
+  | 'fontWeight'
+  | 'lineHeight'
+  | 'color'
+  | 'width'
+  | 'height'
+  | 'opacity'
+  | 'alignItems'
+  | 'justifyContent'
+  | 'paddingTop';
+
+// jsdom lets a class's `font` shorthand beat inline longhands, so inline values come first.
+function css(el: Element, prop: Prop): string {
+  return (el as HTMLElement).style[prop] || getComputedStyle(el)[prop];
+}
+
+/** '#RRGGBB' as the browser reports it. */
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+describe('AppText', () => {
+  it.each<[string, { weight?: WeightCode }, string]>([
+    ['defaults', {}, '400'],
+    ['extra bold', { weight: 'xb' }, '800'],
+    ['unknown code', { weight: 'zz' as WeightCode }, '400'],
+  ])('%s', (_name, props, fontWeight) => {
+    render(<AppText {...props}>Hello</AppText>);
+    const text = screen.getByText('Hello');
+    expect(css(text, 'fontSize')).toBe('14px');
+    expect(css(text, 'fontWeight')).toBe(fontWeight);
+    expect(css(text, 'color')).toBe(rgb(COLORS.ink));
+  });
+
+  it('applies the caller style over its own', () => {
+    render(
+      <AppText size={20} color="#FF0000" style={{ fontSize: 9 }}>
+        Over
+      </AppText>,
+    );
+    const text = screen.getByText('Over');
+    expect(css(text, 'fontSize')).toBe('9px');
+    expect(css(text, 'color')).toBe('rgb(255, 0, 0)');
+  });
+
+  it.each([
+    ['r', '400'],
+    ['m', '500'],
+    ['sb', '600'],
+    ['b', '700'],
+    ['xb', '800'],
+    [undefined, '400'],
+    ['', '400'],
+    ['toString', '400'],
+  ])('fontWeightOf(%j) is %s', (code, weight) => {
+    expect(fontWeightOf(code)).toBe(weight);
+  });
+});
+
+describe('Button', () => {
+  it.each([
+    ['busy', { busy: true }, false],
+    ['disabled', { disabled: true }, true],
+  ])('%s ignores presses at half opacity', (_name, props, showsLabel) => {
+    const onPress = vi.fn();
+    render(<Button label="Save" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(css(button, 'opacity')).toBe('0.5');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByText('Save') !== null).toBe(showsLabel);
+    expect(screen.queryByRole('progressbar') !== null).toBe(!showsLabel);
+  });
+
+  it('presses when enabled, at full opacity', () => {
+    const onPress = vi.fn();
+    render(<Button label="Save" onPress={onPress} />);
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(css(button, 'opacity')).not.toBe('0.5');
+    expect(screen.getByText('Save')).toBeTruthy();
+  });
+});
+
+describe('WhatsAppIcon', () => {
+  it.each([
+    [10, 16, 10, 12],
+    [40, 40, 25, 29],
+    [undefined, 18, 11, 13],
+  ])('size %s draws a %ipx box, letter %ipx on %ipx', (size, box, fontSize, lineHeight) => {
+    render(<WhatsAppIcon size={size} />);
+    const letter = screen.getByText('W');
+    const boxEl = letter.parentElement!;
+    expect([css(boxEl, 'width'), css(boxEl, 'height')]).toEqual([`${box}px`, `${box}px`]);
+    expect([css(letter, 'fontSize'), css(letter, 'lineHeight')]).toEqual([
+      `${fontSize}px`,
+      `${lineHeight}px`,
+    ]);
+  });
+});
+
+describe('Tap', () => {
+  it.each([
+    ['centres by default', undefined, 'center'],
+    ['keeps the caller alignment', { alignItems: 'flex-start' as const }, 'flex-start'],
+  ])('%s', (_name, style, alignItems) => {
+    render(
+      <Tap accessibilityRole="button" style={style}>
+        <Text>Go</Text>
+      </Tap>,
+    );
+    const tap = screen.getByRole('button');
+    expect(css(tap, 'alignItems')).toBe(alignItems);
+    expect(css(tap, 'justifyContent')).toBe('center');
+  });
+});
+
+describe('ScreenHeader', () => {
+  it.each([
+    ['without a provider', null, '12px'],
+    ['under the status bar', { top: 24, right: 0, bottom: 0, left: 0 }, '36px'],
+  ])('clears the top inset %s', (_name, insets, paddingTop) => {
+    const onBack = vi.fn();
+    const { container } = render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <ScreenHeader title="Leads" subtitle="All contacts" onBack={onBack} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(css(container.firstElementChild!, 'paddingTop')).toBe(paddingTop);
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('All contacts')).toBeTruthy();
+  });
+});
+
+describe('Chip', () => {
+  it.each([true, false])('active %s reports selected', (active) => {
+    const onPress = vi.fn();
+    render(<Chip label="Hot" active={active} onPress={onPress} />);
+    const chip = screen.getByRole('button', { name: 'Hot' });
+    expect(chip.getAttribute('aria-selected')).toBe(String(active));
+    expect(css(screen.getByText('Hot'), 'color')).toBe(
+      active ? rgb(COLORS.white) : rgb(COLORS.ink),
+    );
+    fireEvent.click(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
