@@ -16,6 +16,17 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
+  {
+    files: ['scripts/**/*.mjs', '*.js'],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        URL: 'readonly',
+      },
+    },
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -26,7 +37,10 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
-      '@typescript-eslint/ban-ts-comment': ['error', { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' }],
+      '@typescript-eslint/ban-ts-comment': [
+        'error',
+        { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' },
+      ],
       'no-restricted-syntax': [
         'error',
         {
@@ -50,7 +64,13 @@ export default tseslint.config(
           paths: [
             {
               name: 'react-native',
-              importNames: ['NativeModules', 'Alert', 'BackHandler', 'PermissionsAndroid', 'AppRegistry'],
+              importNames: [
+                'NativeModules',
+                'Alert',
+                'BackHandler',
+                'PermissionsAndroid',
+                'AppRegistry',
+              ],
               message: 'Use the facility in src/platform instead.',
             },
             {

@@ -46,6 +46,11 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // react-native-svg refers to TurboModuleRegistry, which react-native-web lacks.
       shimMissingExports: true,
+      onwarn(warning, warn) {
+        // react-native-web marks its modules "use client"; that means nothing in a bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
     },
   },
   test: {
@@ -63,6 +68,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'app',
           environment: 'jsdom',
+          setupFiles: ['./test/setup.ts', './test/setup-dom.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
         },
       },

@@ -4,17 +4,14 @@
 // of devserver/ answer. A build-time setting (a VITE_ variable, see README) changes each one.
 // The phone build has no page origin and uses the maker's hosts.
 
-type Env = Record<string, string | boolean | undefined>;
-
-const env: Env = (import.meta as { env?: Env }).env ?? {};
-const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
+import { buildSettings, pageOrigin } from './platform/buildSettings';
 
 const PHONE_MAKER_HOST = 'https://app.dovanikelsu.in';
 const PHONE_GATEWAY_HOST = 'https://wa.tenzaro.in';
 const PHONE_SITE_HOST = 'https://site.dovanikelsu.in/';
 
 function setting(name: string): string | undefined {
-  const value = env[name];
+  const value = buildSettings[name];
   return typeof value === 'string' && value.trim() ? value.trim() : undefined;
 }
 
@@ -22,7 +19,7 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-const hasPage = typeof pageOrigin === 'string' && /^https?:\/\//.test(pageOrigin);
+const hasPage = pageOrigin !== undefined;
 
 /** The maker's host: the maker API, the agent API and the gateway's account API live on it. */
 export const MAKER_HOST = withoutTrailingSlash(

@@ -43,6 +43,11 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return next;
 }
 
+// Read through a call: the value may change while an operation awaits.
+function memoryNow(): Memory {
+  return memory;
+}
+
 async function obtainStore(): Promise<KeyValueStore | null> {
   try {
     const store = (await loadKeyValueStore()) as Partial<KeyValueStore> | null | undefined;
@@ -72,8 +77,9 @@ export async function getActiveUserSession(): Promise<UserSession | null> {
   if (memory.kind === 'session') return memory.session;
   if (memory.kind === 'cleared') return null;
   await writes;
-  // A save or clear may have finished while we waited.
-  if (memory.kind !== 'unknown') return memory.kind === 'session' ? memory.session : null;
+  // A save or clear may have happened while we waited.
+  const known = memoryNow();
+  if (known.kind !== 'unknown') return known.kind === 'session' ? known.session : null;
   try {
     const store = await obtainStore();
     if (!store) return null;
@@ -82,8 +88,10 @@ export async function getActiveUserSession(): Promise<UserSession | null> {
     const parsed: unknown = JSON.parse(text);
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
     const session = parsed as UserSession;
-    if (memory.kind === 'unknown') memory = { kind: 'session', session };
-    return memory.kind === 'session' ? memory.session : null;
+    const latest = memoryNow();
+    if (latest.kind !== 'unknown') return latest.kind === 'session' ? latest.session : null;
+    memory = { kind: 'session', session };
+    return session;
   } catch (error) {
     console.error('SESSION READ ERROR:', describe(error));
     return null;

@@ -1,8 +1,4 @@
-import {
-  clearActiveUserSession,
-  getActiveUserSession,
-  type UserSession,
-} from '../account/session';
+import { clearActiveUserSession, getActiveUserSession, type UserSession } from '../account/session';
 import { API_BASE_URL, MAKER_API_ORIGINS } from '../config';
 
 export { API_BASE_URL } from '../config';
@@ -107,10 +103,7 @@ export async function apiRequest<T = unknown>(
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new ApiError(
-      `Server sent an invalid reply (HTTP ${response.status}).`,
-      response.status,
-    );
+    throw new ApiError(`Server sent an invalid reply (HTTP ${response.status}).`, response.status);
   }
   const reply: Envelope =
     parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Envelope) : {};
@@ -138,7 +131,10 @@ export async function logout(): Promise<void> {
   try {
     await apiRequest('auth/logout.php', { method: 'POST' });
   } catch (error) {
-    console.warn('[apiClient] Server logout failed:', error instanceof Error ? error.message : error);
+    console.warn(
+      '[apiClient] Server logout failed:',
+      error instanceof Error ? error.message : error,
+    );
   }
   await clearActiveUserSession();
 }

@@ -3,11 +3,11 @@ import type { AlertApi } from './alert.types';
 
 export type { AlertApi, AlertButton, AlertButtonStyle, AlertOptions } from './alert.types';
 
-export const alert = {
+export const alert: AlertApi = {
   alert(title, message, buttons, options) {
     Alert.alert(title, message, buttons, options);
   },
-} satisfies AlertApi;
+};
 
 /** The phone draws its own dialogs, so nothing needs mounting. */
 export function AlertHost(): null {

@@ -44,7 +44,7 @@ addBackOverlay(() => {
   return true;
 });
 
-export const alert = {
+export const alert: AlertApi = {
   alert(title, message, buttons, options) {
     const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
     publish([
@@ -52,11 +52,16 @@ export const alert = {
       { id: nextId++, title: String(title ?? ''), message, buttons: shown, options: options ?? {} },
     ]);
   },
-} satisfies AlertApi;
+};
 
 /** Dialogs shown so far and still open, oldest first (for tests). */
 export function openAlerts(): readonly { title: string; message?: string }[] {
   return queue;
+}
+
+/** Closes every open dialog without running any button. */
+export function closeAllAlerts(): void {
+  publish([]);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -107,7 +112,11 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(4, 12, 33, 0.55)',
     alignItems: 'center',
     justifyContent: 'center',

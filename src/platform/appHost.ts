@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 import type { AppHost } from './appHost.types';
 
-export const appHost = {
+export const appHost: AppHost = {
   registerRootComponent(name, component) {
     AppRegistry.registerComponent(name, () => component);
   },
-} satisfies AppHost;
+};

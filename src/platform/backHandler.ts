@@ -8,14 +8,14 @@ export type {
   RootBackTarget,
 } from './backHandler.types';
 
-export const backHandler = {
+export const backHandler: BackHandlerApi = {
   addEventListener(event, handler) {
     return BackHandler.addEventListener(event, handler);
   },
   exitApp() {
     BackHandler.exitApp();
   },
-} satisfies BackHandlerApi;
+};
 
 /** React Navigation's container takes the hardware back on the phone by itself. */
 export function installRootBackHandling(_target: RootBackTarget): () => void {

@@ -54,7 +54,7 @@ function install(): void {
 }
 install();
 
-export const backHandler = {
+export const backHandler: BackHandlerApi = {
   addEventListener(_event, handler): BackHandlerSubscription {
     handlers.push(handler);
     return {
@@ -75,7 +75,7 @@ export const backHandler = {
       exiting = false;
     }, 1000);
   },
-} satisfies BackHandlerApi;
+};
 
 /** Lets an overlay of the platform layer (the dialog host) see back presses first. */
 export function addBackOverlay(handler: BackPressHandler): () => void {

@@ -5,10 +5,10 @@ import { registerTask, runRegisteredTask } from './taskRegistry';
 
 export type { HeadlessTask, HeadlessTaskHost, HeadlessTaskProvider } from './headlessTasks.types';
 
-export const headlessTasks = {
+export const headlessTasks: HeadlessTaskHost = {
   registerHeadlessTask(name, provider) {
     registerTask(name, provider);
     AppRegistry.registerHeadlessTask(name, provider as never);
   },
   runTask: runRegisteredTask,
-} satisfies HeadlessTaskHost;
+};

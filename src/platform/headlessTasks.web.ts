@@ -41,10 +41,10 @@ async function runAndReport(name: string, data: Record<string, unknown>): Promis
   }
 }
 
-export const headlessTasks = {
+export const headlessTasks: HeadlessTaskHost = {
   registerHeadlessTask(name, provider) {
     registerTask(name, provider);
     if (name === CALL_ENDED_TASK_NAME) listenToSimulatedPhone();
   },
   runTask: runAndReport,
-} satisfies HeadlessTaskHost;
+};

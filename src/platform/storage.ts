@@ -24,12 +24,12 @@ export function loadKeyValueStore(): Promise<KeyValueStore> {
 }
 
 /** The key-value store as one object; each call goes to the loaded store. */
-export const keyValueStore = {
+export const keyValueStore: KeyValueStore = {
   getItem: async (key) => (await loadKeyValueStore()).getItem(key),
   setItem: async (key, value) => (await loadKeyValueStore()).setItem(key, value),
   removeItem: async (key) => (await loadKeyValueStore()).removeItem(key),
   getAllKeys: async () => (await loadKeyValueStore()).getAllKeys(),
-} satisfies KeyValueStore;
+};
 
 /** Puts another store (an in-memory one in tests) in place of the phone's; null restores it. */
 export function replaceKeyValueStore(store: KeyValueStore | null): void {
