@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+import type { Account, AccountStore } from './accounts';
+import type { FaultBoard } from './faults';
+import type { InstanceStore } from './instances';
+import type { CodeStore } from './otp';
+import type { PhoneHub } from './phone';
+import type { SessionStore } from './sessions';
+
+/** What every route module of the stand-in shares. */
+export interface DevContext {
+  now: () => number;
+  /** An integer in [0, n). */
+  random: (n: number) => number;
+  accounts: AccountStore;
+  codes: CodeStore;
+  sessions: SessionStore;
+  instances: InstanceStore;
+  phone: PhoneHub;
+  /** Present only when fault switches are on. */
+  faults?: FaultBoard;
+  /** A line on the server's console, unless quiet. */
+  say(line: string): void;
+}
+
+/** The session token of a request: "Authorization: Bearer x", else "X-Auth-Token". */
+export function requestToken(request: FastifyRequest): string {
+  const auth = request.headers.authorization;
+  if (typeof auth === 'string') {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(auth);
+    if (m) return m[1];
+  }
+  const header = request.headers['x-auth-token'];
+  return typeof header === 'string' ? header.trim() : '';
+}
+
+/** The signed-in account of a request, or nothing when its token is missing, unknown or revoked. */
+export function signedIn(
+  ctx: DevContext,
+  request: FastifyRequest,
+): { account: Account; token: string } | undefined {
+  const token = requestToken(request);
+  const session = ctx.sessions.find(token);
+  const account = session && ctx.accounts.byUid(session.customer_uid);
+  return account ? { account, token } : undefined;
+}

@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { DEFAULT_DATA_DIR, REPO_ROOT, startDevServer } from './server';
+
+const port = Number.parseInt(process.env.PORT ?? '', 10);
+const host = process.env.HOST || '127.0.0.1';
+const DIST = path.join(REPO_ROOT, 'dist');
+
+try {
+  const server = await startDevServer({
+    port: Number.isFinite(port) ? port : 8080,
+    host,
+    dataDir: process.env.DEVSERVER_DATA
+      ? path.resolve(process.env.DEVSERVER_DATA)
+      : DEFAULT_DATA_DIR,
+    otp: process.env.DEVSERVER_OTP || undefined,
+    faults: process.env.DEVSERVER_FAULTS === '1',
+    staticDir: DIST,
+  });
+  process.stdout.write(`DovaniKelsu stand-in at ${server.url} (developer page: /__dev/)\n`);
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    process.stdout.write('The web app is not built; run "npm run build" to serve it here.\n');
+  }
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (err) {
+  console.error('[devserver] could not start:', err);
+  process.exit(1);
+}

@@ -1,0 +1,181 @@
+import { randomInt } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { openAccounts } from './accounts';
+import type { DevContext } from './context';
+import { registerDevPage } from './devPage';
+import { createFaultBoard, registerFaults } from './faults';
+import { ACCOUNT_API_BASE, DASHBOARD_PATH, INSIGHTS_BASE, registerGateway } from './gateway';
+import { openInstances } from './instances';
+import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './makerApi';
+import { openCodes } from './otp';
+import { createPhoneHub, registerPhone } from './phone';
+import { fail, NOT_FOUND } from './replies';
+import { openSessions } from './sessions';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Folder of the JSON state files. Default `.devserver-data/` in the repo root. */
+  dataDir?: string;
+  /** Fixed OTP for tests; otherwise 6 random digits. */
+  otp?: string;
+  /** Turns on the fault switches at "/__dev/faults". */
+  faults?: boolean;
+  /** The built web app, served at "/" with SPA fallback; skipped when absent. */
+  staticDir?: string;
+  /** Clock in epoch milliseconds. */
+  now?: () => number;
+  /** An integer in [0, n); used for the OTP digits. */
+  random?: (n: number) => number;
+  /** No console lines (codes, start-up). */
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  /** e.g. "http://127.0.0.1:41234", without a trailing slash. */
+  url: string;
+  port: number;
+  dataDir: string;
+  /** The OTP last sent to a 10-digit mobile, for tests. */
+  lastOtp(mobile: string): string | undefined;
+  /** Open apps listening for simulated phone events. */
+  phoneListeners(): number;
+  close(): Promise<void>;
+}
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.devserver-data');
+
+/** Paths whose unknown routes answer JSON rather than the web app. */
+const API_BASES = [
+  MAKER_BASE,
+  AGENT_BASE,
+  ACCOUNT_API_BASE,
+  DASHBOARD_PATH,
+  INSIGHTS_BASE,
+  '/__dev/',
+];
+
+const isApiPath = (p: string) =>
+  API_BASES.some(
+    (base) => p === base.replace(/\/$/, '') || p.startsWith(base.endsWith('/') ? base : base + '/'),
+  );
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw Object.assign(new Error('Request body is not valid JSON.'), { statusCode: 400 });
+  }
+}
+
+function addBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  // An empty JSON body counts as none, as a bodiless POST does.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+}
+
+const hasApp = (dir: string | undefined): dir is string =>
+  !!dir && existsSync(path.join(dir, 'index.html')) && statSync(dir).isDirectory();
+
+const NOT_BUILT_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>DovaniKelsu stand-in</title></head>
+<body><h1>The web app is not built yet</h1><p>Run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>
+<p>Developer page: <a href="/__dev/">/__dev/</a></p></body></html>`;
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const now = opts.now ?? Date.now;
+  const random = opts.random ?? ((n: number) => randomInt(n));
+  const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
+  const quiet = opts.quiet ?? false;
+  if (opts.otp !== undefined && !/^\d{4,8}$/.test(opts.otp)) {
+    throw new Error('[devserver] the fixed OTP must be 4 to 8 digits.');
+  }
+
+  const ctx: DevContext = {
+    now,
+    random,
+    accounts: await openAccounts(dataDir),
+    codes: await openCodes({ dataDir, now, random, fixed: opts.otp }),
+    sessions: await openSessions(dataDir, now),
+    instances: await openInstances(dataDir, now),
+    phone: createPhoneHub(),
+    faults: opts.faults ? createFaultBoard() : undefined,
+    // Not console.log: these lines carry login codes on purpose, for the developer.
+    say: (line) => {
+      if (!quiet) process.stdout.write(line + '\n');
+    },
+  };
+
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Browsers and fetch keep spare sockets open; do not wait for them at shutdown.
+    forceCloseConnections: true,
+  });
+  addBodyParsers(app);
+
+  app.setErrorHandler((err: FastifyError, _request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error('[devserver] request failed:', err);
+    return fail(reply, status, status >= 500 ? 'Internal server error.' : err.message);
+  });
+
+  if (ctx.faults) registerFaults(app, ctx.faults);
+  registerMakerApi(app, ctx);
+  registerGateway(app, ctx);
+  registerPhone(app, ctx.phone, now);
+  registerDevPage(app, ctx);
+
+  const staticDir = hasApp(opts.staticDir) ? path.resolve(opts.staticDir) : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const p = request.url.split('?')[0];
+    if (isApiPath(p)) return fail(reply, 404, NOT_FOUND);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !path.posix.extname(p);
+    // SPA fallback: a page address without a file gets the app's index.
+    if (staticDir && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  app.addHook('preClose', async () => ctx.phone.closeAll());
+
+  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  const host = opts.host ?? '127.0.0.1';
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    dataDir,
+    lastOtp: (mobile) => ctx.codes.current(mobile)?.code,
+    phoneListeners: () => ctx.phone.listeners(),
+    close: () => app.close(),
+  };
+}
