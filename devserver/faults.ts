@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from './replies';
 
-export const FAULT_KINDS = ['http500', 'html500', 'nonjson401', 'nomessage', 'html502'] as const;
+export const FAULT_KINDS = [
+  'http500',
+  'html500',
+  'nonjson401',
+  'empty401',
+  'nomessage',
+  'html502',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -53,6 +60,8 @@ function spoil(reply: FastifyReply, kind: FaultKind) {
         .send(page(500, 'Internal Server Error'));
     case 'nonjson401':
       return reply.code(401).type('text/plain; charset=utf-8').send('Unauthorized');
+    case 'empty401':
+      return reply.code(401).send({ success: false, message: '' });
     case 'nomessage':
       return reply.code(200).send({ success: false });
     case 'html502':

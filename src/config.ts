@@ -19,11 +19,9 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-const hasPage = pageOrigin !== undefined;
-
 /** The maker's host: the maker API, the agent API and the gateway's account API live on it. */
 export const MAKER_HOST = withoutTrailingSlash(
-  setting('VITE_MAKER_HOST') ?? (hasPage ? pageOrigin : PHONE_MAKER_HOST),
+  setting('VITE_MAKER_HOST') ?? pageOrigin ?? PHONE_MAKER_HOST,
 );
 
 /** The maker API base, with its trailing slash. */
@@ -37,7 +35,7 @@ export const TENZARO_ACCOUNT_API = `${MAKER_HOST}/tenzaro-sms/api/v1/`;
 
 /** The gateway base; linking, sending and jobs sit under its "/dashboard" paths. */
 export const TENZARO_BASE = withoutTrailingSlash(
-  setting('VITE_TENZARO_BASE') ?? (hasPage ? pageOrigin : PHONE_GATEWAY_HOST),
+  setting('VITE_TENZARO_BASE') ?? pageOrigin ?? PHONE_GATEWAY_HOST,
 );
 
 export const TENZARO_DASHBOARD = `${TENZARO_BASE}/dashboard`;
@@ -47,7 +45,7 @@ export const SMART_TOOLS_BASE = `${TENZARO_BASE}/face-ai/insights`;
 
 /** The host of the published mini websites, with its trailing slash. */
 export const SITE_HOST = `${withoutTrailingSlash(
-  setting('VITE_SITE_HOST') ?? (hasPage ? `${pageOrigin}/sites` : PHONE_SITE_HOST),
+  setting('VITE_SITE_HOST') ?? (pageOrigin ? `${pageOrigin}/sites` : PHONE_SITE_HOST),
 )}/`;
 
 /**
@@ -55,7 +53,7 @@ export const SITE_HOST = `${withoutTrailingSlash(
  * Only a browser build has one; empty turns it off.
  */
 export const SIMULATED_PHONE_URL = withoutTrailingSlash(
-  setting('VITE_SIMULATED_PHONE_URL') ?? (hasPage ? `${pageOrigin}/__dev/phone` : ''),
+  setting('VITE_SIMULATED_PHONE_URL') ?? (pageOrigin ? `${pageOrigin}/__dev/phone` : ''),
 );
 
 /** The Android API level that a browser stands for. */

@@ -102,6 +102,19 @@ describe('apiRequest against the stand-in', () => {
     expect(next.message).toBe('Please log in first.');
   });
 
+  it('reads a 401 with an empty message by the keepSession option', async () => {
+    await signIn();
+    await fault('empty401');
+    const kept = await failureOf(m.api.apiRequest('customer/profile.php', { keepSession: true }));
+    expect(kept.message).toBe('Sign in required.');
+    expect(await m.session.getActiveUserSession()).not.toBeNull();
+    await fault('empty401');
+    const ended = await failureOf(m.api.apiRequest('customer/profile.php'));
+    expect(ended).toBeInstanceOf(m.api.SessionExpiredError);
+    expect(ended.message).toBe('Your login has expired. Please log in again.');
+    expect(await m.session.getActiveUserSession()).toBeNull();
+  });
+
   it('keeps the session on a 401 with keepSession', async () => {
     const token = await signIn();
     await server.post('/dovani-kelsu/auth/logout.php', undefined, {
