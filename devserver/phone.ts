@@ -1,4 +1,3 @@
-import { clearInterval, setInterval } from 'node:timers';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { fail } from './replies';
@@ -26,7 +25,8 @@ export interface SimulatedCall {
 
 export function createPhoneHub(heartbeatMs = HEARTBEAT_MS): PhoneHub {
   const streams = new Set<ServerResponse>();
-  let heartbeat: NodeJS.Timeout | undefined;
+  // DOM and Node typings disagree on what setInterval returns; both are loaded in one program.
+  let heartbeat: ReturnType<typeof setInterval> | undefined;
 
   const drop = (res: ServerResponse) => {
     streams.delete(res);
@@ -55,10 +55,12 @@ export function createPhoneHub(heartbeatMs = HEARTBEAT_MS): PhoneHub {
       streams.add(res);
       res.on('close', () => drop(res));
       if (!heartbeat) {
-        heartbeat = setInterval(() => {
+        const timer = setInterval(() => {
           for (const s of streams) s.write(': ping\n\n');
         }, heartbeatMs);
-        heartbeat.unref();
+        // Never keep the process alive for the heartbeat alone.
+        (timer as { unref?: () => void }).unref?.();
+        heartbeat = timer;
       }
     },
     closeAll() {

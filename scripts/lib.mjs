@@ -29,7 +29,8 @@ export function ensurePackages() {
   const lock = join(ROOT, 'package-lock.json');
   const installed = join(ROOT, 'node_modules', '.package-lock.json');
   const stale =
-    !existsSync(installed) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs);
+    !existsSync(installed) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs);
   if (!stale) return;
   const args = existsSync(lock) ? ['ci'] : ['install'];
   step('Installing npm packages', 'npm', [...args, '--no-audit', '--no-fund']);
