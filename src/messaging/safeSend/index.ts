@@ -1,0 +1,48 @@
+// The safe-send engine: warm levels, caps, pacing, STOP list, resumable queue and message variation.
+export {
+  WARM_LEVELS,
+  WARM_LEVEL_KEYS,
+  isWarmLevelKey,
+  warmLevel,
+  type WarmLevel,
+  type WarmLevelKey,
+} from './levels';
+export {
+  DEFAULT_SAFE_SETTINGS,
+  SAFE_SETTINGS_KEY,
+  loadSafeSettings,
+  saveSafeSettings,
+  type SafeSendSettings,
+} from './settings';
+export {
+  SEND_LOG_KEY,
+  noteSent,
+  usage,
+  startOfLocalDay,
+  forgetUnsavedSends,
+  type SendUsage,
+} from './sendLog';
+export { gapMs, breakMs, nextBreakAfter, estimateMs, fmtDuration } from './pacing';
+export {
+  OPT_OUT_KEY,
+  optOutKey,
+  isOptedOut,
+  loadOptOuts,
+  addOptOuts,
+  removeOptOut,
+  forgetUnsavedOptOuts,
+} from './optOut';
+export {
+  SEND_QUEUE_KEY,
+  QUEUE_MAX_AGE_MS,
+  isResumable,
+  loadQueue,
+  saveQueue,
+  type QueueItem,
+  type SendQueue,
+} from './queue';
+export { STOP_LINES, buildMessage, spin, variationTip, type MessageContact } from './message';
+export { isDangerError, FailureGuard } from './failureGuard';
+export { BULK_SEND_AWAKE_TAG, screenAwake } from './screenAwake';
+export { backupKey } from './storedValue';
+export type { RandomSource } from './random';
