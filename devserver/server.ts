@@ -15,6 +15,7 @@ import { openCodes } from './otp';
 import { createPhoneHub, registerPhone } from './phone';
 import { fail, NOT_FOUND } from './replies';
 import { openSessions } from './sessions';
+import { registerSmartTools } from './smartTools';
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -142,6 +143,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   if (ctx.faults) registerFaults(app, ctx.faults);
   registerMakerApi(app, ctx);
   registerGateway(app, ctx);
+  registerSmartTools(app, ctx);
   registerPhone(app, ctx.phone, now);
   registerDevPage(app, ctx);
 
