@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Account, AccountStore } from './accounts';
 import type { FaultBoard } from './faults';
+import type { GatewaySwitches } from './gateway';
 import type { InstanceStore } from './instances';
 import type { CodeStore } from './otp';
+import type { OutboxStore } from './outbox';
 import type { PhoneHub } from './phone';
 import type { SessionStore } from './sessions';
 
@@ -15,9 +17,15 @@ export interface DevContext {
   codes: CodeStore;
   sessions: SessionStore;
   instances: InstanceStore;
+  /** Messages the gateway accepted. */
+  outbox: OutboxStore;
   phone: PhoneHub;
   /** Present only when fault switches are on. */
   faults?: FaultBoard;
+  /** The gateway's send switches; present only when fault switches are on. */
+  gatewaySwitches?: GatewaySwitches;
+  /** Waits `ms` (the gateway's delay switch). */
+  sleep(ms: number): Promise<void>;
   /** A line on the server's console, unless quiet. */
   say(line: string): void;
 }

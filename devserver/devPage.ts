@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
+import { gatewaySection } from './gatewaySection';
 import { html, SafeHtml } from './html';
 import { MAX_CHECKS, type LoginCode } from './otp';
 import { CALL_ENDED_PATH } from './phone';
@@ -156,6 +157,7 @@ export const DEV_SECTIONS: DevSection[] = [
   accountsSection,
   codesSection,
   phoneSection,
+  gatewaySection,
   faultsSection,
 ];
 

@@ -8,10 +8,17 @@ import { openAccounts } from './accounts';
 import type { DevContext } from './context';
 import { registerDevPage } from './devPage';
 import { createFaultBoard, registerFaults } from './faults';
-import { ACCOUNT_API_BASE, DASHBOARD_PATH, INSIGHTS_BASE, registerGateway } from './gateway';
+import {
+  ACCOUNT_API_BASE,
+  createGatewaySwitches,
+  DASHBOARD_PATH,
+  INSIGHTS_BASE,
+  registerGateway,
+} from './gateway';
 import { openInstances } from './instances';
 import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './makerApi';
 import { openCodes } from './otp';
+import { openOutbox, type OutboxEntry } from './outbox';
 import { createPhoneHub, registerPhone } from './phone';
 import { fail, NOT_FOUND } from './replies';
 import { openSessions } from './sessions';
@@ -36,6 +43,8 @@ export interface DevServerOptions {
   random?: (n: number) => number;
   /** No console lines (codes, start-up). */
   quiet?: boolean;
+  /** Waits the gateway's send delay; a timer by default. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface DevServer {
@@ -47,6 +56,8 @@ export interface DevServer {
   lastOtp(mobile: string): string | undefined;
   /** Open apps listening for simulated phone events. */
   phoneListeners(): number;
+  /** Messages the gateway accepted, newest first. */
+  outbox(): OutboxEntry[];
   close(): Promise<void>;
 }
 
@@ -118,8 +129,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     codes: await openCodes({ dataDir, now, random, fixed: opts.otp }),
     sessions: await openSessions(dataDir, now),
     instances: await openInstances(dataDir, now),
+    outbox: await openOutbox(dataDir, now),
     phone: createPhoneHub(),
     faults: opts.faults ? createFaultBoard() : undefined,
+    gatewaySwitches: opts.faults ? createGatewaySwitches() : undefined,
+    sleep: opts.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     // Not console.log: these lines carry login codes on purpose, for the developer.
     say: (line) => {
       if (!quiet) process.stdout.write(line + '\n');
@@ -178,6 +192,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     dataDir,
     lastOtp: (mobile) => ctx.codes.current(mobile)?.code,
     phoneListeners: () => ctx.phone.listeners(),
+    outbox: () => ctx.outbox.list(),
     close: () => app.close(),
   };
 }

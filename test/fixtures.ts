@@ -1,4 +1,5 @@
 import type { UserSession } from '../src/account/session';
+import type { DeliveryRecord, NewDeliveryRecord } from '../src/storage/deliveryLog';
 
 export function makeSession(overrides: Partial<UserSession> = {}): UserSession {
   return {
@@ -13,4 +14,25 @@ export function makeSession(overrides: Partial<UserSession> = {}): UserSession {
     token: 'tok-ravi',
     ...overrides,
   };
+}
+
+/** A delivery log record as stored (with `id` and `timestamp`). */
+export function makeDeliveryRecord(overrides: Partial<DeliveryRecord> = {}): DeliveryRecord {
+  return {
+    id: '1767607200000-abc123',
+    timestamp: 1767607200000,
+    campaignId: 'wa-1767607200000',
+    channel: 'WHATSAPP',
+    phone: '919812345678',
+    name: 'Asha',
+    message: 'Namaste Asha, our new offer is here.',
+    status: 'submitted',
+    ...overrides,
+  };
+}
+
+/** What a sender hands to `recordDelivery`. */
+export function makeNewDelivery(overrides: Partial<NewDeliveryRecord> = {}): NewDeliveryRecord {
+  const { id: _id, timestamp: _timestamp, ...rest } = makeDeliveryRecord();
+  return { ...rest, ...overrides };
 }

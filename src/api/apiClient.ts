@@ -1,5 +1,6 @@
 import { clearActiveUserSession, getActiveUserSession, type UserSession } from '../account/session';
 import { API_BASE_URL, MAKER_API_ORIGINS } from '../config';
+import { clearSavedInstance } from './tenzaroApi';
 
 export { API_BASE_URL } from '../config';
 
@@ -137,6 +138,8 @@ export async function logout(): Promise<void> {
     );
   }
   await clearActiveUserSession();
+  // The saved WhatsApp instance belongs to the account that signed out.
+  await clearSavedInstance();
 }
 
 /** The account's profile as the server keeps it. */
