@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { Account, AccountStore } from './accounts';
+import type { CloudApiStore } from './cloudApi';
 import type { FaultBoard } from './faults';
 import type { GatewaySwitches } from './gateway';
 import type { InstanceStore } from './instances';
 import type { CodeStore } from './otp';
 import type { OutboxStore } from './outbox';
 import type { PhoneHub } from './phone';
+import type { SimulatedPhone } from './phoneState';
 import type { SessionStore } from './sessions';
 
 /** What every route module of the stand-in shares. */
@@ -20,6 +22,10 @@ export interface DevContext {
   /** Messages the gateway accepted. */
   outbox: OutboxStore;
   phone: PhoneHub;
+  /** The simulated phone's switches, SMS outbox and phone book. */
+  simPhone: SimulatedPhone;
+  /** Messages taken by the loopback WhatsApp Cloud API. */
+  cloudApi: CloudApiStore;
   /** Present only when fault switches are on. */
   faults?: FaultBoard;
   /** The gateway's send switches; present only when fault switches are on. */

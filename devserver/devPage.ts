@@ -4,6 +4,7 @@ import { gatewaySection } from './gatewaySection';
 import { html, SafeHtml } from './html';
 import { MAX_CHECKS, type LoginCode } from './otp';
 import { CALL_ENDED_PATH } from './phone';
+import { simulatedPhoneSection } from './phoneSection';
 
 export const DEV_PAGE_PATH = '/__dev/';
 
@@ -158,6 +159,7 @@ export const DEV_SECTIONS: DevSection[] = [
   codesSection,
   phoneSection,
   gatewaySection,
+  simulatedPhoneSection,
   faultsSection,
 ];
 

@@ -21,6 +21,8 @@ export interface SimulatedCall {
   data: Record<string, unknown>;
   listeners: number;
   at: number;
+  /** False when the phone's call monitor was off, so no app was told. */
+  monitoring?: boolean;
 }
 
 export function createPhoneHub(heartbeatMs = HEARTBEAT_MS): PhoneHub {
@@ -75,7 +77,16 @@ export function createPhoneHub(heartbeatMs = HEARTBEAT_MS): PhoneHub {
 const isForm = (contentType: string | undefined) =>
   (contentType ?? '').startsWith('application/x-www-form-urlencoded');
 
-export function registerPhone(app: FastifyInstance, hub: PhoneHub, now: () => number): void {
+/**
+ * `monitoring` is the phone's call monitor: an ended call reaches the apps only while it runs,
+ * as on Android, where the background task starts only once the app has started the monitor.
+ */
+export function registerPhone(
+  app: FastifyInstance,
+  hub: PhoneHub,
+  now: () => number,
+  monitoring: () => boolean = () => true,
+): void {
   app.get(PHONE_EVENTS_PATH, (request, reply) => {
     reply.hijack();
     const res = reply.raw;
@@ -101,11 +112,19 @@ export function registerPhone(app: FastifyInstance, hub: PhoneHub, now: () => nu
     // given; only an empty name from the plain form means "no name".
     const data: Record<string, unknown> = { phone, event };
     if (contactName !== undefined && !(form && contactName === '')) data.contactName = contactName;
-    const listeners = hub.broadcast('call-ended', data);
-    hub.lastCall = { data, listeners, at: now() };
+    const on = monitoring();
+    const listeners = on ? hub.broadcast('call-ended', data) : 0;
+    hub.lastCall = { data, listeners, at: now(), ...(on ? {} : { monitoring: false }) };
     // The page's form without script: back to the page with the count.
     if (form && (request.headers.accept ?? '').includes('text/html')) {
       return reply.redirect(`/__dev/?sent=${listeners}#phone`, 303);
+    }
+    if (!on) {
+      return {
+        success: true,
+        message: 'Call monitoring is off on the phone: no app was told.',
+        data: { listeners, monitoring: false },
+      };
     }
     return {
       success: true,

@@ -137,6 +137,7 @@ describe('simulated phone', () => {
 
   it('delivers call-ended to every open app and counts them', async () => {
     const server = await startTestServer();
+    await server.post('/__dev/phone/monitoring', { monitoring: true });
     const apps = [await listen(server.url), await listen(server.url)];
     const call = { phone: ' 98765 43210 ', event: 'MISSED', contactName: 'Asha' };
     const res = await server.post('/__dev/phone/call-ended', call);
@@ -155,6 +156,7 @@ describe('simulated phone', () => {
 
   it('sends a plain form back to the page with the count, without an empty name', async () => {
     const server = await startTestServer();
+    await server.post('/__dev/phone/monitoring', { monitoring: true });
     const app = await listen(server.url);
     const res = await fetch(server.url + '/__dev/phone/call-ended', {
       method: 'POST',

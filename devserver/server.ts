@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openAccounts } from './accounts';
+import { CLOUD_API_BASE, openCloudApi, registerCloudApi } from './cloudApi';
 import type { DevContext } from './context';
 import { registerDevPage } from './devPage';
 import { createFaultBoard, registerFaults } from './faults';
@@ -20,6 +21,7 @@ import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './makerApi';
 import { openCodes } from './otp';
 import { openOutbox, type OutboxEntry } from './outbox';
 import { createPhoneHub, registerPhone } from './phone';
+import { openSimulatedPhone, registerSimulatedPhone } from './phoneState';
 import { fail, NOT_FOUND } from './replies';
 import { openSessions } from './sessions';
 import { registerSmartTools } from './smartTools';
@@ -72,6 +74,7 @@ const API_BASES = [
   DASHBOARD_PATH,
   INSIGHTS_BASE,
   '/__dev/',
+  CLOUD_API_BASE,
 ];
 
 const isApiPath = (p: string) =>
@@ -131,6 +134,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     instances: await openInstances(dataDir, now),
     outbox: await openOutbox(dataDir, now),
     phone: createPhoneHub(),
+    simPhone: await openSimulatedPhone(dataDir, now),
+    cloudApi: await openCloudApi(dataDir),
     faults: opts.faults ? createFaultBoard() : undefined,
     gatewaySwitches: opts.faults ? createGatewaySwitches() : undefined,
     sleep: opts.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
@@ -158,7 +163,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerMakerApi(app, ctx);
   registerGateway(app, ctx);
   registerSmartTools(app, ctx);
-  registerPhone(app, ctx.phone, now);
+  registerPhone(app, ctx.phone, now, () => ctx.simPhone.monitoring());
+  registerSimulatedPhone(app, ctx);
+  registerCloudApi(app, ctx);
   registerDevPage(app, ctx);
 
   const staticDir = hasApp(opts.staticDir) ? path.resolve(opts.staticDir) : undefined;

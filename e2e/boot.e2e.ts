@@ -33,13 +33,18 @@ test('a call ended on the simulated phone runs the background task in the open a
 
   const dev = await context.newPage();
   await dev.goto('/__dev/');
+  // Ended calls reach the app only while the phone's call monitor runs.
+  const monitorOn = dev.getByRole('button', { name: 'Turn monitoring on' });
+  if (await monitorOn.isVisible()) await monitorOn.click();
+  await expect(dev.locator('#monitoring-state')).toHaveText('on');
   await dev.getByLabel('Phone').fill('  +91 98765 43210 ');
   await dev.getByLabel('Event').selectOption('MISSED');
   await dev.getByLabel('Contact name').fill('Asha');
   await dev.getByRole('button', { name: 'Simulate call ended' }).click();
 
+  await expect(dev.locator('#call-ended-result')).toHaveText('Sent to 1 open app(s).');
   await expect
-    .poll(() => lines.find((l) => l.includes('[CallEndedTask] auto reply is not available yet')))
-    .toContain('MISSED …3210');
-  expect(lines).toContain('[headlessTasks] CallEndedAutoReplyTask finished');
+    .poll(() => lines.includes('[headlessTasks] CallEndedAutoReplyTask finished'))
+    .toBe(true);
+  expect(lines).toContain('[headlessTasks] CallEndedAutoReplyTask started');
 });

@@ -47,20 +47,31 @@ describe('toCallEndedEvent', () => {
 });
 
 describe('callEndedAutoReplyTask', () => {
-  it('logs the trimmed call with only the last four digits', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    await callEndedAutoReplyTask({ phone: ' +91 98765-43210 ', event: 'MISSED' }, () => NOW);
-    expect(info).toHaveBeenCalledWith(
-      '[CallEndedTask] auto reply is not available yet',
-      'MISSED',
-      '…3210',
-    );
-    expect(JSON.stringify(info.mock.calls)).not.toContain('98765');
+  it('hands the trimmed call to the handler and finishes only when it has', async () => {
+    let finish: () => void = () => {};
+    const handle = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let done = false;
+    const task = callEndedAutoReplyTask(
+      { phone: ' +91 98765-43210 ', event: 'MISSED', contactName: ' Asha ' },
+      () => NOW,
+      handle,
+    ).then(() => (done = true));
+    await Promise.resolve();
+    expect(handle).toHaveBeenCalledWith({
+      phone: '+91 98765-43210',
+      event: 'MISSED',
+      contactName: 'Asha',
+      endedAt: NOW,
+    });
+    expect(done).toBe(false);
+    finish();
+    await task;
+    expect(done).toBe(true);
   });
 
   it('does nothing without a phone', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    await callEndedAutoReplyTask({ event: 'MISSED' });
-    expect(info).not.toHaveBeenCalled();
+    const handle = vi.fn(async () => ({}));
+    await callEndedAutoReplyTask({ event: 'MISSED' }, () => NOW, handle);
+    expect(handle).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { handleCallEnded } from '../calls/callEndedHandler';
 import type { CallEndedEvent } from '../calls/callEndedEvent';
 
 export const CALL_ENDED_TASK = 'CallEndedAutoReplyTask';
@@ -23,12 +24,10 @@ export function toCallEndedEvent(input: CallEndedTaskInput, now: Date): CallEnde
 export async function callEndedAutoReplyTask(
   input: CallEndedTaskInput,
   now: () => Date = () => new Date(),
+  handle: (call: CallEndedEvent) => Promise<unknown> = handleCallEnded,
 ): Promise<void> {
   const call = toCallEndedEvent(input, now());
   if (!call) return;
-  console.info(
-    '[CallEndedTask] auto reply is not available yet',
-    call.event,
-    `…${call.phone.replace(/\D/g, '').slice(-4)}`,
-  );
+  // The handler reads its own settings and turns every fault into a result.
+  await handle(call);
 }
