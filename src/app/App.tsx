@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { installRootBackHandling } from '../platform/backHandler';
+import { DrawerNavigator } from './DrawerNavigator';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
@@ -38,6 +39,7 @@ export function App() {
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: APP_NAVY } }}
           >
             <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Home" component={DrawerNavigator} />
           </Stack.Navigator>
         </NavigationContainer>
         <AlertHost />

@@ -12,6 +12,9 @@ export interface UserParams {
 
 export type RootStackParamList = {
   Splash: undefined;
+  ReRegister: { mobile?: string } | undefined;
+  TrialRegister: undefined;
+  Home: UserParams;
 };
 
 /** The app-wide reference to the root stack. */

@@ -1,0 +1,249 @@
+import { useContext, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { logout } from '../api/apiClient';
+import { alert } from '../platform/alert';
+import { AppText, Tap } from '../ui';
+import type { DrawerApi, DrawerRouteName } from './drawerRoutes';
+import { navigationRef } from './navigation';
+
+/** The dark palette that the drawer shell and its menu share. */
+export const DRAWER_PALETTE = {
+  bgPrimary: '#0B1021',
+  bgCard: '#121A34',
+  bgElevated: '#1A2345',
+  indigo: '#818CF8',
+  indigoSoft: 'rgba(129, 140, 248, 0.16)',
+  emerald: '#34D399',
+  emeraldSoft: 'rgba(52, 211, 153, 0.14)',
+  cyan: '#53D8F4',
+  coral: '#FB7185',
+  textPrimary: '#F5F7FF',
+  textSecondary: '#AEB8D6',
+  textMuted: '#6D789C',
+  border: 'rgba(255, 255, 255, 0.08)',
+} satisfies Record<string, string>;
+
+export interface MenuItem {
+  label: string;
+  route: DrawerRouteName;
+}
+
+export const MENU_ITEMS: readonly MenuItem[] = [
+  { label: 'Dashboard', route: 'Home' },
+  { label: 'My Profile', route: 'Profile' },
+  { label: 'Leads & Follow-ups', route: 'Leads' },
+  { label: 'Call Logs', route: 'CallLogs' },
+  { label: 'Bulk SMS', route: 'Sms' },
+  { label: 'Digital Visiting Card', route: 'VisitingCard' },
+  { label: 'Poster Studio', route: 'PosterStudio' },
+  { label: 'Video Creator', route: 'VideoCreator' },
+  { label: 'Festival Wishes', route: 'Festival' },
+  { label: 'Premium Calculator', route: 'PremiumCalculator' },
+  { label: 'Delivery Analytics', route: 'DeliveryAnalytics' },
+  { label: 'Setup', route: 'Settings' },
+];
+
+export const APP_VERSION_LINE = 'Version 1.0.0 • Brontel';
+
+export interface DrawerContentProps {
+  /** The drawer's top route. */
+  activeRoute?: string;
+  navigation: DrawerApi;
+}
+
+export function DrawerContent({ activeRoute = 'Home', navigation }: DrawerContentProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const [loggingOut, setLoggingOut] = useState(false);
+  // The state disables the button from the next render; this guards the taps before it.
+  const running = useRef(false);
+
+  const runLogout = async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoggingOut(true);
+    try {
+      await logout();
+    } catch (error) {
+      // It clears the session in every case; carry on to the login all the same.
+      console.warn('[DrawerMenu] logout failed:', error instanceof Error ? error.message : error);
+    }
+    running.current = false;
+    setLoggingOut(false);
+    navigation.closeDrawer();
+    if (navigationRef.isReady()) {
+      navigationRef.reset({ index: 0, routes: [{ name: 'ReRegister' }] });
+    }
+  };
+
+  const confirmLogout = () => {
+    if (running.current) return;
+    alert.alert('Log out', 'Do you want to log out of Dovani Kelsu?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Log out', style: 'destructive', onPress: () => void runLogout() },
+    ]);
+  };
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.header, { paddingTop: Math.max(48, (insets?.top ?? 0) + 20) }]}>
+        <View style={styles.badge}>
+          <AppText size={16} weight="xb" color={DRAWER_PALETTE.textPrimary}>
+            DK
+          </AppText>
+        </View>
+        <View style={styles.headerTexts}>
+          <AppText size={18} weight="xb" color={DRAWER_PALETTE.textPrimary} numberOfLines={1}>
+            Dovani Kelsu
+          </AppText>
+          <AppText size={10.5} weight="b" color={DRAWER_PALETTE.cyan} style={styles.subtitle}>
+            LEADS & DOVANI INBOX
+          </AppText>
+        </View>
+      </View>
+
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {MENU_ITEMS.map((item) => {
+          const active = item.route === activeRoute;
+          return (
+            <Tap
+              key={item.route}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => navigation.navigate(item.route)}
+              style={[styles.entry, active && styles.entryActive]}
+              scale={0.98}
+            >
+              <View style={[styles.marker, active && styles.markerActive]} />
+              <AppText
+                size={14.5}
+                weight={active ? 'b' : 'sb'}
+                color={active ? DRAWER_PALETTE.indigo : DRAWER_PALETTE.textSecondary}
+                style={styles.entryLabel}
+                numberOfLines={1}
+              >
+                {item.label}
+              </AppText>
+            </Tap>
+          );
+        })}
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
+        <Tap
+          accessibilityRole="button"
+          accessibilityLabel="Log out"
+          accessibilityState={{ disabled: loggingOut, busy: loggingOut }}
+          disabled={loggingOut}
+          onPress={confirmLogout}
+          style={[styles.logout, loggingOut && styles.logoutBusy]}
+        >
+          {loggingOut ? (
+            <ActivityIndicator size="small" color={DRAWER_PALETTE.coral} />
+          ) : (
+            <AppText size={14} weight="b" color={DRAWER_PALETTE.coral}>
+              Log out
+            </AppText>
+          )}
+        </Tap>
+        <AppText
+          size={11.5}
+          color={DRAWER_PALETTE.textSecondary}
+          style={styles.version}
+          onPress={() => navigation.closeDrawer()}
+        >
+          {APP_VERSION_LINE}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The header button that opens the side panel. */
+export function MenuButton({
+  onPress,
+  color = '#FFFFFF',
+}: {
+  onPress: () => void;
+  color?: string;
+}) {
+  return (
+    <Tap
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      hitSlop={8}
+      style={styles.menuButton}
+    >
+      {[0, 1, 2].map((line) => (
+        <View key={line} style={[styles.menuLine, { backgroundColor: color }]} />
+      ))}
+    </Tap>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: DRAWER_PALETTE.bgPrimary },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingBottom: 18,
+    backgroundColor: DRAWER_PALETTE.bgCard,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: DRAWER_PALETTE.border,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DRAWER_PALETTE.indigo,
+  },
+  headerTexts: { flex: 1, minWidth: 0 },
+  subtitle: { marginTop: 3, letterSpacing: 1.2 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 10, paddingHorizontal: 10, gap: 2 },
+  entry: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    gap: 12,
+    minHeight: 46,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  entryActive: { backgroundColor: DRAWER_PALETTE.indigoSoft },
+  entryLabel: { flex: 1 },
+  marker: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: DRAWER_PALETTE.textMuted,
+  },
+  markerActive: { backgroundColor: DRAWER_PALETTE.indigo },
+  footer: {
+    paddingTop: 12,
+    paddingHorizontal: 18,
+    gap: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: DRAWER_PALETTE.border,
+  },
+  logout: {
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: DRAWER_PALETTE.coral,
+  },
+  logoutBusy: { opacity: 0.6 },
+  version: { textAlign: 'center' },
+  menuButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    gap: 4,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  menuLine: { width: 18, height: 2, borderRadius: 1 },
+});

@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backHandler, dispatchBackPress } from '../platform/backHandler';
+import { createMemoryStore } from '../platform/memoryStorage';
+import { replaceKeyValueStore } from '../platform/storage';
+import { forgetSessionMemory } from '../account/session';
+import { useDrawer } from './drawerContext';
+import { DrawerNavigator, panelWidthFor } from './DrawerNavigator';
+import {
+  lazyScreen,
+  type DrawerApi,
+  type DrawerScreen,
+  type DrawerScreenProps,
+  type DrawerScreenTable,
+} from './drawerRoutes';
+
+let nav: DrawerApi;
+let mounts: Record<string, number>;
+let routeProps: Record<string, unknown>;
+// What the screen on top does with a back press: null leaves it to the shell.
+let screenTakesBack: boolean;
+
+function probe(name: string) {
+  return function Probe({ navigation, route }: DrawerScreenProps) {
+    nav = navigation;
+    routeProps[name] = route;
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
+    return <Text>{`${name} screen ${route ? JSON.stringify(route.params ?? null) : ''}`}</Text>;
+  };
+}
+
+const homeProbe = probe('Home');
+
+function HomeWithBack(props: DrawerScreenProps) {
+  // Registered in the screen's own effect on mount, as screens do.
+  useEffect(() => {
+    const sub = backHandler.addEventListener('hardwareBackPress', () => screenTakesBack);
+    return () => sub.remove();
+  }, []);
+  const Home = homeProbe;
+  return <Home {...props} />;
+}
+
+const SCREENS: DrawerScreenTable = {
+  Home: HomeWithBack,
+  CallLogs: probe('CallLogs'),
+  Leads: probe('Leads'),
+  Festival: probe('Festival'),
+  BulkWhatsApp: probe('BulkWhatsApp'),
+  Sms: probe('Sms'),
+};
+
+beforeEach(() => {
+  mounts = {};
+  routeProps = {};
+  screenTakesBack = false;
+});
+
+const top = () => screen.getByText(/ screen/).textContent;
+const press = () => {
+  let handled = false;
+  act(() => {
+    handled = dispatchBackPress();
+  });
+  return handled;
+};
+
+describe('DrawerNavigator', () => {
+  it('draws only the top screen and applies navigate, aliases and Home clearing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<DrawerNavigator screens={SCREENS} />);
+    expect(top()).toBe('Home screen ');
+
+    act(() => nav.navigate('CallLogs'));
+    expect(top()).toBe('CallLogs screen ');
+    expect(screen.queryByText(/Home screen/)).toBeNull();
+    expect(routeProps.CallLogs).toBeUndefined();
+
+    act(() => nav.navigate('NewLead'));
+    expect(top()).toBe('Leads screen {"openAdd":true}');
+    act(() => nav.navigate('NewLead', { phone: '9876543210', name: 'Asha' }));
+    expect(top()).toBe('Leads screen {"phone":"9876543210","name":"Asha"}');
+
+    // Registered drawer route names whose screens are not built yet only warn.
+    for (const name of ['Profile', 'MyProfile', 'Nowhere']) {
+      act(() => nav.navigate(name));
+      expect(warn).toHaveBeenLastCalledWith('[DrawerNavigator] Route not registered:', name);
+    }
+    expect(top()).toBe('Leads screen {"phone":"9876543210","name":"Asha"}');
+    expect(nav.canGoBack()).toBe(true);
+
+    act(() => nav.navigate('Home', { ignored: true }));
+    expect(top()).toBe('Home screen ');
+    expect(nav.canGoBack()).toBe(false);
+    act(() => nav.goBack());
+    expect(top()).toBe('Home screen ');
+  });
+
+  it('mounts a screen with route afresh only when its parameters change', () => {
+    render(<DrawerNavigator screens={SCREENS} />);
+    act(() => nav.navigate('Festival', { festKey: 'diwali' }));
+    act(() => nav.navigate('Festival', { festKey: 'diwali' }));
+    act(() => nav.navigate('Festival'));
+    expect(mounts.Festival).toBe(1);
+    act(() => nav.navigate('Festival', { festKey: 'holi' }));
+    expect(top()).toBe('Festival screen {"festKey":"holi"}');
+    expect(mounts.Festival).toBe(2);
+
+    // A screen without route keeps its mount when its parameters are replaced.
+    act(() => nav.navigate('CallLogs'));
+    act(() => nav.navigate('CallLogs', { period: 'week' }));
+    expect(mounts.CallLogs).toBe(1);
+    // Covered screens are unmounted; one that returns to the top mounts again.
+    act(() => nav.goBack());
+    expect(mounts.Festival).toBe(3);
+  });
+
+  it('applies several navigations made in one step, in order', () => {
+    render(<DrawerNavigator screens={SCREENS} />);
+    let canGoBack = false;
+    act(() => {
+      nav.navigate('CallLogs');
+      nav.navigate('Leads');
+      nav.navigate('CallLogs');
+      canGoBack = nav.canGoBack();
+    });
+    expect(canGoBack).toBe(true);
+    expect(top()).toBe('CallLogs screen ');
+    expect([press(), top()]).toEqual([true, 'Leads screen null']);
+    expect([press(), top()]).toEqual([true, 'CallLogs screen ']);
+    expect([press(), top()]).toEqual([true, 'Home screen ']);
+    expect(press()).toBe(false);
+  });
+
+  it("gives back presses to the screen first, then the shell's panel, then its stack", async () => {
+    vi.useFakeTimers();
+    render(<DrawerNavigator screens={SCREENS} />);
+    act(() => nav.openDrawer());
+    expect(screen.getByLabelText('Close menu')).toBeTruthy();
+
+    screenTakesBack = true;
+    expect(press()).toBe(true);
+    expect(screen.getByLabelText('Log out')).toBeTruthy();
+
+    screenTakesBack = false;
+    expect(press()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByLabelText('Log out')).toBeNull();
+    // Home alone, panel closed: the root stack and the phone take it.
+    expect(press()).toBe(false);
+
+    act(() => nav.navigate('Sms'));
+    expect([press(), top()]).toEqual([true, 'Home screen ']);
+    vi.useRealTimers();
+  });
+
+  it('opens the panel from the menu button, keeps the menu through the closing move, then drops it', async () => {
+    vi.useFakeTimers();
+    replaceKeyValueStore(createMemoryStore());
+    forgetSessionMemory();
+    render(<DrawerNavigator />);
+    fireEvent.click(screen.getByLabelText('Open menu'));
+    await act(() => vi.advanceTimersByTimeAsync(240));
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+
+    fireEvent.click(screen.getByLabelText('Close menu'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(screen.getByTestId('drawer-overlay').style.pointerEvents).toBe('none');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.queryByText('Dashboard')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    replaceKeyValueStore(null);
+  });
+
+  it('shows a loading view while a lazy screen loads', async () => {
+    let release: (screen: DrawerScreen) => void = () => {};
+    function Loaded() {
+      return <Text>Loaded screen</Text>;
+    }
+    const table: DrawerScreenTable = {
+      ...SCREENS,
+      Profile: lazyScreen(() => new Promise((resolve) => (release = resolve))),
+    };
+    render(<DrawerNavigator screens={table} />);
+    act(() => nav.navigate('MyProfile'));
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await act(async () => release(Loaded));
+    expect(await screen.findByText('Loaded screen')).toBeTruthy();
+  });
+
+  it('lends its operations and active route to components inside it, and inert ones outside', () => {
+    let seen: ReturnType<typeof useDrawer> | undefined;
+    function Peek() {
+      const drawer = useDrawer();
+      useEffect(() => {
+        seen = drawer;
+      });
+      return null;
+    }
+    render(<Peek />);
+    expect(seen?.activeRoute).toBe('Home');
+    expect(seen?.canGoBack()).toBe(false);
+
+    const table: DrawerScreenTable = {
+      ...SCREENS,
+      Sms: () => (
+        <>
+          <Text>Sms screen</Text>
+          <Peek />
+        </>
+      ),
+    };
+    render(<DrawerNavigator screens={table} />);
+    act(() => nav.navigate('Sms'));
+    expect(seen?.activeRoute).toBe('Sms');
+    expect(seen?.canGoBack()).toBe(true);
+  });
+});
+
+describe('panelWidthFor', () => {
+  it.each([
+    [360, 288],
+    [500, 320],
+    [412, 320],
+  ])('a window %d wide gives a panel %d wide', (window, panel) => {
+    expect(panelWidthFor(window)).toBe(panel);
+  });
+});
+
+afterEach(() => vi.useRealTimers());

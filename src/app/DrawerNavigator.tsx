@@ -1,0 +1,259 @@
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { backHandler } from '../platform/backHandler';
+import { AppText, COLORS } from '../ui';
+import { DrawerContext, type DrawerContextValue } from './drawerContext';
+import { DrawerContent, DRAWER_PALETTE } from './DrawerMenu';
+import {
+  DRAWER_SCREENS,
+  ROUTES_WITH_PARAMS,
+  type DrawerApi,
+  type DrawerScreenTable,
+} from './drawerRoutes';
+import {
+  INITIAL_DRAWER_STATE,
+  backPressStep,
+  canGoBackIn,
+  drawerReducer,
+  resolveDrawerTarget,
+  screenKey,
+  topOf,
+  type DrawerAction,
+  type DrawerState,
+} from './drawerState';
+
+const OPEN_MS = 240;
+const CLOSE_MS = 180;
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+export function panelWidthFor(windowWidth: number): number {
+  return Math.min(320, 0.8 * windowWidth);
+}
+
+export interface DrawerNavigatorProps {
+  /** The route-to-screen table; tests give their own. */
+  screens?: DrawerScreenTable;
+}
+
+/** The shell of the root route `Home`: its own route stack, side panel and back handling. */
+export function DrawerNavigator({ screens = DRAWER_SCREENS }: DrawerNavigatorProps) {
+  const [state, setState] = useState<DrawerState>(INITIAL_DRAWER_STATE);
+  // Every change applies to the latest stack, so several navigations in one step all count,
+  // and the back handler and `canGoBack` see it without waiting for a render.
+  const latest = useRef<DrawerState>(INITIAL_DRAWER_STATE);
+  const table = useRef(screens);
+  useEffect(() => {
+    table.current = screens;
+  }, [screens]);
+
+  const apply = useCallback((action: DrawerAction) => {
+    const next = drawerReducer(latest.current, action);
+    if (next === latest.current) return;
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  const api = useMemo<DrawerApi>(
+    () => ({
+      openDrawer: () => apply({ type: 'openPanel' }),
+      closeDrawer: () => apply({ type: 'closePanel' }),
+      navigate: (name, params) => {
+        apply({ type: 'closePanel' });
+        const target = resolveDrawerTarget(String(name), params);
+        if (!target || !table.current[target.route]) {
+          console.warn('[DrawerNavigator] Route not registered:', name);
+          return;
+        }
+        apply({ type: 'navigate', route: target.route, params: target.params });
+      },
+      goBack: () => apply({ type: 'goBack' }),
+      canGoBack: () => canGoBackIn(latest.current),
+    }),
+    [apply],
+  );
+
+  // Registered once, in a layout effect: it then sits below the listeners that screens add in
+  // their effects (newest first), so a screen's own back handling always comes first.
+  useLayoutEffect(() => {
+    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
+      const step = backPressStep(latest.current);
+      if (step === 'closePanel') apply({ type: 'closePanel' });
+      else if (step === 'goBack') apply({ type: 'goBack' });
+      return step !== null;
+    });
+    return () => subscription.remove();
+  }, [apply]);
+
+  const [position] = useState(() => new Animated.Value(0));
+  const everOpened = useRef(false);
+  useEffect(() => {
+    if (state.open) everOpened.current = true;
+    else if (!everOpened.current) return;
+    const move = Animated.timing(position, {
+      toValue: state.open ? 1 : 0,
+      duration: state.open ? OPEN_MS : CLOSE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    move.start(({ finished }) => {
+      if (finished && !state.open) apply({ type: 'panelHidden' });
+    });
+    // A new move stops this one; its callback then reports it unfinished.
+    return () => move.stop();
+  }, [state.open, position, apply]);
+
+  const { width } = useWindowDimensions();
+  const panelWidth = panelWidthFor(width);
+  const top = topOf(state);
+  const activeRoute = top.name;
+  const context: DrawerContextValue = { ...api, activeRoute };
+
+  const Screen = screens[top.name];
+  const withParams = ROUTES_WITH_PARAMS.has(top.name);
+  const key = screenKey(state, withParams);
+
+  return (
+    <DrawerContext.Provider value={context}>
+      <View style={styles.root}>
+        <View style={styles.screen} aria-hidden={state.open}>
+          <ScreenBoundary key={key} onHome={() => api.navigate('Home')}>
+            <Suspense fallback={<ScreenLoading />}>
+              {Screen ? (
+                withParams ? (
+                  <Screen navigation={api} route={{ params: top.params }} />
+                ) : (
+                  <Screen navigation={api} />
+                )
+              ) : null}
+            </Suspense>
+          </ScreenBoundary>
+        </View>
+        {state.shown ? (
+          <View
+            style={[StyleSheet.absoluteFill, { pointerEvents: state.open ? 'auto' : 'none' }]}
+            testID="drawer-overlay"
+          >
+            <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: position }]}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+                onPress={api.closeDrawer}
+              />
+            </Animated.View>
+            <Animated.View
+              testID="drawer-panel"
+              style={[
+                styles.panel,
+                {
+                  width: panelWidth,
+                  transform: [
+                    {
+                      translateX: position.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [-(panelWidth + 20), 0],
+                      }),
+                    },
+                  ],
+                },
+              ]}
+            >
+              <DrawerContent activeRoute={activeRoute} navigation={api} />
+            </Animated.View>
+          </View>
+        ) : null}
+      </View>
+    </DrawerContext.Provider>
+  );
+}
+
+/** Shown while a screen's code loads. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator color={COLORS.white} />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  onHome: () => void;
+  children: ReactNode;
+}
+
+// A screen that fails to load or to draw leaves the shell and its menu usable.
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(
+      '[DrawerNavigator] screen failed:',
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.loading}>
+        <AppText size={15} weight="b" color={COLORS.white} style={styles.failText}>
+          This screen could not be opened.
+        </AppText>
+        <AppText
+          size={14}
+          weight="b"
+          color={DRAWER_PALETTE.cyan}
+          accessibilityRole="button"
+          onPress={this.props.onHome}
+        >
+          Back to Dashboard
+        </AppText>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: DRAWER_PALETTE.bgPrimary, overflow: 'hidden' },
+  screen: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: DRAWER_PALETTE.bgPrimary,
+  },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    padding: 24,
+    backgroundColor: COLORS.brandDeep,
+  },
+  failText: { textAlign: 'center' },
+});

@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeSession } from '../../test/fixtures';
+import { forgetSessionMemory, SESSION_KEY } from '../account/session';
+import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { replaceKeyValueStore } from '../platform/storage';
+import { userParamsOf } from './navigation';
+import { SplashScreen, type SplashScreenProps } from './SplashScreen';
+
+let store: MemoryStore;
+
+function fakeNavigation(withReplace = true) {
+  const navigation = { navigate: vi.fn(), ...(withReplace ? { replace: vi.fn() } : {}) };
+  return navigation as typeof navigation & NonNullable<SplashScreenProps['navigation']>;
+}
+
+function renderSplash(props: SplashScreenProps = {}) {
+  const navigation = props.navigation ?? fakeNavigation();
+  const onFinish = vi.fn();
+  const view = render(<SplashScreen onFinish={onFinish} {...props} navigation={navigation} />);
+  return { navigation: navigation as ReturnType<typeof fakeNavigation>, onFinish, ...view };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store = createMemoryStore();
+  replaceKeyValueStore(store);
+  forgetSessionMemory();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  replaceKeyValueStore(null);
+});
+
+describe('SplashScreen', () => {
+  it.each([
+    ['the sequence, at the default length', undefined, 5990],
+    ['the clamp timer, for a length below 5 s', 3000, 5000],
+    ['the sequence, for a length above 8 s', 20000, 7990],
+  ])('finishes once, from %s', async (_case, durationMs, finishAt) => {
+    const session = makeSession();
+    store.data.set(SESSION_KEY, JSON.stringify(session));
+    const { navigation, onFinish, unmount } = renderSplash({ durationMs });
+
+    await advance(finishAt - 1);
+    expect(onFinish).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('Home', userParamsOf(session));
+
+    await advance(9000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['no saved session', undefined],
+    ['a session with an empty token', JSON.stringify(makeSession({ token: '' }))],
+    ['a session without an id', JSON.stringify({ ...makeSession(), id: undefined })],
+    ['a stored value that is not JSON', '{"id":"101"'],
+  ])('goes to the login with %s', async (_case, stored) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (stored !== undefined) store.data.set(SESSION_KEY, stored);
+    const { navigation } = renderSplash({ durationMs: 5000 });
+    await advance(5000);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('ReRegister');
+  });
+
+  it('reads the session at once and, when the read is slow, navigates once it ends', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const session = makeSession();
+    let reads = 0;
+    replaceKeyValueStore({
+      ...store,
+      getItem: async (key) => {
+        reads += 1;
+        await gate;
+        return store.getItem(key);
+      },
+    });
+    store.data.set(SESSION_KEY, JSON.stringify(session));
+    const navigation = fakeNavigation(false);
+    const { onFinish } = renderSplash({ durationMs: 5000, navigation });
+    await advance(0);
+    expect(reads).toBe(1);
+
+    await advance(6000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => release());
+    // Without replace it navigates instead.
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', userParamsOf(session));
+  });
+
+  it('does nothing after it went away, and leaves no timer behind', async () => {
+    const { navigation, onFinish, unmount } = renderSplash();
+    await advance(3000);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(9000);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('scrambles each title slot until it settles on its letter, accented in the second word', async () => {
+    renderSplash();
+    const slot = (k: number) => screen.getByTestId(`title-char-${k}`);
+    expect(slot(0).textContent).toBe('दो');
+    await advance(1034);
+    expect(slot(0).textContent).not.toBe('D');
+    await advance(1);
+    expect(slot(0).textContent).toBe('D');
+    expect(slot(0).style.color).toBe('rgb(255, 255, 255)');
+    // Slot 7 settles at 450 + 75 × 7 + 65 × 12 ms.
+    await advance(1755 - 1035 - 1);
+    expect(slot(7).textContent).not.toBe('K');
+    expect(slot(7).style.color).toBe('rgb(83, 216, 244)');
+    await advance(1);
+    expect(slot(7).textContent).toBe('K');
+    expect(slot(7).style.color).toBe('rgb(255, 212, 91)');
+    expect(screen.getByLabelText('Dovani Kelsu')).toBeTruthy();
+  });
+});
