@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => ({
     mainFields: ['browser', 'module', 'main'],
   },
   define: {
+    // react-native-web's Animated calls global.cancelAnimationFrame when an animation stops.
+    global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
   },

@@ -9,7 +9,7 @@ test('the app boots to the splash on navy without page errors', async ({ page })
 
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByText('DovaniKelsu', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Dovani Kelsu')).toBeVisible();
   const frame = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(frame).toBe('rgb(7, 27, 73)');
   const splash = await page
