@@ -20,6 +20,19 @@ export interface AccountStore {
   list(): readonly Account[];
   byMobile(mobile: string): Account | undefined;
   byUid(uid: string): Account | undefined;
+  /** Adds an account with the next free uid; nothing when the mobile is taken. */
+  create(fields: Omit<Account, 'customer_uid'>): Promise<Account | undefined>;
+}
+
+const UID_PREFIX = 'DK';
+const FIRST_UID = 10001;
+
+function nextUid(accounts: readonly Account[]): string {
+  const numbers = accounts
+    .map((a) => /^DK(\d+)$/.exec(a.customer_uid)?.[1])
+    .filter((n): n is string => n !== undefined)
+    .map(Number);
+  return UID_PREFIX + String(Math.max(FIRST_UID - 1, ...numbers) + 1);
 }
 
 /** Accounts live in the data folder; the seed is copied there on first start. */
@@ -33,5 +46,12 @@ export async function openAccounts(dataDir: string): Promise<AccountStore> {
     list: () => file.get(),
     byMobile: (mobile) => file.get().find((a) => a.mobile === mobile),
     byUid: (uid) => file.get().find((a) => a.customer_uid === uid),
+    create: (fields) =>
+      file.update((all) => {
+        if (all.some((a) => a.mobile === fields.mobile)) return undefined;
+        const account: Account = { customer_uid: nextUid(all), ...fields };
+        all.push(account);
+        return account;
+      }),
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Account, AccountStore } from './accounts';
 import type { CloudApiStore } from './cloudApi';
+import type { FaceStore } from './faceLogin';
 import type { FaultBoard } from './faults';
 import type { GatewaySwitches } from './gateway';
 import type { InstanceStore } from './instances';
@@ -21,6 +22,8 @@ export interface DevContext {
   instances: InstanceStore;
   /** Messages the gateway accepted. */
   outbox: OutboxStore;
+  /** Face login: the developer page's match switch and the open matches. */
+  face: FaceStore;
   phone: PhoneHub;
   /** The simulated phone's switches, SMS outbox and phone book. */
   simPhone: SimulatedPhone;

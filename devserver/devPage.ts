@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
+import { faceSection } from './faceLogin';
 import { gatewaySection } from './gatewaySection';
 import { html, SafeHtml } from './html';
 import { MAX_CHECKS, type LoginCode } from './otp';
@@ -157,6 +158,7 @@ const faultsSection: DevSection = (ctx) => {
 export const DEV_SECTIONS: DevSection[] = [
   accountsSection,
   codesSection,
+  faceSection,
   phoneSection,
   gatewaySection,
   simulatedPhoneSection,

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn, type DevContext } from './context';
+import { registerFaceLogin } from './faceLogin';
 import { CODE_TTL_MS, RESEND_GAP_MS } from './otp';
 import { fail, isIndianMobile, maskMobile, SESSION_EXPIRED, textOf } from './replies';
+import { registerSignup } from './signup';
 
 export const MAKER_BASE = '/dovani-kelsu/';
 export const AGENT_BASE = '/dovanikelsu/agent/';
@@ -104,4 +106,7 @@ export function registerMakerApi(app: FastifyInstance, ctx: DevContext): void {
     if (!who) return fail(reply, 401, SESSION_EXPIRED);
     return { success: true, message: 'Profile loaded', data: { ...who.account } };
   });
+
+  registerFaceLogin(app, ctx, base);
+  registerSignup(app, ctx, base);
 }

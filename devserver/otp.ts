@@ -83,7 +83,8 @@ export async function openCodes(opts: CodeOptions): Promise<CodeStore> {
       return file.update((all): IssueResult => {
         const t = now();
         const prev = all[mobile];
-        if (prev && t - prev.sentAt < RESEND_GAP_MS) {
+        // A code already used signed someone in; a new one may follow at once.
+        if (prev && prev.usedAt === undefined && t - prev.sentAt < RESEND_GAP_MS) {
           return { ok: false, retryAfterSec: Math.ceil((prev.sentAt + RESEND_GAP_MS - t) / 1000) };
         }
         const entry: LoginCode = {

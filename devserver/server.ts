@@ -2,12 +2,14 @@ import { randomInt } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openAccounts } from './accounts';
 import { CLOUD_API_BASE, openCloudApi, registerCloudApi } from './cloudApi';
 import type { DevContext } from './context';
 import { registerDevPage } from './devPage';
+import { openFaceLogin } from './faceLogin';
 import { createFaultBoard, registerFaults } from './faults';
 import {
   ACCOUNT_API_BASE,
@@ -133,6 +135,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sessions: await openSessions(dataDir, now),
     instances: await openInstances(dataDir, now),
     outbox: await openOutbox(dataDir, now),
+    face: await openFaceLogin(dataDir, now),
     phone: createPhoneHub(),
     simPhone: await openSimulatedPhone(dataDir, now),
     cloudApi: await openCloudApi(dataDir),
@@ -152,6 +155,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     forceCloseConnections: true,
   });
   addBodyParsers(app);
+  // Routes read their parts themselves, with limits of their own.
+  await app.register(fastifyMultipart);
 
   app.setErrorHandler((err: FastifyError, _request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;

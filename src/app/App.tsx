@@ -3,6 +3,8 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ReRegister } from '../account/ReRegister';
+import { TrialRegister } from '../account/TrialRegister';
 import { AlertHost } from '../platform/alert';
 import { installRootBackHandling } from '../platform/backHandler';
 import { DrawerNavigator } from './DrawerNavigator';
@@ -39,6 +41,8 @@ export function App() {
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: APP_NAVY } }}
           >
             <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="ReRegister" component={ReRegister} />
+            <Stack.Screen name="TrialRegister" component={TrialRegister} />
             <Stack.Screen name="Home" component={DrawerNavigator} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,0 +1,409 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { alert } from '../platform/alert';
+import { AppText, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
+import { AccountRequestError, sendLoginOtp, verifyLoginOtp } from './accountApi';
+import { KeyIcon, PhoneIcon, ShieldIcon } from './AccountIcons';
+import {
+  deviceText,
+  digitsOf,
+  INVALID_MOBILE,
+  INVALID_OTP,
+  isValidIndianMobile,
+  isValidOtp,
+  messageOf,
+  normalizeIndianMobile,
+  profileFromLoginReply,
+  RESEND_SECONDS,
+  SEND_FALLBACK,
+  sendWaitOf,
+  VERIFY_FALLBACK,
+} from './loginLogic';
+import type { UserSession } from './session';
+
+export const MOBILE_INTRO = 'Enter your 10-digit mobile number to receive a login OTP.';
+
+/** Seconds left, ticking down by one each second while above 0. */
+export function useCountdown(): [number, (seconds: number) => void] {
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    if (value <= 0) return undefined;
+    const timer = setTimeout(() => setValue((v) => Math.max(0, v - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [value]);
+  return [value, setValue];
+}
+
+export interface MobileOtpOptions {
+  /** The number to start with, already normalised. */
+  initialMobile: string;
+  /** An account is verified: both cards are locked. */
+  verified: boolean;
+  /** Keeps the verified account and leaves the screen; fails when it could not. */
+  onVerified: (user: UserSession) => Promise<void>;
+}
+
+/** The mobile card's state and handlers; the login screen holds them so they survive a mode switch. */
+export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpOptions) {
+  const [number, setNumber] = useState(initialMobile);
+  const [otp, setOtp] = useState('');
+  const [otpSent, setOtpSent] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [countdown, setCountdown] = useCountdown();
+  const [status, setStatus] = useState(MOBILE_INTRO);
+  const [error, setError] = useState<string | null>(null);
+  // Taps that land before a re-render must see a request already running.
+  const sendingRef = useRef(false);
+  const verifyingRef = useRef(false);
+
+  async function sendOtp(): Promise<void> {
+    if (sendingRef.current || countdown > 0 || verified) return;
+    const digits = normalizeIndianMobile(number);
+    if (!isValidIndianMobile(digits)) {
+      setError(INVALID_MOBILE);
+      alert.alert('Invalid Mobile Number', INVALID_MOBILE);
+      return;
+    }
+    setNumber(digits);
+    setError(null);
+    sendingRef.current = true;
+    setSending(true);
+    setStatus(`Sending OTP to +91 ${digits}...`);
+    try {
+      await sendLoginOtp(digits, deviceText());
+      setOtpSent(true);
+      setOtp('');
+      setCountdown(RESEND_SECONDS);
+      setStatus(`OTP sent to +91 ${digits}. Enter the code below.`);
+    } catch (failure) {
+      const text = messageOf(failure, SEND_FALLBACK);
+      const wait = failure instanceof AccountRequestError ? sendWaitOf(failure.retryAfterSec) : 0;
+      if (wait > 0) setCountdown(wait);
+      setError(text);
+      setStatus('Could not send OTP.');
+      alert.alert('OTP Error', text);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  }
+
+  async function verifyOtp(): Promise<void> {
+    if (verifyingRef.current || verified) return;
+    const digits = normalizeIndianMobile(number);
+    const code = digitsOf(otp);
+    if (!isValidIndianMobile(digits)) {
+      setError(INVALID_MOBILE);
+      return;
+    }
+    if (!isValidOtp(code)) {
+      setError(INVALID_OTP);
+      return;
+    }
+    setError(null);
+    verifyingRef.current = true;
+    setVerifying(true);
+    setStatus('Verifying OTP...');
+    try {
+      const reply = await verifyLoginOtp(digits, code, deviceText());
+      const user = profileFromLoginReply(reply, digits);
+      setStatus(`Logged in as ${user.name}`);
+      await onVerified(user);
+    } catch (failure) {
+      const text = messageOf(failure, VERIFY_FALLBACK);
+      setError(text);
+      setStatus('Verification failed. Please check the OTP and retry.');
+      alert.alert('Login Failed', text);
+    } finally {
+      verifyingRef.current = false;
+      setVerifying(false);
+    }
+  }
+
+  return {
+    number,
+    otp,
+    otpSent,
+    sending,
+    verifying,
+    countdown,
+    status,
+    error,
+    verified,
+    sendOtp,
+    verifyOtp,
+    /** The number from the route: taken as it comes, normalised. */
+    setNumber: (text: string) => setNumber(normalizeIndianMobile(text)),
+    changeNumber(text: string) {
+      setNumber(normalizeIndianMobile(text));
+      setError(null);
+    },
+    changeOtp(text: string) {
+      setOtp(digitsOf(text));
+      setError(null);
+    },
+    /** Back to editing the number; the status line keeps its text. */
+    change() {
+      setOtpSent(false);
+      setOtp('');
+      setCountdown(0);
+      setError(null);
+    },
+    clearError: () => setError(null),
+  };
+}
+
+export type MobileOtp = ReturnType<typeof useMobileOtp>;
+
+export function ErrorBox({ text }: { text: string }) {
+  return (
+    <View style={boxes.error} accessibilityRole="alert">
+      <AppText size={13} weight="sb" color={COLORS.danger}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+export function VerifiedBox({ name }: { name: string }) {
+  return (
+    <View style={boxes.verified}>
+      <AppText size={13} weight="b" color={COLORS.success}>
+        Verified · {name}
+      </AppText>
+    </View>
+  );
+}
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  /** A spinner before the label. */
+  busy?: boolean;
+  dimmed?: boolean;
+}
+
+/** The card's main button: a spinner beside the label while its request runs. */
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled,
+  busy = false,
+  dimmed,
+}: PrimaryButtonProps) {
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
+      style={[boxes.button, dimmed && boxes.dimmed]}
+    >
+      <View style={boxes.buttonRow}>
+        {busy ? <ActivityIndicator color={COLORS.white} size="small" /> : null}
+        <AppText size={15} weight="xb" color={COLORS.white}>
+          {label}
+        </AppText>
+      </View>
+    </Tap>
+  );
+}
+
+export function LinkText({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={disabled && boxes.dimmed}
+    >
+      <AppText size={13} weight="b" color={UI.brand}>
+        {label}
+      </AppText>
+    </Tap>
+  );
+}
+
+/** A bordered row of an icon, an optional prefix, the input and an optional end. */
+export function FieldRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <View style={boxes.field}>
+      {icon}
+      {children}
+    </View>
+  );
+}
+
+export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifiedName?: string }) {
+  const numberEditable = !m.otpSent && !m.verifying && !m.verified;
+  const sendLabel = m.sending
+    ? 'Sending OTP...'
+    : m.countdown > 0
+      ? `Send OTP (${m.countdown}s)`
+      : 'Send OTP';
+  return (
+    <Card>
+      <View style={boxes.head}>
+        <View style={boxes.badge}>
+          <ShieldIcon size={22} color={UI.brand} />
+        </View>
+        <View style={boxes.headText}>
+          <AppText size={17} weight="xb">
+            Sign in with Mobile OTP
+          </AppText>
+          <AppText size={13} color={UI.muted}>
+            {m.status}
+          </AppText>
+        </View>
+      </View>
+
+      <View style={boxes.block}>
+        <AppText size={12.5} weight="b" color={UI.muted}>
+          Mobile Number
+        </AppText>
+        <FieldRow icon={<PhoneIcon size={18} color={UI.muted} />}>
+          <AppText size={14} weight="b">
+            +91
+          </AppText>
+          <Input
+            accessibilityLabel="Mobile Number"
+            value={m.number}
+            onChangeText={m.changeNumber}
+            editable={numberEditable}
+            keyboardType="phone-pad"
+            maxLength={10}
+            placeholder="98765 43210"
+            autoComplete="tel"
+            style={boxes.bareInput}
+          />
+          {m.otpSent && !m.verified ? <LinkText label="Change" onPress={m.change} /> : null}
+        </FieldRow>
+      </View>
+
+      {m.otpSent ? (
+        <View style={boxes.block}>
+          <View style={boxes.labelRow}>
+            <AppText size={12.5} weight="b" color={UI.muted}>
+              Enter OTP
+            </AppText>
+            {m.countdown > 0 ? (
+              <AppText size={12.5} color={UI.muted} tabular>
+                Resend in {m.countdown}s
+              </AppText>
+            ) : (
+              <LinkText
+                label="Resend OTP"
+                onPress={() => void m.sendOtp()}
+                disabled={m.sending || m.verified}
+              />
+            )}
+          </View>
+          <FieldRow icon={<KeyIcon size={18} color={UI.muted} />}>
+            <Input
+              accessibilityLabel="Enter OTP"
+              value={m.otp}
+              onChangeText={m.changeOtp}
+              editable={!m.verifying && !m.verified}
+              keyboardType="number-pad"
+              maxLength={8}
+              placeholder="Enter 4–8 digit OTP"
+              autoComplete="one-time-code"
+              style={boxes.bareInput}
+            />
+          </FieldRow>
+        </View>
+      ) : null}
+
+      {m.error ? <ErrorBox text={m.error} /> : null}
+      {verifiedName !== undefined ? <VerifiedBox name={verifiedName} /> : null}
+
+      {m.otpSent ? (
+        <PrimaryButton
+          label={m.verifying ? 'Verifying OTP...' : 'Verify & Login'}
+          onPress={() => void m.verifyOtp()}
+          disabled={m.verifying || m.verified}
+          busy={m.verifying}
+          dimmed={m.verifying}
+        />
+      ) : (
+        <PrimaryButton
+          label={sendLabel}
+          onPress={() => void m.sendOtp()}
+          disabled={m.sending || m.countdown > 0 || m.verified}
+          busy={m.sending}
+          dimmed={m.sending || m.countdown > 0}
+        />
+      )}
+    </Card>
+  );
+}
+
+export const boxes = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headText: { flex: 1, gap: 2 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: TONES.brand.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  block: { gap: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: UI.line,
+    borderRadius: 12,
+    backgroundColor: '#F8FAFD',
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  bareInput: {
+    flex: 1,
+    minWidth: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 4,
+    fontSize: 16,
+  },
+  error: {
+    backgroundColor: TONES.rose.bg,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  verified: {
+    backgroundColor: TONES.mint.bg,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  button: {
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: UI.brand,
+    paddingHorizontal: 18,
+  },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dimmed: { opacity: 0.55 },
+});

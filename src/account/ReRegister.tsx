@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../app/navigation';
+import type { CameraApi } from '../platform/camera';
+import type { FilesApi } from '../platform/files';
+import { AppText, Card, COLORS, UI } from '../ui';
+import { completeLogin } from './completeLogin';
+import { FaceLoginCard, useFaceLogin } from './FaceLoginCard';
+import { normalizeIndianMobile } from './loginLogic';
+import { LinkText, MobileOtpCard, useMobileOtp } from './MobileOtpCard';
+import type { UserSession } from './session';
+
+export type LoginMode = 'mobile' | 'face';
+
+export type ReRegisterProps = NativeStackScreenProps<RootStackParamList, 'ReRegister'> & {
+  /** Stand-ins for the phone's camera and files (tests). */
+  camera?: CameraApi;
+  files?: FilesApi;
+};
+
+/** The login screen: face login first, mobile OTP as the second mode. */
+export function ReRegister({ navigation, route, camera, files }: ReRegisterProps) {
+  const paramMobile = route.params?.mobile ?? '';
+  const [mode, setMode] = useState<LoginMode>(paramMobile ? 'mobile' : 'face');
+  const [verified, setVerified] = useState<UserSession | null>(null);
+
+  async function finishLogin(user: UserSession): Promise<void> {
+    setVerified(user);
+    try {
+      await completeLogin(user, navigation);
+    } catch (failure) {
+      // Unlock both cards: a verified account that never reached Home must not lock the user out.
+      setVerified(null);
+      throw failure;
+    }
+  }
+
+  const mobile = useMobileOtp({
+    initialMobile: normalizeIndianMobile(paramMobile),
+    verified: verified !== null,
+    onVerified: finishLogin,
+  });
+  const face = useFaceLogin({
+    verified: verified !== null,
+    onVerified: finishLogin,
+    camera,
+    files,
+  });
+
+  // A new number from the route fills the field; the mode stays.
+  const [seenParam, setSeenParam] = useState(paramMobile);
+  if (seenParam !== paramMobile) {
+    setSeenParam(paramMobile);
+    if (paramMobile) mobile.setNumber(paramMobile);
+  }
+
+  function switchMode(): void {
+    setMode((m) => (m === 'mobile' ? 'face' : 'mobile'));
+    mobile.clearError();
+    face.clearError();
+  }
+
+  return (
+    <View style={styles.root}>
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.brandDeep} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        style={styles.scroll}
+      >
+        <View style={styles.brand}>
+          <AppText size={30} weight="xb" color={COLORS.white}>
+            DovaniKelsu
+          </AppText>
+          <AppText size={14} weight="m" color="rgba(255,255,255,0.78)">
+            Member Login
+          </AppText>
+        </View>
+
+        {mode === 'mobile' ? (
+          <MobileOtpCard otp={mobile} verifiedName={verified?.name} />
+        ) : (
+          <FaceLoginCard face={face} verifiedName={verified?.name} />
+        )}
+
+        <View style={styles.switch}>
+          <LinkText
+            label={mode === 'mobile' ? 'Login with face instead' : 'Use mobile number OTP instead'}
+            onPress={switchMode}
+          />
+        </View>
+
+        <Card>
+          <AppText size={14} weight="xb">
+            Not a member yet?
+          </AppText>
+          <AppText size={13} color={UI.muted}>
+            DovaniKelsu accounts are created by your dealer or Brontel. Ask them to add your profile
+            with your photo.
+          </AppText>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.brandDeep },
+  scroll: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 28,
+    gap: 16,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  brand: { alignItems: 'center', gap: 4, marginBottom: 6 },
+  switch: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    alignSelf: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+});
