@@ -3,17 +3,22 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ReRegister } from '../account/ReRegister';
-import { TrialRegister } from '../account/TrialRegister';
 import { AlertHost } from '../platform/alert';
 import { installRootBackHandling } from '../platform/backHandler';
-import { DrawerNavigator } from './DrawerNavigator';
+import { lazyRoute } from './lazyRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 export const APP_NAVY = '#071B49';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the splash is in the first bundle; the rest loads while it plays.
+const ReRegister = lazyRoute(() => import('../account/ReRegister').then((m) => m.ReRegister));
+const TrialRegister = lazyRoute(() =>
+  import('../account/TrialRegister').then((m) => m.TrialRegister),
+);
+const DrawerNavigator = lazyRoute(() => import('./DrawerNavigator').then((m) => m.DrawerNavigator));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -30,6 +35,11 @@ export function App() {
       }),
     [],
   );
+  useEffect(() => {
+    const ignore = () => undefined; // a failed preload is retried when the route opens
+    void ReRegister.preload().catch(ignore);
+    void DrawerNavigator.preload().catch(ignore);
+  }, []);
 
   return (
     <SafeAreaProvider>
