@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { installRootBackHandling } from '../platform/backHandler';
+import { installTestHooks } from '../platform/testHooks';
 import { lazyRoute } from './lazyRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
@@ -39,6 +40,7 @@ export function App() {
     const ignore = () => undefined; // a failed preload is retried when the route opens
     void ReRegister.preload().catch(ignore);
     void DrawerNavigator.preload().catch(ignore);
+    installTestHooks(navigationRef);
   }, []);
 
   return (

@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_OTP } from '../playwright.config';
+
+const SESSION_KEY = '@dovanikelsu_active_session_v1';
+// The splash plays 5 to 8 seconds before it moves on.
+const AFTER_SPLASH = { timeout: 15_000 };
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Not a member yet?')).toBeVisible(AFTER_SPLASH);
+}
+
+/** A real JPEG made by the browser's canvas, as a selfie file. */
+async function selfieJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 240;
+    canvas.height = 320;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#d9a066';
+    g.fillRect(0, 0, 240, 320);
+    g.fillStyle = '#3b2a1a';
+    g.beginPath();
+    g.arc(120, 140, 70, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('sign in by mobile OTP, keep the session on reload, log out from the menu', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openLogin(page);
+  await page.getByText('Use mobile number OTP instead').click();
+  await page.getByLabel('Mobile Number').fill('9876543210');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('OTP sent to +91 9876543210. Enter the code below.')).toBeVisible();
+  await page.getByLabel('Enter OTP').fill(E2E_OTP);
+  await page.getByRole('button', { name: 'Verify & Login' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/home.png' });
+
+  // The session was kept: the splash goes straight to Home.
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+
+  await page.getByLabel('Open menu').first().click();
+  await expect(page.getByTestId('drawer-panel')).toBeVisible();
+  // Wait for the panel to finish sliding in.
+  await expect.poll(async () => (await page.getByTestId('drawer-panel').boundingBox())?.x).toBe(0);
+  await expect(page.getByText('Call Logs')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/drawer.png' });
+  // Escape is the hardware back: it closes the panel first.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer-panel')).toBeHidden();
+
+  await page.getByLabel('Open menu').first().click();
+  await page.getByText('Log out', { exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: /log out/i }).click();
+  await expect(page.getByText('Not a member yet?')).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
+
+  await page.reload();
+  await expect(page.getByText('Not a member yet?')).toBeVisible(AFTER_SPLASH);
+  expect(errors).toEqual([]);
+});
+
+test('sign in by face: the stand-in matches the selfie, then the OTP to the account', async ({
+  page,
+  request,
+}) => {
+  const knob = await request.post('/__dev/face', { data: { match: 'DK10002' } });
+  expect(knob.ok()).toBe(true);
+  await openLogin(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Scan my face' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'selfie.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await selfieJpeg(page),
+  });
+  await expect(page.getByLabel('Enter OTP')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/face-otp.png' });
+  await page.getByLabel('Enter OTP').fill(E2E_OTP);
+  await page.getByRole('button', { name: 'Verify & Login' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  const stored = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+  expect(JSON.parse(stored ?? '{}').id).toBe('DK10002');
+});
+
+test('the sign-up form creates an account and opens Home', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('dk:test-hooks', '1'));
+  await openLogin(page);
+  await page.evaluate(() =>
+    (window as unknown as { __dkTest: { open(r: string): void } }).__dkTest.open('TrialRegister'),
+  );
+  await expect(page.getByText('Start Your Free Trial')).toBeVisible();
+  await page.getByLabel('Full Name').fill('Meena Joshi');
+  await page.getByLabel('Mobile Number').fill('7012345678');
+  await page.getByLabel('Email Address').fill('meena@example.in');
+  await page.getByLabel('B2C Business').click();
+  await page.getByLabel('Full Business / Home Address').fill('12 MG Road, Nashik');
+  await page.screenshot({ path: 'test-results/screens/signup.png' });
+  await page.getByRole('button', { name: 'Create My Account' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+});
