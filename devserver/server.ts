@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openAccounts } from './accounts';
+import { openAgentProfiles, registerAgentProfile } from './agentProfile';
 import { CLOUD_API_BASE, openCloudApi, registerCloudApi } from './cloudApi';
 import type { DevContext } from './context';
 import { registerDevPage } from './devPage';
@@ -20,6 +21,7 @@ import {
 } from './gateway';
 import { openInstances } from './instances';
 import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './makerApi';
+import { openMedia, registerMedia } from './media';
 import { openCodes } from './otp';
 import { openOutbox, type OutboxEntry } from './outbox';
 import { createPhoneHub, registerPhone } from './phone';
@@ -171,6 +173,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerPhone(app, ctx.phone, now, () => ctx.simPhone.monitoring());
   registerSimulatedPhone(app, ctx);
   registerCloudApi(app, ctx);
+  const media = await openMedia(dataDir, now);
+  registerMedia(app, ctx, media, MAKER_BASE);
+  registerAgentProfile(app, ctx, await openAgentProfiles(dataDir), media, AGENT_BASE);
   registerDevPage(app, ctx);
 
   const staticDir = hasApp(opts.staticDir) ? path.resolve(opts.staticDir) : undefined;
