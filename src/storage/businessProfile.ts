@@ -1,0 +1,312 @@
+import { getActiveUserSession } from '../account/session';
+import { ApiError, mayCarryToken } from '../api/apiClient';
+import { AGENT_API_BASE_URL } from '../config';
+import { files } from '../platform/files';
+import { keyValueStore } from '../platform/storage';
+
+export { pickImage, pickLogo, type LogoCropMode, type PickedImage } from './profileImages';
+
+/** The user's business details; screens may add members of their own (such as `tagline`). */
+export interface BusinessProfile {
+  name: string;
+  designation: string;
+  business: string;
+  phone: string;
+  email: string;
+  website: string;
+  address: string;
+  /** A `file://` logo in the documents folder, a web address, or empty. */
+  logoUri: string;
+  tagline?: string;
+  [member: string]: unknown;
+}
+
+export const BUSINESS_PROFILE_KEY = '@dovanikelsu_business_profile_v1';
+
+export const EMPTY_PROFILE: Readonly<BusinessProfile> = Object.freeze({
+  name: '',
+  designation: '',
+  business: '',
+  phone: '',
+  email: '',
+  website: '',
+  address: '',
+  logoUri: '',
+});
+
+const PROFILE_FIELDS = [
+  'name',
+  'designation',
+  'business',
+  'phone',
+  'email',
+  'website',
+  'address',
+  'logoUri',
+] as const;
+
+/** The members the server keeps, in the order they are sent. */
+const SERVER_MEMBERS = [
+  ['name', 'display_name'],
+  ['designation', 'designation'],
+  ['business', 'business_name'],
+  ['phone', 'phone'],
+  ['email', 'email'],
+  ['website', 'website'],
+  ['address', 'address'],
+] as const;
+
+const NO_TOKEN = 'Sign in to sync your profile.';
+const LOGO_FILE = /^business-logo-\d+\.(png|jpg)$/;
+
+const emptyProfile = (): BusinessProfile => ({ ...EMPTY_PROFILE });
+
+const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+const isBlank = (value: unknown): boolean => asText(value).trim() === '';
+
+const describe = (error: unknown): string =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+/** An account mobile as 10 digits ("91" or "0" in front dropped), else the empty text. */
+export function accountMobile(value: unknown): string {
+  let digits = asText(value).trim().replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits.length === 10 ? digits : '';
+}
+
+/** The profile with its blank members filled from the signed-in account, and its e-mail. */
+export async function withAccountDetails(profile: BusinessProfile): Promise<BusinessProfile> {
+  let account: Record<string, unknown> | null;
+  try {
+    account = (await getActiveUserSession()) as Record<string, unknown> | null;
+  } catch {
+    return profile;
+  }
+  if (!account) return profile;
+  const accountText = (key: string) => asText(account[key]).trim();
+  const pick = (own: unknown, fallback: string) => (isBlank(own) ? fallback : own);
+  const mobile = isBlank(account.mobile) ? account.phone : account.mobile;
+  return {
+    ...profile,
+    name: pick(profile.name, accountText('name')) as string,
+    designation: pick(profile.designation, accountText('profession')) as string,
+    phone: pick(profile.phone, accountMobile(mobile)) as string,
+    address: pick(profile.address, accountText('address')) as string,
+    email: accountText('email') || profile.email,
+  };
+}
+
+/** The stored members laid over the empty profile; extra members stay. */
+function fromStored(parsed: Record<string, unknown>): BusinessProfile {
+  const profile = { ...EMPTY_PROFILE, ...parsed } as BusinessProfile;
+  for (const field of PROFILE_FIELDS) {
+    if (typeof profile[field] !== 'string') profile[field] = asText(profile[field]);
+  }
+  return profile;
+}
+
+/** The server's profile in the phone's form; null when the reply holds none. */
+export function fromServer(data: unknown): BusinessProfile | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const server = data as Record<string, unknown>;
+  const profile = emptyProfile();
+  for (const [field, member] of SERVER_MEMBERS) profile[field] = asText(server[member]);
+  // Only a web address: a file address from the server would be read and sent back by a sync.
+  const logo = asText(server.logo_url).trim();
+  profile.logoUri = /^https?:\/\/\S+$/i.test(logo) ? logo : '';
+  return profile;
+}
+
+type StoredRead =
+  | { state: 'missing' }
+  | { state: 'ok'; profile: BusinessProfile }
+  | { state: 'unparsable'; raw: string }
+  | { state: 'failed'; error: unknown };
+
+async function readStored(): Promise<StoredRead> {
+  let raw: string | null;
+  try {
+    raw = await keyValueStore.getItem(BUSINESS_PROFILE_KEY);
+  } catch (error) {
+    return { state: 'failed', error };
+  }
+  if (raw === null || raw === '') return { state: 'missing' };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      return { state: 'ok', profile: fromStored(parsed as Record<string, unknown>) };
+    }
+  } catch {
+    // reported below
+  }
+  return { state: 'unparsable', raw };
+}
+
+// Writes of the key run one after another: a seed from the server never lands on a save.
+let writes: Promise<unknown> = Promise.resolve();
+
+function onWriteChain<T>(step: () => Promise<T>): Promise<T> {
+  const next = writes.then(step, step);
+  writes = next.catch(() => undefined);
+  return next;
+}
+
+interface Envelope {
+  success?: unknown;
+  message?: unknown;
+  data?: unknown;
+}
+
+/** One request to the agent API's profile endpoint; yields the reply's `data`. */
+async function request(method: 'GET' | 'POST', body?: Record<string, string>): Promise<unknown> {
+  const session = await getActiveUserSession();
+  const token = session?.token ? String(session.token) : '';
+  if (!token) throw new Error(NO_TOKEN);
+  const url = `${AGENT_API_BASE_URL}profile.php`;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (mayCarryToken(url)) {
+    headers.Authorization = `Bearer ${token}`;
+    headers['X-Auth-Token'] = token;
+  }
+  const response = await fetch(url, {
+    method,
+    headers,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const parsed: unknown = JSON.parse(await response.text());
+  const reply: Envelope =
+    parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Envelope) : {};
+  if (response.ok && reply.success === true) return reply.data;
+  const message = typeof reply.message === 'string' ? reply.message.trim() : '';
+  throw new ApiError(message || `HTTP ${response.status}`, response.status);
+}
+
+/** The stored profile; a phone without one is seeded from the server. Never fails. */
+async function loadProfileRaw(): Promise<BusinessProfile> {
+  const stored = await readStored();
+  if (stored.state === 'ok') return stored.profile;
+  if (stored.state === 'failed') {
+    console.warn('[Profile] could not read the saved profile:', describe(stored.error));
+    return emptyProfile();
+  }
+  if (stored.state === 'unparsable') {
+    // Left as it is: a save backs it up before writing.
+    console.warn(`[Profile] saved profile is not readable (${stored.raw.length} characters)`);
+    return emptyProfile();
+  }
+  try {
+    const seeded = fromServer(await request('GET'));
+    if (!seeded) return emptyProfile();
+    return await onWriteChain(async () => {
+      // A save may have landed while the server answered; it wins.
+      const now = await readStored();
+      if (now.state === 'ok') return now.profile;
+      if (now.state !== 'missing') return emptyProfile();
+      await keyValueStore.setItem(BUSINESS_PROFILE_KEY, JSON.stringify(seeded));
+      return seeded;
+    });
+  } catch (error) {
+    console.warn('[Profile] server load failed:', describe(error));
+    return emptyProfile();
+  }
+}
+
+export async function loadBusinessProfile(): Promise<BusinessProfile> {
+  return withAccountDetails(await loadProfileRaw());
+}
+
+/** Keeps a stored value that could not be read under a backup key before it is replaced. */
+async function makeRoomForSave(): Promise<void> {
+  const stored = await readStored();
+  if (stored.state === 'failed') {
+    console.warn(
+      '[Profile] could not read the saved profile before saving:',
+      describe(stored.error),
+    );
+    throw new Error('Your profile could not be saved. Please try again.', { cause: stored.error });
+  }
+  if (stored.state !== 'unparsable') return;
+  const backup = `${BUSINESS_PROFILE_KEY}__corrupt_${Date.now()}`;
+  try {
+    await keyValueStore.setItem(backup, stored.raw);
+  } catch (error) {
+    console.warn('[Profile] could not back up the unreadable saved profile:', describe(error));
+    throw new Error('Your profile could not be saved. Please try again.', { cause: error });
+  }
+  console.warn(`[Profile] kept the unreadable saved profile under ${backup}`);
+}
+
+// The sync sends the latest saved profile; syncs run one after another, and saves made while
+// one waits to start share it.
+let latestSaved: BusinessProfile | null = null;
+let syncWaiting = false;
+let syncs: Promise<void> = Promise.resolve();
+
+function scheduleSync(): void {
+  if (syncWaiting) return;
+  syncWaiting = true;
+  syncs = syncs.then(async () => {
+    syncWaiting = false;
+    const profile = latestSaved;
+    if (!profile) return;
+    try {
+      await syncBusinessProfile(profile);
+    } catch (error) {
+      console.warn('[Profile] sync failed:', describe(error));
+    }
+  });
+}
+
+/** Resolves once every sync started so far has ended (tests, screens that want to wait). */
+export function whenProfileSynced(): Promise<void> {
+  return syncs;
+}
+
+/** Only a logo this app wrote into its documents folder is read for upload. */
+function isOwnLogo(uri: string): boolean {
+  const folder = files.documentDirectory;
+  return uri.startsWith(folder) && LOGO_FILE.test(uri.slice(folder.length));
+}
+
+async function syncBusinessProfile(profile: BusinessProfile): Promise<void> {
+  const body: Record<string, string> = {};
+  for (const [field, member] of SERVER_MEMBERS) {
+    const value = profile[field];
+    if (value !== undefined && value !== null && value !== '') body[member] = value as string;
+  }
+  const logo = asText(profile.logoUri);
+  if (logo.startsWith('file://')) {
+    if (isOwnLogo(logo)) body.logo_base64 = await files.readBase64(logo);
+    else console.warn('[Profile] logo left out of the sync: not a logo file of this app');
+  }
+  await request('POST', body);
+}
+
+/** Stores the profile with the account's details and starts the server sync in the background. */
+export async function saveBusinessProfile(profile: BusinessProfile): Promise<BusinessProfile> {
+  const filled = await withAccountDetails(profile);
+  const text = JSON.stringify(filled);
+  await onWriteChain(async () => {
+    await makeRoomForSave();
+    await keyValueStore.setItem(BUSINESS_PROFILE_KEY, text);
+  });
+  latestSaved = filled;
+  scheduleSync();
+  return filled;
+}
+
+/** The signed-in account's e-mail, trimmed; empty without an account. */
+export async function getAccountEmail(): Promise<string> {
+  try {
+    const session = await getActiveUserSession();
+    return asText(session?.email).trim();
+  } catch {
+    return '';
+  }
+}
