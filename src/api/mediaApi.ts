@@ -39,6 +39,10 @@ function urlOf(reply: Envelope): string {
   return url === undefined || url === null ? '' : String(url);
 }
 
+/** A data address is shown by its head only: its bytes would fill the log and the alert. */
+const shownAddress = (uri: string): string =>
+  uri.startsWith('data:') && uri.length > 80 ? `${uri.slice(0, uri.indexOf(',') + 1)}…` : uri;
+
 const reasonOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -80,8 +84,9 @@ export async function uploadImage(
     text = await response.text();
   } catch (error) {
     const reason = reasonOf(error);
-    console.warn('[mediaApi] upload network error', { endpoint, uri, mimeType: type, reason });
-    throw new Error(`Network error: ${reason}\n\nURL: ${endpoint}\nFile: ${uri}`, {
+    const file = shownAddress(uri);
+    console.warn('[mediaApi] upload network error', { endpoint, file, mimeType: type, reason });
+    throw new Error(`Network error: ${reason}\n\nURL: ${endpoint}\nFile: ${file}`, {
       cause: error,
     });
   }
