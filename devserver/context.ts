@@ -9,6 +9,7 @@ import type { CodeStore } from './otp';
 import type { OutboxStore } from './outbox';
 import type { PhoneHub } from './phone';
 import type { SimulatedPhone } from './phoneState';
+import type { QrPairing } from './qrLink';
 import type { SessionStore } from './sessions';
 
 /** What every route module of the stand-in shares. */
@@ -20,6 +21,8 @@ export interface DevContext {
   codes: CodeStore;
   sessions: SessionStore;
   instances: InstanceStore;
+  /** The gateway's waiting link QRs. */
+  qrPairing: QrPairing;
   /** Messages the gateway accepted. */
   outbox: OutboxStore;
   /** Face login: the developer page's match switch and the open matches. */

@@ -6,6 +6,7 @@ import { html, SafeHtml } from './html';
 import { MAX_CHECKS, type LoginCode } from './otp';
 import { CALL_ENDED_PATH } from './phone';
 import { simulatedPhoneSection } from './phoneSection';
+import { linkQrSection } from './qrSection';
 
 export const DEV_PAGE_PATH = '/__dev/';
 
@@ -161,6 +162,7 @@ export const DEV_SECTIONS: DevSection[] = [
   faceSection,
   phoneSection,
   gatewaySection,
+  linkQrSection,
   simulatedPhoneSection,
   faultsSection,
 ];

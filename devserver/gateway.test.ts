@@ -52,7 +52,7 @@ describe('mount points', () => {
     '/dovani-kelsu/nothing.php',
     '/dovanikelsu/agent/profile.php',
     '/tenzaro-sms/api/v1/nothing.php',
-    '/dashboard/get-qr/',
+    '/dashboard/get-status/',
     '/face-ai/insights',
     '/__dev/nothing',
   ])('answers JSON 404 under an API base: %s', async (p) => {

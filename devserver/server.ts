@@ -27,6 +27,7 @@ import { openOutbox, type OutboxEntry } from './outbox';
 import { createPhoneHub, registerPhone } from './phone';
 import { openSimulatedPhone, registerSimulatedPhone } from './phoneState';
 import { fail, NOT_FOUND } from './replies';
+import { createQrPairing, registerQrLink } from './qrLink';
 import { openSessions } from './sessions';
 import { registerSmartTools } from './smartTools';
 
@@ -136,6 +137,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     codes: await openCodes({ dataDir, now, random, fixed: opts.otp }),
     sessions: await openSessions(dataDir, now),
     instances: await openInstances(dataDir, now),
+    qrPairing: createQrPairing(now, random),
     outbox: await openOutbox(dataDir, now),
     face: await openFaceLogin(dataDir, now),
     phone: createPhoneHub(),
@@ -169,6 +171,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   if (ctx.faults) registerFaults(app, ctx.faults);
   registerMakerApi(app, ctx);
   registerGateway(app, ctx);
+  registerQrLink(app, ctx);
   registerSmartTools(app, ctx);
   registerPhone(app, ctx.phone, now, () => ctx.simPhone.monitoring());
   registerSimulatedPhone(app, ctx);

@@ -7,6 +7,7 @@ import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { forgetSessionMemory } from '../account/session';
 import { useDrawer } from './drawerContext';
+import { MenuButton } from './DrawerMenu';
 import { DrawerNavigator, panelWidthFor } from './DrawerNavigator';
 import {
   lazyScreen,
@@ -162,7 +163,11 @@ describe('DrawerNavigator', () => {
     vi.useFakeTimers();
     replaceKeyValueStore(createMemoryStore());
     forgetSessionMemory();
-    render(<DrawerNavigator />);
+    // A Home with only the menu button: the real one keeps timers of its own.
+    const MenuHome = ({ navigation }: DrawerScreenProps) => (
+      <MenuButton onPress={() => navigation.openDrawer()} />
+    );
+    render(<DrawerNavigator screens={{ ...SCREENS, Home: MenuHome }} />);
     fireEvent.click(screen.getByLabelText('Open menu'));
     await act(() => vi.advanceTimersByTimeAsync(240));
     expect(screen.getByText('Dashboard')).toBeTruthy();

@@ -1,0 +1,125 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { E2E_OTP } from '../playwright.config';
+
+const SESSION_KEY = '@dovanikelsu_active_session_v1';
+// The splash plays 5 to 8 seconds before it moves on.
+const AFTER_SPLASH = { timeout: 15_000 };
+// An account of the stand-in's seed that no other browser test links.
+const MOBILE = '9123456780';
+
+/** Signs in through the maker API and returns the session record the app keeps. */
+async function signIn(request: APIRequestContext, mobile: string) {
+  const sent = await request.get(`/dovani-kelsu/auth/send-otp.php?mobile=${mobile}&purpose=LOGIN`);
+  expect(sent.ok()).toBe(true);
+  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
+    data: { mobile, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
+  });
+  expect(verified.ok()).toBe(true);
+  const { data } = (await verified.json()) as {
+    data: { access_token: string; customer: Record<string, string> };
+  };
+  const c = data.customer;
+  return {
+    id: c.customer_uid,
+    name: c.name,
+    mobile: c.mobile,
+    email: c.email ?? '',
+    profession: c.profession ?? '',
+    dealerCode: c.dealer_code ?? '',
+    address: c.address ?? '',
+    referralCode: c.own_referral_code ?? '',
+    token: data.access_token,
+  };
+}
+
+async function openHomeSignedIn(page: Page, request: APIRequestContext) {
+  const session = await signIn(request, MOBILE);
+  await page.goto('/');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    SESSION_KEY,
+    JSON.stringify(session),
+  ] as const);
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  return session;
+}
+
+test('link WhatsApp by scanning the gateway QR on the developer page', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.setViewportSize({ width: 412, height: 915 });
+  const session = await openHomeSignedIn(page, request);
+
+  const card = page.getByTestId('whatsapp-card');
+  const pill = page.getByTestId('whatsapp-status-pill');
+  await expect(pill).toHaveText('Disconnected');
+  await expect(card.getByLabel('WhatsApp link QR', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/home-link-card.png' });
+
+  await card.getByRole('button', { name: 'Scan to Connect' }).click();
+  const modal = page.getByTestId('whatsapp-qr-modal');
+  await expect(modal.getByText('Connect WhatsApp QR')).toBeVisible();
+  await expect(modal.getByText('● Waiting for Scan')).toBeVisible();
+  const qr = modal.getByTestId('whatsapp-qr-large');
+  await expect(qr).toBeVisible();
+  // The gateway's own PNG, not a placeholder.
+  const source = await qr.locator('img').getAttribute('src');
+  expect(source).toMatch(/^data:image\/png;base64,/);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await page.screenshot({ path: 'test-results/screens/link-qr-modal.png' });
+
+  const dev = await context.newPage();
+  await dev.goto('/__dev/#link-qr');
+  const scan = dev.locator('#link-qr').getByRole('button', { name: /^Scan QR of / });
+  await expect(scan).toHaveCount(1);
+  await scan.click();
+  await expect(dev.locator('#link-qr-empty')).toBeVisible();
+  await dev.close();
+
+  await modal.getByRole('button', { name: 'Refresh QR' }).click();
+  await expect(modal.getByText('● Connected')).toBeVisible();
+  await expect(modal.getByRole('button', { name: 'Refresh QR' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/link-qr-connected.png' });
+  await page.keyboard.press('Escape');
+  await expect(modal).toBeHidden();
+  await expect(pill).toHaveText('Connected');
+  await expect(card.getByText('Your WhatsApp account is successfully connected.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/home-linked.png' });
+
+  // The smart tools on Home answer from the stand-in's service.
+  await page.getByLabel('Message').fill('FREE OFFER FOR ALL CUSTOMERS TODAY, visit www.a.in');
+  await page.getByLabel('Numbers').fill('9812345678, 98765 43210');
+  await expect(page.getByTestId('spam-score')).toHaveText(/^\d+$/);
+  await expect(page.getByText(/^⏰ Best time to send/)).toBeVisible();
+  await page.getByRole('button', { name: 'Spam-safety score' }).click();
+  await expect(page.getByText(/^Fix: /).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/home-smart-tools.png', fullPage: true });
+
+  // Every request went into the debug log, and the instance token into none of it.
+  const lookup = await request.get(`/tenzaro-sms/api/v1/fetch-instance.php?uid=${MOBILE}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  const instance = ((await lookup.json()) as { data: { instance_id: string } }).data.instance_id;
+  const log = await page.evaluate(async (key) => {
+    const open = indexedDB.open('dovanikelsu-files');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const record = await new Promise<{ bytes: Uint8Array } | undefined>((resolve) => {
+      const get = db.transaction('files', 'readonly').objectStore('files').get(key);
+      get.onsuccess = () => resolve(get.result as { bytes: Uint8Array } | undefined);
+    });
+    db.close();
+    return record ? new TextDecoder().decode(record.bytes) : '';
+  }, 'file:///dovanikelsu/documents/whatsapp-connect-debug.log');
+  expect(log.match(/"event": "API_CALL_REPORT"/g)?.length ?? 0).toBeGreaterThanOrEqual(6);
+  expect(instance.length).toBeGreaterThan(10);
+  expect(log).not.toContain(instance);
+  expect(log).not.toContain(session.token);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,479 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+import { backHandler } from '../platform/backHandler';
+import { AppText, Button, COLORS, SHADOW, Tap, TONES, UI } from '../ui';
+import { getDebugEntries, subscribeDebugEntries, type ConnectionDebugEntry } from './connectTrace';
+import {
+  CHECK_FAILED,
+  defaultCheckDeps,
+  readStoredUserProfile,
+  runStatusCheck,
+  type CheckDeps,
+  type CheckResult,
+  type LinkTrigger,
+} from './whatsappLink';
+
+export interface WhatsAppConnectCardProps {
+  userId?: string | null;
+  userMobile?: string | null;
+  onNameResolved?: (name: string) => void;
+  /** The check's requests, clock and saving; the real ones unless given (tests). */
+  checkDeps?: CheckDeps;
+}
+
+export interface LinkState {
+  busy: boolean;
+  connected: boolean;
+  qrUri: string | null;
+  error: string | null;
+}
+
+const INITIAL: LinkState = { busy: false, connected: false, qrUri: null, error: null };
+
+/** The link state after a check's result; failures in the steps keep the link as it was. */
+export function applyCheckResult(state: LinkState, result: CheckResult): LinkState {
+  switch (result.kind) {
+    case 'skipped':
+      return state;
+    case 'qr':
+      return { ...state, connected: false, qrUri: result.uri, error: null };
+    case 'linked':
+      return { ...state, connected: true, qrUri: null, error: null };
+    case 'failed':
+      return result.keep
+        ? { ...state, error: result.message || CHECK_FAILED }
+        : { ...state, connected: false, qrUri: null, error: result.message || CHECK_FAILED };
+  }
+}
+
+const AMBER = TONES.amber;
+const MINT = TONES.mint;
+const WA_GREEN = '#139A4B';
+
+/**
+ * The link state and the status checks of one card. Checks may overlap: only the one started
+ * last sets the state, and the card stays busy until every one has ended.
+ */
+function useLinkChecks(
+  userMobile: string | null | undefined,
+  onNameResolved: ((name: string) => void) | undefined,
+  deps: CheckDeps | undefined,
+) {
+  const [state, setState] = useState<LinkState>(INITIAL);
+  const latest = useRef(0);
+  const running = useRef(0);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const check = useCallback(
+    async (trigger: LinkTrigger) => {
+      const id = ++latest.current;
+      running.current += 1;
+      setState((s) => ({ ...s, busy: true, error: null }));
+      let result: CheckResult;
+      try {
+        const profile = await readStoredUserProfile();
+        const name = typeof profile?.name === 'string' ? profile.name.trim() : '';
+        if (name && onNameResolved && mounted.current) onNameResolved(name);
+        result = await runStatusCheck(trigger, userMobile, deps ?? defaultCheckDeps());
+      } catch (error) {
+        const message = error instanceof Error ? error.message : '';
+        result = { kind: 'failed', message: message || CHECK_FAILED, keep: true };
+      }
+      running.current -= 1;
+      if (!mounted.current) return;
+      const current = id === latest.current;
+      const busy = running.current > 0;
+      setState((s) => ({ ...(current ? applyCheckResult(s, result) : s), busy }));
+    },
+    [userMobile, onNameResolved, deps],
+  );
+
+  return { state, check };
+}
+
+function useTrace(): ConnectionDebugEntry[] {
+  const [trace, setTrace] = useState<ConnectionDebugEntry[]>(getDebugEntries);
+  useEffect(() => subscribeDebugEntries(setTrace), []);
+  return trace;
+}
+
+/** A small QR mark: three finder squares and a few modules. */
+function QrGlyph({ size = 28, color = COLORS.ink }: { size?: number; color?: string }) {
+  const finder = (x: number, y: number) => (
+    <>
+      <Rect x={x} y={y} width={7} height={7} fill={color} />
+      <Rect x={x + 1} y={y + 1} width={5} height={5} fill={COLORS.white} />
+      <Rect x={x + 2} y={y + 2} width={3} height={3} fill={color} />
+    </>
+  );
+  return (
+    <Svg width={size} height={size} viewBox="0 0 21 21">
+      {finder(0, 0)}
+      {finder(14, 0)}
+      {finder(0, 14)}
+      <Rect x={9} y={2} width={2} height={2} fill={color} />
+      <Rect x={9} y={9} width={3} height={3} fill={color} />
+      <Rect x={14} y={10} width={2} height={2} fill={color} />
+      <Rect x={17} y={14} width={2} height={4} fill={color} />
+      <Rect x={10} y={15} width={3} height={2} fill={color} />
+      <Rect x={14} y={18} width={2} height={2} fill={color} />
+    </Svg>
+  );
+}
+
+/** A plug: two prongs, the head and its cord. */
+function PlugGlyph({ size = 16, color = COLORS.ink2 }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={8} y={2} width={2.4} height={6} rx={1.2} fill={color} />
+      <Rect x={13.6} y={2} width={2.4} height={6} rx={1.2} fill={color} />
+      <Path d="M5.5 8h13v3.5a6.5 6.5 0 0 1-13 0Z" fill={color} />
+      <Path
+        d="M12 18v2.2a2 2 0 0 0 2 2h3"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A line running down the QR box and back. */
+function ScanLine({ height }: { height: number }) {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(position, {
+          toValue: 1,
+          duration: 1400,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: false,
+        }),
+        Animated.timing(position, {
+          toValue: 0,
+          duration: 1400,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const top = position.interpolate({ inputRange: [0, 1], outputRange: [4, height - 6] });
+  return <Animated.View pointerEvents="none" style={[styles.scanLine, { top }]} />;
+}
+
+function StatusPill({ busy, connected }: { busy: boolean; connected: boolean }) {
+  const tone = connected ? MINT : AMBER;
+  const label = busy ? 'Checking...' : connected ? 'Connected' : 'Disconnected';
+  return (
+    <View style={[styles.pill, { backgroundColor: tone.bg }]} testID="whatsapp-status-pill">
+      <View style={[styles.dot, { backgroundColor: tone.fg }]} />
+      <AppText size={12} weight="b" color={tone.fg}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function QrBox({ state, onPress }: { state: LinkState; onPress: () => void }) {
+  const { busy, connected, qrUri } = state;
+  let inner;
+  if (busy) inner = <ActivityIndicator color={COLORS.brand} />;
+  else if (connected) {
+    inner = (
+      <AppText size={30} weight="xb" color={COLORS.success}>
+        ✓
+      </AppText>
+    );
+  } else if (qrUri) {
+    inner = (
+      <Image
+        source={{ uri: qrUri }}
+        style={styles.qrSmall}
+        resizeMode="contain"
+        accessibilityLabel="WhatsApp link QR"
+      />
+    );
+  } else inner = <QrGlyph size={34} />;
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel="Show the WhatsApp link QR"
+      onPress={onPress}
+      style={styles.qrBox}
+      testID="whatsapp-qr-box"
+    >
+      {inner}
+      {!connected && <ScanLine height={QR_BOX} />}
+    </Tap>
+  );
+}
+
+function QrDisplay({ state }: { state: LinkState }) {
+  const { busy, connected, qrUri, error } = state;
+  if (busy) {
+    return (
+      <View style={styles.displayInner}>
+        <ActivityIndicator size="large" color={COLORS.brand} />
+        <AppText size={13} color={COLORS.muted} style={styles.centred}>
+          Fetching QR code from server...
+        </AppText>
+      </View>
+    );
+  }
+  if (connected) {
+    return (
+      <View style={styles.displayInner}>
+        <AppText size={56} weight="xb" color={COLORS.success}>
+          ✓
+        </AppText>
+        <AppText size={16} weight="xb" color={COLORS.success}>
+          Connected
+        </AppText>
+      </View>
+    );
+  }
+  if (qrUri) {
+    return (
+      <Image
+        source={{ uri: qrUri }}
+        style={styles.qrLarge}
+        resizeMode="contain"
+        accessibilityLabel="WhatsApp link QR, large"
+        testID="whatsapp-qr-large"
+      />
+    );
+  }
+  if (error) {
+    return (
+      <View style={styles.displayInner}>
+        <AppText size={13.5} weight="sb" color={COLORS.danger} style={styles.centred}>
+          {error}
+        </AppText>
+      </View>
+    );
+  }
+  return null;
+}
+
+function QrModal({
+  visible,
+  state,
+  onClose,
+  onRefresh,
+}: {
+  visible: boolean;
+  state: LinkState;
+  onClose: () => void;
+  onRefresh: () => void;
+}) {
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onClose]);
+
+  const tag = state.connected
+    ? { text: '● Connected', tone: MINT }
+    : { text: '● Waiting for Scan', tone: AMBER };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="whatsapp-qr-modal" accessibilityViewIsModal>
+          <View style={styles.sheetHead}>
+            <QrGlyph size={22} color={COLORS.brand} />
+            <AppText size={17} weight="xb" style={styles.grow}>
+              Connect WhatsApp QR
+            </AppText>
+            <Tap
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              style={styles.close}
+              hitSlop={8}
+            >
+              <AppText size={18} weight="b" color={COLORS.muted}>
+                ✕
+              </AppText>
+            </Tap>
+          </View>
+          <AppText size={13} color={COLORS.muted}>
+            Open WhatsApp → Linked Devices → Link a Device & scan this QR
+          </AppText>
+          <View style={[styles.tag, { backgroundColor: tag.tone.bg }]}>
+            <AppText size={12.5} weight="b" color={tag.tone.fg}>
+              {tag.text}
+            </AppText>
+          </View>
+          <View style={styles.display}>
+            <QrDisplay state={state} />
+          </View>
+          {!state.connected && <Button label="Refresh QR" onPress={onRefresh} color={WA_GREEN} />}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Home's WhatsApp block: whether the account is linked to the gateway, and its link QR. */
+export function WhatsAppConnectCard({
+  userId,
+  userMobile,
+  onNameResolved,
+  checkDeps,
+}: WhatsAppConnectCardProps) {
+  const { state, check } = useLinkChecks(userMobile, onNameResolved, checkDeps);
+  const [modalOpen, setModalOpen] = useState(false);
+  // Each card listens to the trace while mounted; no view of it is offered yet.
+  useTrace();
+
+  useEffect(() => {
+    void check('screen_auto_check');
+  }, [userId, check]);
+
+  const connect = () => {
+    setModalOpen(true);
+    void check('connect_button');
+  };
+  const close = useCallback(() => setModalOpen(false), []);
+
+  const { busy, connected } = state;
+  const containerStyle: StyleProp<ViewStyle> = [styles.card, connected && styles.cardLinked];
+  return (
+    <View style={containerStyle} testID="whatsapp-card">
+      <View style={styles.head}>
+        <PlugGlyph />
+        <AppText size={12} weight="xb" color={COLORS.ink2} style={[styles.grow, styles.caps]}>
+          WHATSAPP STATUS
+        </AppText>
+        <StatusPill busy={busy} connected={connected} />
+      </View>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <AppText size={13.5} weight="sb" color={COLORS.ink}>
+            {connected
+              ? 'Your WhatsApp account is successfully connected.'
+              : 'Scan QR to connect and enable API & Auto SMS'}
+          </AppText>
+          <Button
+            label={connected ? 'Connected' : 'Scan to Connect'}
+            onPress={connect}
+            color={connected ? COLORS.success : WA_GREEN}
+            style={styles.button}
+          />
+        </View>
+        <QrBox state={state} onPress={connect} />
+      </View>
+      <QrModal
+        visible={modalOpen}
+        state={state}
+        onClose={close}
+        onRefresh={() => void check('refresh_qr_button')}
+      />
+    </View>
+  );
+}
+
+const QR_BOX = 84;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.surface,
+    borderRadius: 18,
+    padding: 16,
+    gap: 12,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+    ...SHADOW,
+  },
+  cardLinked: { borderColor: '#BFE8D2' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  caps: { letterSpacing: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  button: { marginTop: 12, alignSelf: 'flex-start' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  qrBox: {
+    width: QR_BOX,
+    height: QR_BOX,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: UI.line,
+    backgroundColor: '#F8FAFD',
+    overflow: 'hidden',
+  },
+  qrSmall: { width: QR_BOX - 12, height: QR_BOX - 12 },
+  scanLine: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: 'rgba(19,154,75,0.75)',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(7,27,73,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: COLORS.surface,
+    borderRadius: 20,
+    padding: 18,
+    gap: 12,
+    ...SHADOW,
+  },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  close: { width: 32, height: 32, borderRadius: 16 },
+  tag: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  display: {
+    height: 264,
+    borderRadius: 16,
+    backgroundColor: '#F8FAFD',
+    borderWidth: 1,
+    borderColor: UI.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  displayInner: { alignItems: 'center', justifyContent: 'center', gap: 10 },
+  qrLarge: { width: 240, height: 240 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { getActiveUserSession } from '../account/session';
+import { professionTemplates, type ReadyMessage } from '../api/smartTools';
+import { AppText, Chip, COLORS, Tap, UI } from '../ui';
+import {
+  fillReadyText,
+  readBusinessProfile,
+  readyNames,
+  readyText,
+  type ReadyLanguage,
+  type ReadyNames,
+} from './readyMessages';
+
+export interface ProfessionTemplatesProps {
+  /** Receives the finished text of a tapped message. */
+  onPick: (text: string) => void;
+  /** True while a send runs: the messages ignore taps. */
+  disabled?: boolean;
+}
+
+interface Loaded {
+  label: string;
+  messages: ReadyMessage[];
+  names: ReadyNames;
+}
+
+/** Ready messages for the user's profession; hidden until the service has some. */
+export function ProfessionTemplates({ onPick, disabled = false }: ProfessionTemplatesProps) {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [language, setLanguage] = useState<ReadyLanguage>('EN');
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const [session, profile] = await Promise.all([
+        getActiveUserSession().catch(() => null),
+        readBusinessProfile(),
+      ]);
+      const names = readyNames(session as Record<string, unknown> | null, profile);
+      try {
+        const reply = await professionTemplates(names.profession);
+        if (!live) return;
+        const messages = Array.isArray(reply.messages) ? reply.messages : [];
+        setLoaded({ label: String(reply.label ?? ''), messages, names });
+      } catch (error) {
+        if (!live) return;
+        console.warn(
+          '[ProfessionTemplates] ready messages failed:',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!loaded || loaded.messages.length === 0) return null;
+
+  return (
+    <View style={styles.card} testID="ready-messages">
+      <View style={styles.head}>
+        <AppText size={13.5} weight="xb" color={COLORS.ink} style={styles.grow} numberOfLines={1}>
+          {`Ready messages · ${loaded.label}`}
+        </AppText>
+        <Chip label="English" active={language === 'EN'} onPress={() => setLanguage('EN')} />
+        <Chip label="हिंदी" active={language === 'HI'} onPress={() => setLanguage('HI')} />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {loaded.messages.map((message, index) => {
+          const text = fillReadyText(readyText(message, language), loaded.names);
+          return (
+            <Tap
+              key={`${message.topic}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={message.topic}
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              onPress={() => {
+                if (!disabled) onPick(text);
+              }}
+              style={[styles.chip, disabled && styles.chipDisabled]}
+            >
+              <AppText size={12.5} weight="xb" color={COLORS.brand} numberOfLines={1}>
+                {message.topic}
+              </AppText>
+              <AppText size={12} color={COLORS.ink2} numberOfLines={3}>
+                {text}
+              </AppText>
+            </Tap>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: UI.line,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
+  grow: { flex: 1, minWidth: 0 },
+  row: { gap: 8, paddingHorizontal: 12 },
+  chip: {
+    width: 220,
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+    gap: 4,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#F3F7FF',
+    borderWidth: 1,
+    borderColor: '#DCE6FA',
+  },
+  chipDisabled: { opacity: 0.5 },
+});

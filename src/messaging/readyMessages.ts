@@ -1,0 +1,64 @@
+// The ready-messages card's names and texts.
+
+import type { ReadyMessage } from '../api/smartTools';
+import { keyValueStore } from '../platform/storage';
+
+export type ReadyLanguage = 'EN' | 'HI';
+
+/** The business profile's key; read here only for the names the messages carry. */
+export const BUSINESS_PROFILE_KEY = '@dovanikelsu_business_profile_v1';
+
+export interface ReadyNames {
+  profession: string;
+  /** The user's name, or "". */
+  me: string;
+  /** The business name, or "". */
+  biz: string;
+}
+
+type Fields = Record<string, unknown> | null | undefined;
+
+const textOf = (record: Fields, field: string): string => {
+  const value = record?.[field];
+  return typeof value === 'string' ? value.trim() : '';
+};
+
+/** The profession to ask about and the two names, from the session and the business profile. */
+export function readyNames(session: Fields, profile: Fields): ReadyNames {
+  const me = textOf(profile, 'name') || textOf(session, 'name');
+  return {
+    profession: textOf(session, 'profession') || textOf(profile, 'designation'),
+    me,
+    biz: textOf(profile, 'business') || me,
+  };
+}
+
+/** A message's text in the chosen language (English when the Hindi one is empty). */
+export function readyText(message: ReadyMessage, language: ReadyLanguage): string {
+  const hindi = typeof message.HI === 'string' ? message.HI : '';
+  const english = typeof message.EN === 'string' ? message.EN : '';
+  return language === 'HI' && hindi.trim() ? hindi : english;
+}
+
+/** Fills "{{me}}" and "{{biz}}"; "{{name}}" stays for the sender to fill per contact. */
+export function fillReadyText(text: string, names: Pick<ReadyNames, 'me' | 'biz'>): string {
+  return text
+    .split('{{me}}')
+    .join(names.me || 'me')
+    .split('{{biz}}')
+    .join(names.biz || 'our business');
+}
+
+/** The stored business profile, or null when there is none or it cannot be read. */
+export async function readBusinessProfile(): Promise<Record<string, unknown> | null> {
+  try {
+    const text = await keyValueStore.getItem(BUSINESS_PROFILE_KEY);
+    if (!text) return null;
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
