@@ -5,6 +5,7 @@ import type { FaceStore } from './faceLogin';
 import type { FaultBoard } from './faults';
 import type { GatewaySwitches } from './gateway';
 import type { InstanceStore } from './instances';
+import type { LeadInboxStore } from './leadInbox';
 import type { CodeStore } from './otp';
 import type { OutboxStore } from './outbox';
 import type { PhoneHub } from './phone';
@@ -32,6 +33,8 @@ export interface DevContext {
   simPhone: SimulatedPhone;
   /** Messages taken by the loopback WhatsApp Cloud API. */
   cloudApi: CloudApiStore;
+  /** The maker API's lead inbox and Lead QR settings. */
+  leadInbox: LeadInboxStore;
   /** Present only when fault switches are on. */
   faults?: FaultBoard;
   /** The gateway's send switches; present only when fault switches are on. */

@@ -3,6 +3,7 @@ import type { DevContext } from './context';
 import { faceSection } from './faceLogin';
 import { gatewaySection } from './gatewaySection';
 import { html, SafeHtml } from './html';
+import { leadInboxSection } from './leadInbox';
 import { MAX_CHECKS, type LoginCode } from './otp';
 import { CALL_ENDED_PATH } from './phone';
 import { simulatedPhoneSection } from './phoneSection';
@@ -162,6 +163,7 @@ export const DEV_SECTIONS: DevSection[] = [
   faceSection,
   phoneSection,
   gatewaySection,
+  leadInboxSection,
   linkQrSection,
   simulatedPhoneSection,
   faultsSection,

@@ -20,6 +20,7 @@ import {
   registerGateway,
 } from './gateway';
 import { openInstances } from './instances';
+import { openLeadInbox, registerLeadInbox } from './leadInbox';
 import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './makerApi';
 import { openMedia, registerMedia } from './media';
 import { openCodes } from './otp';
@@ -143,6 +144,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     phone: createPhoneHub(),
     simPhone: await openSimulatedPhone(dataDir, now),
     cloudApi: await openCloudApi(dataDir),
+    leadInbox: await openLeadInbox(dataDir, now),
     faults: opts.faults ? createFaultBoard() : undefined,
     gatewaySwitches: opts.faults ? createGatewaySwitches() : undefined,
     sleep: opts.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
@@ -176,6 +178,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerPhone(app, ctx.phone, now, () => ctx.simPhone.monitoring());
   registerSimulatedPhone(app, ctx);
   registerCloudApi(app, ctx);
+  registerLeadInbox(app, ctx);
   const media = await openMedia(dataDir, now);
   registerMedia(app, ctx, media, MAKER_BASE);
   registerAgentProfile(app, ctx, await openAgentProfiles(dataDir), media, AGENT_BASE);

@@ -1,5 +1,6 @@
 import type { UserSession } from '../src/account/session';
 import type { DeliveryRecord, NewDeliveryRecord } from '../src/storage/deliveryLog';
+import type { Lead } from '../src/storage/leads';
 
 export function makeSession(overrides: Partial<UserSession> = {}): UserSession {
   return {
@@ -35,4 +36,20 @@ export function makeDeliveryRecord(overrides: Partial<DeliveryRecord> = {}): Del
 export function makeNewDelivery(overrides: Partial<NewDeliveryRecord> = {}): NewDeliveryRecord {
   const { id: _id, timestamp: _timestamp, ...rest } = makeDeliveryRecord();
   return { ...rest, ...overrides };
+}
+
+/** A stored lead (5 January 2026, 10:00 UTC). */
+export function makeLead(overrides: Partial<Lead> = {}): Lead {
+  const phone = overrides.phone ?? '9812345678';
+  return {
+    id: `1767607200000-${phone}`,
+    name: 'Asha Patil',
+    phone,
+    stage: 'NEW',
+    note: '',
+    source: 'Manual',
+    createdAt: 1767607200000,
+    updatedAt: 1767607200000,
+    ...overrides,
+  };
 }
