@@ -5,7 +5,8 @@ import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { makeSession } from '../../test/fixtures';
 import { ProfessionTemplates } from './ProfessionTemplates';
-import { BUSINESS_PROFILE_KEY, fillReadyText, readyNames, readyText } from './readyMessages';
+import { BUSINESS_PROFILE_KEY } from '../storage/businessProfile';
+import { fillReadyText, readyNames, readyText } from './readyMessages';
 
 describe('ready-message names and texts', () => {
   it.each([

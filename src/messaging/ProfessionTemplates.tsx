@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { getActiveUserSession } from '../account/session';
 import { professionTemplates, type ReadyMessage } from '../api/smartTools';
+import { loadBusinessProfile } from '../storage/businessProfile';
 import { AppText, Chip, COLORS, Tap, UI } from '../ui';
 import {
   fillReadyText,
-  readBusinessProfile,
   readyNames,
   readyText,
   type ReadyLanguage,
@@ -35,9 +35,12 @@ export function ProfessionTemplates({ onPick, disabled = false }: ProfessionTemp
     void (async () => {
       const [session, profile] = await Promise.all([
         getActiveUserSession().catch(() => null),
-        readBusinessProfile(),
+        loadBusinessProfile().catch(() => null),
       ]);
-      const names = readyNames(session as Record<string, unknown> | null, profile);
+      const names = readyNames(
+        session as Record<string, unknown> | null,
+        profile as Record<string, unknown> | null,
+      );
       try {
         const reply = await professionTemplates(names.profession);
         if (!live) return;

@@ -1,12 +1,8 @@
 // The ready-messages card's names and texts.
 
 import type { ReadyMessage } from '../api/smartTools';
-import { keyValueStore } from '../platform/storage';
 
 export type ReadyLanguage = 'EN' | 'HI';
-
-/** The business profile's key; read here only for the names the messages carry. */
-export const BUSINESS_PROFILE_KEY = '@dovanikelsu_business_profile_v1';
 
 export interface ReadyNames {
   profession: string;
@@ -47,18 +43,4 @@ export function fillReadyText(text: string, names: Pick<ReadyNames, 'me' | 'biz'
     .join(names.me || 'me')
     .split('{{biz}}')
     .join(names.biz || 'our business');
-}
-
-/** The stored business profile, or null when there is none or it cannot be read. */
-export async function readBusinessProfile(): Promise<Record<string, unknown> | null> {
-  try {
-    const text = await keyValueStore.getItem(BUSINESS_PROFILE_KEY);
-    if (!text) return null;
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
