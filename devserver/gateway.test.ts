@@ -50,7 +50,7 @@ describe('mount points', () => {
 
   it.each([
     '/dovani-kelsu/nothing.php',
-    '/dovanikelsu/agent/profile.php',
+    '/dovanikelsu/agent/nothing.php',
     '/tenzaro-sms/api/v1/nothing.php',
     '/dashboard/get-status/',
     '/face-ai/insights',
