@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Account, AccountStore } from './accounts';
+import type { CallLogStore, PhoneLinkStore } from './callLog';
 import type { CloudApiStore } from './cloudApi';
 import type { FaceStore } from './faceLogin';
 import type { FaultBoard } from './faults';
@@ -31,6 +32,10 @@ export interface DevContext {
   phone: PhoneHub;
   /** The simulated phone's switches, SMS outbox and phone book. */
   simPhone: SimulatedPhone;
+  /** The simulated phone's call log. */
+  callLog: CallLogStore;
+  /** Phone links (calls, SMS) that the app opened on the simulated phone. */
+  phoneLinks: PhoneLinkStore;
   /** Messages taken by the loopback WhatsApp Cloud API. */
   cloudApi: CloudApiStore;
   /** The maker API's lead inbox and Lead QR settings. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { callLogSection } from './callLogSection';
 import type { DevContext } from './context';
 import { faceSection } from './faceLogin';
 import { gatewaySection } from './gatewaySection';
@@ -166,6 +167,7 @@ export const DEV_SECTIONS: DevSection[] = [
   leadInboxSection,
   linkQrSection,
   simulatedPhoneSection,
+  callLogSection,
   faultsSection,
 ];
 

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openAccounts } from './accounts';
 import { openAgentProfiles, registerAgentProfile } from './agentProfile';
+import { openCallLog, openPhoneLinks, registerCallLog } from './callLog';
 import { CLOUD_API_BASE, openCloudApi, registerCloudApi } from './cloudApi';
 import type { DevContext } from './context';
 import { registerDevPage } from './devPage';
@@ -143,6 +144,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     face: await openFaceLogin(dataDir, now),
     phone: createPhoneHub(),
     simPhone: await openSimulatedPhone(dataDir, now),
+    callLog: await openCallLog(dataDir, now),
+    phoneLinks: await openPhoneLinks(dataDir, now),
     cloudApi: await openCloudApi(dataDir),
     leadInbox: await openLeadInbox(dataDir, now),
     faults: opts.faults ? createFaultBoard() : undefined,
@@ -177,6 +180,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerSmartTools(app, ctx);
   registerPhone(app, ctx.phone, now, () => ctx.simPhone.monitoring());
   registerSimulatedPhone(app, ctx);
+  registerCallLog(app, ctx);
   registerCloudApi(app, ctx);
   registerLeadInbox(app, ctx);
   const media = await openMedia(dataDir, now);
