@@ -53,3 +53,23 @@ export function makeLead(overrides: Partial<Lead> = {}): Lead {
     ...overrides,
   };
 }
+
+/** One entry as the call-log reader gives it. */
+export function makeCall(
+  overrides: Partial<import('../src/platform/callLogs').RawCallLog> = {},
+): import('../src/platform/callLogs').RawCallLog {
+  return {
+    id: '2600',
+    phoneNumber: '+919822011223',
+    formattedNumber: '+91 98220 11223',
+    duration: 65,
+    name: 'Asha Verma',
+    timestamp: '1767607200000',
+    dateTime: '5 Jan 2026, 3:30:00 pm',
+    type: 'INCOMING',
+    rawType: 1,
+    phoneAccountId: '1',
+    simDisplayName: 'Jio',
+    ...overrides,
+  };
+}

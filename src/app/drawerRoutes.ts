@@ -93,6 +93,7 @@ export function lazyScreen(load: () => Promise<DrawerScreen>): LazyExoticCompone
  */
 export const DRAWER_SCREENS: DrawerScreenTable = {
   Home: InterimHome,
+  Leads: lazyScreen(() => import('../home/LeadsManager').then((m) => m.LeadsManager)),
 };
 
 export function isDrawerRoute(name: string): name is DrawerRouteName {

@@ -1,0 +1,152 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { E2E_OTP } from '../playwright.config';
+
+const ACCOUNT_MOBILE = '9123456780';
+const SESSION_KEY = '@dovanikelsu_active_session_v1';
+const OPT_OUT_KEY = '@dovanikelsu_opt_out_v1';
+const AFTER_SPLASH = { timeout: 15_000 };
+const SHOTS = 'test-results/screens';
+
+/** Signs in at the stand-in as the login screen would, giving the stored session record. */
+async function signIn(request: APIRequestContext) {
+  const sent = await request.get(
+    `/dovani-kelsu/auth/send-otp.php?mobile=${ACCOUNT_MOBILE}&purpose=LOGIN`,
+  );
+  expect([200, 429]).toContain(sent.status());
+  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
+    data: { mobile: ACCOUNT_MOBILE, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
+  });
+  expect(verified.ok()).toBe(true);
+  const { access_token: token, customer: c } = (await verified.json()).data;
+  return {
+    id: c.customer_uid,
+    name: c.name,
+    mobile: c.mobile,
+    email: c.email,
+    profession: c.profession,
+    dealerCode: c.dealer_code,
+    address: c.address,
+    referralCode: c.own_referral_code,
+    token,
+  };
+}
+
+async function openManager(page: Page) {
+  await page.getByLabel('Open menu').first().click();
+  await page.getByText('Leads & Follow-ups').click();
+  await expect(page.getByText('Lead & CRM Manager')).toBeVisible();
+}
+
+/** A WhatsApp message to the account, sent on the developer page's form. */
+async function receiveReply(dev: Page, from: string, name: string, text: string) {
+  await dev.goto('/__dev/');
+  const form = dev.locator('#lead-reply-form');
+  await form.locator('select[name="account"]').selectOption(ACCOUNT_MOBILE);
+  await form.getByLabel('From number').fill(from);
+  await form.getByLabel('Sender name').fill(name);
+  await form.getByLabel('Message text').fill(text);
+  await form.getByRole('button', { name: 'Receive reply' }).click();
+  await expect(dev.locator('#lead-reply-result')).toContainText('is in the inbox');
+}
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(async () => {
+    const show = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    show('visible');
+  });
+}
+
+test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on the STOP list', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  let inboxReads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/leads/inbox.php')) inboxReads += 1;
+  });
+
+  const session = await signIn(request);
+  await page.goto('/');
+  await page.evaluate(
+    ([k, v]) => localStorage.setItem(k, v),
+    [SESSION_KEY, JSON.stringify(session)],
+  );
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  await openManager(page);
+  await expect.poll(() => inboxReads).toBe(1);
+  await expect(
+    page.getByText('No leads yet. Tap Add Lead or pick from your call log.'),
+  ).toBeVisible();
+
+  const dev = await context.newPage();
+  await receiveReply(dev, '+91 98111 22334', 'Kiran Rao', 'Please send the price details');
+
+  // Back in the foreground the manager syncs once, and the lead is there, tagged.
+  await page.bringToFront();
+  await leaveAndReturn(page);
+  const kiran = page.getByTestId('lead-card-9811122334');
+  await expect(kiran).toBeVisible();
+  expect(inboxReads).toBe(2);
+  await expect(kiran).toContainText('Kiran Rao');
+  await expect(kiran).toContainText('Please send the price details');
+  await expect(kiran).toContainText('Auto: interested ("price", "details").');
+  await expect(kiran.getByRole('radio', { name: 'Interested' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByText('1 new today · 1 total · pull down to refresh')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/leads-manager.png` });
+
+  // A call cannot leave the browser: the simulated phone takes the dialler link.
+  await kiran.getByRole('button', { name: 'Call Kiran Rao' }).click();
+  const newestLink = async () =>
+    (await (await request.get('/__dev/phone/links')).json()).data.links[0]?.url;
+  await expect.poll(newestLink).toBe('tel:9811122334');
+
+  // A lead from the phone's call log.
+  await page.getByRole('button', { name: 'From Call Log' }).click();
+  const picker = page.getByRole('dialog', { name: 'Pick a call' });
+  await expect(picker).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/leads-call-picker.png` });
+  await picker
+    .getByRole('button', { name: /add as lead$/ })
+    .first()
+    .click();
+  const editor = page.getByRole('dialog', { name: 'New lead' });
+  await expect(editor).toBeVisible();
+  await editor.getByPlaceholder('Name').fill('Caller From Log');
+  await page.screenshot({ path: `${SHOTS}/leads-editor.png` });
+  await editor.getByRole('button', { name: 'Save lead' }).click();
+  await expect(editor).toBeHidden();
+  await expect(page.getByText('Caller From Log')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete Caller From Log' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Delete lead?' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/leads-delete.png` });
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Caller From Log')).toBeHidden();
+
+  // "STOP": the lead is lost and the number is on the STOP list; opening the screen syncs.
+  await receiveReply(dev, '9811122334', 'Kiran Rao', 'STOP');
+  await expect(dev.locator('#phone-links')).toContainText('tel:9811122334');
+  await dev.locator('#call-log').screenshot({ path: `${SHOTS}/dev-call-log.png` });
+  await page.bringToFront();
+  await page.getByLabel('Go back').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await openManager(page);
+  await expect(kiran.getByRole('radio', { name: 'Lost' })).toHaveAttribute('aria-checked', 'true');
+  await expect(kiran).toContainText('Auto: asked to stop ("stop"). Skipped in bulk sends.');
+  const stopList = await page.evaluate((k) => localStorage.getItem(k), OPT_OUT_KEY);
+  expect(JSON.parse(stopList ?? '[]')).toContain('9811122334');
+  await kiran.screenshot({ path: `${SHOTS}/leads-card-stopped.png` });
+  expect(errors).toEqual([]);
+});

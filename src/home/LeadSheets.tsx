@@ -1,0 +1,290 @@
+import type { ReactNode } from 'react';
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppText, Button, COLORS, Input, Tap, TONES, UI } from '../ui';
+import { StagePills } from './LeadCard';
+import {
+  applyFollowUpChoice,
+  callLine,
+  FOLLOW_UP_CHOICES,
+  isChoiceChosen,
+  isKnownNumber,
+  type LeadDraft,
+} from './leadsManagerLogic';
+import type { RecentCall } from './recentCalls';
+import type { Lead } from '../storage/leads';
+
+const RED = '#D64545';
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.close}
+    >
+      <View style={[styles.cross, styles.crossA]} />
+      <View style={[styles.cross, styles.crossB]} />
+    </Tap>
+  );
+}
+
+function SheetTitle({
+  title,
+  onClose,
+  closeLabel,
+}: {
+  title: string;
+  onClose: () => void;
+  closeLabel: string;
+}) {
+  return (
+    <View style={styles.titleRow}>
+      <AppText size={18} weight="xb" style={styles.title}>
+        {title}
+      </AppText>
+      <CloseButton onPress={onClose} label={closeLabel} />
+    </View>
+  );
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <AppText size={12.5} weight="b" color={UI.muted}>
+      {children}
+    </AppText>
+  );
+}
+
+export interface LeadEditorSheetProps {
+  draft: LeadDraft;
+  now: number;
+  saving: boolean;
+  onChange: (draft: LeadDraft) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+/** The lead editor over the screen; its X and the back button drop the changes. */
+export function LeadEditorSheet({
+  draft,
+  now,
+  saving,
+  onChange,
+  onSave,
+  onClose,
+}: LeadEditorSheetProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const title = draft.id ? 'Edit lead' : 'New lead';
+  return (
+    <View style={styles.overlay}>
+      <Tap style={styles.backdrop} onPress={onClose} accessibilityLabel="Close editor" scale={1} />
+      <View
+        style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+      >
+        <SheetTitle title={title} onClose={onClose} closeLabel="Close editor" />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+          <Input
+            placeholder="Name"
+            accessibilityLabel="Name"
+            value={draft.name}
+            onChangeText={(name) => onChange({ ...draft, name })}
+            autoCapitalize="words"
+          />
+          <Input
+            placeholder="10-digit mobile"
+            accessibilityLabel="10-digit mobile"
+            value={draft.phone}
+            onChangeText={(phone) => onChange({ ...draft, phone })}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            maxLength={16}
+          />
+          <Input
+            placeholder="Note (e.g. wants health plan details)"
+            accessibilityLabel="Note"
+            value={draft.note}
+            onChangeText={(note) => onChange({ ...draft, note })}
+            multiline
+            numberOfLines={4}
+            style={styles.note}
+          />
+          <Label>Stage</Label>
+          <StagePills
+            selected={draft.stage}
+            onPick={(stage) => onChange({ ...draft, stage })}
+            label="Stage"
+          />
+          <Label>Follow up</Label>
+          <View style={styles.choices} role="radiogroup" accessibilityLabel="Follow up">
+            {FOLLOW_UP_CHOICES.map((choice) => {
+              const on = isChoiceChosen(choice, draft.followUpAt, now);
+              return (
+                <Tap
+                  key={choice.label}
+                  role="radio"
+                  accessibilityLabel={choice.label}
+                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
+                  onPress={() => onChange(applyFollowUpChoice(draft, choice, now))}
+                  style={[styles.choice, on ? styles.choiceOn : null]}
+                >
+                  <AppText size={12.5} weight="b" color={on ? COLORS.white : UI.ink}>
+                    {choice.label}
+                  </AppText>
+                </Tap>
+              );
+            })}
+          </View>
+          <Button label="Save lead" onPress={onSave} busy={saving} style={styles.save} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+export interface CallPickerSheetProps {
+  calls: readonly RecentCall[];
+  leads: readonly Lead[];
+  now: number;
+  onPick: (call: RecentCall) => void;
+  onClose: () => void;
+}
+
+/** The recent calls, full screen; a number that is already a lead cannot be taken again. */
+export function CallPickerSheet({ calls, leads, now, onPick, onClose }: CallPickerSheetProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={styles.full} role="dialog" aria-modal aria-label="Pick a call">
+      <View style={[styles.fullHead, { paddingTop: (insets?.top ?? 0) + 14 }]}>
+        <SheetTitle title="Pick a call" onClose={onClose} closeLabel="Close call list" />
+      </View>
+      {calls.length === 0 ? (
+        <AppText size={14} color={COLORS.muted} style={styles.none}>
+          No calls found.
+        </AppText>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.calls, { paddingBottom: (insets?.bottom ?? 0) + 24 }]}
+        >
+          {calls.map((call) => {
+            const known = isKnownNumber(call, leads);
+            const missed = call.direction === 'MISSED';
+            return (
+              <Tap
+                key={call.id}
+                accessibilityRole="button"
+                accessibilityLabel={`${call.name || call.phone}, ${known ? 'already a lead' : 'add as lead'}`}
+                accessibilityState={{ disabled: known }}
+                disabled={known}
+                onPress={() => onPick(call)}
+                scale={known ? 1 : 0.98}
+                style={styles.callRow}
+              >
+                <View style={styles.callTexts}>
+                  <AppText
+                    size={14.5}
+                    weight="b"
+                    color={missed ? RED : COLORS.ink}
+                    numberOfLines={1}
+                  >
+                    {call.name || call.phone}
+                  </AppText>
+                  <AppText size={12} color={COLORS.muted} numberOfLines={1}>
+                    {callLine(call, now)}
+                  </AppText>
+                </View>
+                {known ? (
+                  <AppText size={12} weight="b" color={COLORS.faint}>
+                    Already a lead
+                  </AppText>
+                ) : (
+                  <View style={styles.addPill}>
+                    <AppText size={12.5} weight="xb" color={COLORS.brand}>
+                      + Add
+                    </AppText>
+                  </View>
+                )}
+              </Tap>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...FILL, justifyContent: 'flex-end', zIndex: 20 },
+  backdrop: { ...FILL, backgroundColor: 'rgba(4, 12, 33, 0.5)' },
+  sheet: {
+    maxHeight: '92%',
+    backgroundColor: COLORS.surface,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingTop: 16,
+    elevation: 12,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingBottom: 8,
+  },
+  title: { flex: 1 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: TONES.ink.bg,
+  },
+  cross: { position: 'absolute', width: 16, height: 2, borderRadius: 1, backgroundColor: UI.ink },
+  crossA: { transform: [{ rotate: '45deg' }] },
+  crossB: { transform: [{ rotate: '-45deg' }] },
+  form: { paddingHorizontal: 18, gap: 12 },
+  note: { minHeight: 88, textAlignVertical: 'top' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: UI.line,
+    backgroundColor: UI.surface,
+    paddingHorizontal: 13,
+    paddingVertical: 7,
+  },
+  choiceOn: { backgroundColor: COLORS.brand, borderColor: COLORS.brand },
+  save: { marginTop: 6 },
+  full: { ...FILL, backgroundColor: COLORS.bg, zIndex: 30 },
+  fullHead: {
+    backgroundColor: COLORS.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.line,
+  },
+  none: { padding: 24, textAlign: 'center' },
+  calls: { padding: 12, gap: 8 },
+  callRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: COLORS.surface,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
+  callTexts: { flex: 1, minWidth: 0, gap: 2 },
+  addPill: {
+    borderRadius: 999,
+    backgroundColor: TONES.brand.bg,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+});
