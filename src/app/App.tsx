@@ -4,6 +4,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
 import { installRootBackHandling } from '../platform/backHandler';
 import { installTestHooks } from '../platform/testHooks';
 import { lazyRoute } from './lazyRoute';
@@ -58,6 +59,7 @@ export function App() {
             <Stack.Screen name="Home" component={DrawerNavigator} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ToastHost />
         <AlertHost />
       </View>
     </SafeAreaProvider>
