@@ -6,6 +6,7 @@ import type { FaceStore } from './faceLogin';
 import type { FaultBoard } from './faults';
 import type { GatewaySwitches } from './gateway';
 import type { InstanceStore } from './instances';
+import type { KeywordRuleStore } from './keywordRules';
 import type { LeadInboxStore } from './leadInbox';
 import type { CodeStore } from './otp';
 import type { OutboxStore } from './outbox';
@@ -40,6 +41,8 @@ export interface DevContext {
   cloudApi: CloudApiStore;
   /** The maker API's lead inbox and Lead QR settings. */
   leadInbox: LeadInboxStore;
+  /** The gateway's keyword auto-reply rules. */
+  keywordRules: KeywordRuleStore;
   /** Present only when fault switches are on. */
   faults?: FaultBoard;
   /** The gateway's send switches; present only when fault switches are on. */

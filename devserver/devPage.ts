@@ -4,6 +4,7 @@ import type { DevContext } from './context';
 import { faceSection } from './faceLogin';
 import { gatewaySection } from './gatewaySection';
 import { html, SafeHtml } from './html';
+import { keywordRulesSection } from './keywordRules';
 import { leadInboxSection } from './leadInbox';
 import { MAX_CHECKS, type LoginCode } from './otp';
 import { CALL_ENDED_PATH } from './phone';
@@ -165,6 +166,7 @@ export const DEV_SECTIONS: DevSection[] = [
   phoneSection,
   gatewaySection,
   leadInboxSection,
+  keywordRulesSection,
   linkQrSection,
   simulatedPhoneSection,
   callLogSection,

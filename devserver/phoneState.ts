@@ -91,10 +91,14 @@ export interface SimulatedPhone {
   /** Newest first. */
   outbox(limit?: number): SmsRecord[];
   contacts(): readonly NativeContact[];
+  /** Replaces the phone book (developer and browser tests: large books, empty ones). */
+  setContacts(contacts: NativeContact[]): Promise<void>;
 }
 
 /** The outbox keeps this many messages; older ones drop off. */
 export const OUTBOX_LIMIT = 500;
+/** A replaced phone book holds at most this many contacts. */
+export const MAX_CONTACTS = 20_000;
 export const MAX_SMS_CHARS = 2000;
 
 const allGranted = (): Record<Permission, PermissionAnswer> =>
@@ -171,6 +175,10 @@ export async function openSimulatedPhone(
       }),
     outbox: (limit = OUTBOX_LIMIT) => file.get().outbox.slice(-limit).reverse(),
     contacts: () => book.get(),
+    setContacts: (contacts) =>
+      book.update((list) => {
+        list.splice(0, list.length, ...contacts);
+      }),
   };
 }
 
@@ -299,5 +307,17 @@ export function registerSimulatedPhone(app: FastifyInstance, ctx: DevContext): v
       return fail(reply, 403, 'READ_CONTACTS permission is not granted.');
     }
     return { success: true, data: { contacts: phone.contacts() } };
+  });
+  app.post(CONTACTS_PATH, { bodyLimit: 8 * 1024 * 1024 }, async (request, reply) => {
+    const { contacts } = bodyOf(request);
+    if (
+      !Array.isArray(contacts) ||
+      contacts.length > MAX_CONTACTS ||
+      !contacts.every((c) => c && typeof c === 'object' && !Array.isArray(c))
+    ) {
+      return fail(reply, 400, `contacts must be a list of at most ${MAX_CONTACTS} contacts.`);
+    }
+    await phone.setContacts(contacts as NativeContact[]);
+    return { success: true, message: 'Phone book replaced', data: { count: contacts.length } };
   });
 }

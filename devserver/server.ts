@@ -20,7 +20,9 @@ import {
   INSIGHTS_BASE,
   registerGateway,
 } from './gateway';
+import { createPdfRenderer, registerHtmlToPdf } from './htmlToPdf';
 import { openInstances } from './instances';
+import { openKeywordRules, registerKeywordRules } from './keywordRules';
 import { openLeadInbox, registerLeadInbox } from './leadInbox';
 import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './makerApi';
 import { openMedia, registerMedia } from './media';
@@ -148,6 +150,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     phoneLinks: await openPhoneLinks(dataDir, now),
     cloudApi: await openCloudApi(dataDir),
     leadInbox: await openLeadInbox(dataDir, now),
+    keywordRules: await openKeywordRules(dataDir, now),
     faults: opts.faults ? createFaultBoard() : undefined,
     gatewaySwitches: opts.faults ? createGatewaySwitches() : undefined,
     sleep: opts.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
@@ -181,8 +184,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerPhone(app, ctx.phone, now, () => ctx.simPhone.monitoring());
   registerSimulatedPhone(app, ctx);
   registerCallLog(app, ctx);
+  registerHtmlToPdf(app, createPdfRenderer());
   registerCloudApi(app, ctx);
   registerLeadInbox(app, ctx);
+  registerKeywordRules(app, ctx);
   const media = await openMedia(dataDir, now);
   registerMedia(app, ctx, media, MAKER_BASE);
   registerAgentProfile(app, ctx, await openAgentProfiles(dataDir), media, AGENT_BASE);

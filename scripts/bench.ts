@@ -1,7 +1,8 @@
 // npm run bench: times preparing a bulk send of 2,000 numbers and writing 1,000 delivery records
 // through the store (an in-memory one), and prints the median of several runs.
 import { performance } from 'node:perf_hooks';
-import { buildMessage, optOutKey } from '../src/messaging/safeSend';
+import { numbersListOf, prepareSend, SERVER_MAX_NUMBERS } from '../src/messaging/bulkPlan';
+import { optOutKey } from '../src/messaging/safeSend';
 import { createMemoryStore } from '../src/platform/memoryStorage';
 import { replaceKeyValueStore } from '../src/platform/storage';
 import { getDeliveryLog, recordDelivery, type NewDeliveryRecord } from '../src/storage/deliveryLog';
@@ -72,20 +73,29 @@ const random = () => {
   return seed / 2 ** 31;
 };
 
-/** Cleans, de-duplicates, drops STOP numbers and builds every message. */
+// The names the screen knows for the numbers (picked contacts, loaded batches).
+const names = Object.fromEntries(
+  numbersListOf(pasted.join('\n')).numbers.map((n, i) => [n, `Customer ${i + 1}`]),
+);
+
+/** The screen's own preparation: reads the box, cleans, drops STOP numbers, builds every message. */
 function prepare(): number {
-  const seen = new Set<string>();
-  const messages: string[] = [];
-  for (const raw of pasted) {
-    const digits = raw.replace(/\D/g, '');
-    const ten = digits.length > 10 ? digits.slice(-10) : digits;
-    if (!/^[6-9]\d{9}$/.test(ten) || seen.has(ten) || stop.has(ten)) continue;
-    seen.add(ten);
-    messages.push(
-      buildMessage(TEMPLATE, { name: `Customer ${seen.size}`, phone: ten }, true, random),
-    );
-  }
-  return messages.length;
+  const { numbers } = numbersListOf(pasted.join('\n'));
+  const { items } = prepareSend(
+    {
+      numbers,
+      names,
+      typed: TEMPLATE,
+      active: [],
+      selectedIndex: 0,
+      rotation: false,
+      optOutLine: true,
+    },
+    stop,
+    SERVER_MAX_NUMBERS,
+    random,
+  );
+  return items.length;
 }
 
 function medianOfSync(fn: () => unknown, runs = 21): string {

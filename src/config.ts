@@ -5,6 +5,7 @@
 // The phone build has no page origin and uses the maker's hosts.
 
 import { buildSettings, pageOrigin } from './platform/buildSettings';
+import { runtimeWaitScale } from './platform/devWaitScale';
 
 const PHONE_MAKER_HOST = 'https://app.dovanikelsu.in';
 const PHONE_GATEWAY_HOST = 'https://wa.tenzaro.in';
@@ -63,3 +64,17 @@ export const ANDROID_API_LEVEL = Number(setting('VITE_ANDROID_API_LEVEL') ?? 34)
 export const MAKER_API_ORIGINS: readonly string[] = [
   ...new Set([API_BASE_URL, AGENT_API_BASE_URL].map((base) => new URL(base).origin)),
 ];
+
+/** A wait scale from a setting's text: a number above 0 and below 1, else 1 (no scaling). */
+export function waitScaleOf(value: string | undefined): number {
+  const scale = Number(value);
+  return value !== undefined && Number.isFinite(scale) && scale > 0 && scale < 1 ? scale : 1;
+}
+
+/**
+ * Development only: every pacing wait of the phone-side bulk send (gaps, short breaks, the
+ * hourly wait) is multiplied by this, for demos and browser tests. 1 unless set, through
+ * VITE_DEV_WAIT_SCALE at build time or, in a browser, the localStorage key "dk:wait-scale"
+ * (read when the page loads). The screen says so whenever it is not 1.
+ */
+export const DEV_WAIT_SCALE = waitScaleOf(runtimeWaitScale() ?? setting('VITE_DEV_WAIT_SCALE'));

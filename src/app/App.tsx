@@ -21,6 +21,9 @@ const TrialRegister = lazyRoute(() =>
   import('../account/TrialRegister').then((m) => m.TrialRegister),
 );
 const DrawerNavigator = lazyRoute(() => import('./DrawerNavigator').then((m) => m.DrawerNavigator));
+const BulkWhatsApp = lazyRoute(() =>
+  import('../messaging/BulkWhatsApp').then((m) => m.BulkWhatsApp),
+);
 
 const theme: Theme = {
   ...DarkTheme,
@@ -57,6 +60,7 @@ export function App() {
             <Stack.Screen name="ReRegister" component={ReRegister} />
             <Stack.Screen name="TrialRegister" component={TrialRegister} />
             <Stack.Screen name="Home" component={DrawerNavigator} />
+            <Stack.Screen name="BulkWhatsApp" component={BulkWhatsApp} />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

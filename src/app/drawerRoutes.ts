@@ -93,6 +93,9 @@ export function lazyScreen(load: () => Promise<DrawerScreen>): LazyExoticCompone
  */
 export const DRAWER_SCREENS: DrawerScreenTable = {
   Home: InterimHome,
+  BulkWhatsApp: lazyScreen(() => import('../messaging/BulkWhatsApp').then((m) => m.BulkWhatsApp)),
+  Settings: lazyScreen(() => import('../calls/MessageSetup').then((m) => m.SettingsScreen)),
+  AutoReply: lazyScreen(() => import('../calls/KeywordRules').then((m) => m.AutoReplyScreen)),
   Leads: lazyScreen(() => import('../home/LeadsManager').then((m) => m.LeadsManager)),
 };
 

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { UserSession } from '../account/session';
+import type { BulkWhatsAppParams } from '../messaging/BulkWhatsApp';
 
 /** What the splash, the login and the sign-up hand to the signed-in shell. */
 export interface UserParams {
@@ -15,6 +16,7 @@ export type RootStackParamList = {
   ReRegister: { mobile?: string } | undefined;
   TrialRegister: undefined;
   Home: UserParams;
+  BulkWhatsApp: BulkWhatsAppParams | undefined;
 };
 
 /** The app-wide reference to the root stack. */

@@ -1,0 +1,315 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+import { E2E_OTP } from '../playwright.config';
+
+// An account of the stand-in's seed that no other browser test signs in with.
+const ACCOUNT_MOBILE = '7001234567';
+// Meena Iyer in the simulated phone's phone book.
+const CALLER = '9012345678';
+const CALLER_E164 = '+919012345678';
+const SESSION_KEY = '@dovanikelsu_active_session_v1';
+const SETTINGS_KEY = '@dovani_kelsu_auto_sms_settings_v1';
+const FINISHED = '[headlessTasks] CallEndedAutoReplyTask finished';
+// The splash plays 5 to 8 seconds before it moves on.
+const AFTER_SPLASH = { timeout: 15_000 };
+const SHOTS = 'test-results/screens';
+
+async function signIn(request: APIRequestContext) {
+  const sent = await request.get(
+    `/dovani-kelsu/auth/send-otp.php?mobile=${ACCOUNT_MOBILE}&purpose=LOGIN`,
+  );
+  expect([200, 429]).toContain(sent.status());
+  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
+    data: { mobile: ACCOUNT_MOBILE, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
+  });
+  expect(verified.ok()).toBe(true);
+  const { access_token: token, customer: c } = (await verified.json()).data;
+  return {
+    id: c.customer_uid,
+    name: c.name,
+    mobile: c.mobile,
+    email: c.email ?? '',
+    profession: c.profession ?? '',
+    dealerCode: c.dealer_code ?? '',
+    address: c.address ?? '',
+    referralCode: c.own_referral_code ?? '',
+    token,
+  };
+}
+
+const setPermissions = (request: APIRequestContext, answers: Record<string, string>) =>
+  request.post('/__dev/phone/permissions', { data: answers });
+
+async function monitoring(dev: Page): Promise<string> {
+  await dev.goto('/__dev/');
+  return (await dev.locator('#monitoring-state').textContent()) ?? '';
+}
+
+const storedSettings = async (page: Page) =>
+  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), SETTINGS_KEY)) ?? 'null');
+
+/** Opens Home signed in, with the developer page beside it and the call monitor off. */
+async function openHome(page: Page, context: BrowserContext, request: APIRequestContext) {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const session = await signIn(request);
+  await request.post('/__dev/phone/sms-status', { data: { answer: 'SUBMITTED' } });
+  await setPermissions(request, {
+    SEND_SMS: 'granted',
+    POST_NOTIFICATIONS: 'granted',
+    READ_PHONE_STATE: 'granted',
+    READ_CALL_LOG: 'granted',
+    READ_CONTACTS: 'granted',
+  });
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    SESSION_KEY,
+    JSON.stringify(session),
+  ] as const);
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+
+  const dev = await context.newPage();
+  await dev.goto('/__dev/');
+  const monitorOff = dev.getByRole('button', { name: 'Turn monitoring off' });
+  if (await monitorOff.isVisible()) await monitorOff.click();
+  await expect(dev.locator('#monitoring-state')).toHaveText('off');
+  return { dev, session, finished: () => lines.filter((l) => l === FINISHED).length };
+}
+
+async function openSetup(page: Page) {
+  await page.getByLabel('Open menu').first().click();
+  await page.getByText('Setup', { exact: true }).click();
+  await expect(page.getByText('Message Setup', { exact: true })).toBeVisible();
+}
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+async function answerDialog(page: Page, title: string, message: string | RegExp, button = 'OK') {
+  const box = dialog(page);
+  await expect(box).toBeVisible();
+  await expect(box).toContainText(title);
+  await expect(box).toContainText(message);
+  await box.getByRole('button', { name: button, exact: true }).click();
+  await expect(box).toHaveCount(0);
+}
+
+test('set up the call-ended reply, receive it after a missed call, and add an image', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const { dev, finished } = await openHome(page, context, request);
+  const status = page.getByTestId('setup-status');
+  const master = page.getByRole('switch', { name: 'Auto SMS' });
+
+  // First opening: nothing stored, the defaults show, readiness starts the phone's monitor and
+  // the shown record is stored.
+  await openSetup(page);
+  await expect(status).toHaveText('Active · SMS + WhatsApp Both');
+  await expect.poll(() => storedSettings(page)).toMatchObject({ autoSmsEnabled: true });
+  expect(await monitoring(dev)).toBe('on');
+  await page.screenshot({ path: `${SHOTS}/setup-auto-reply.png` });
+
+  // Off, then on again with the SMS permission refused: one alert, and it stays off.
+  await master.click();
+  await expect(status).toHaveText('Paused · Auto messages disabled');
+  expect(await monitoring(dev)).toBe('off');
+  await setPermissions(request, { SEND_SMS: 'denied' });
+  await master.click();
+  await answerDialog(
+    page,
+    'SMS Permission Denied',
+    'Automatic SMS cannot work until SEND_SMS permission is granted.',
+  );
+  await expect(status).toHaveText('Paused · Auto messages disabled');
+  await expect(master).toHaveAttribute('aria-checked', 'false');
+  await setPermissions(request, { SEND_SMS: 'granted' });
+  await master.click();
+  await expect(status).toHaveText('Active · SMS + WhatsApp Both');
+  expect(await monitoring(dev)).toBe('on');
+
+  // A new missed-call message, checked, then the footer with the account's own site.
+  const message = 'Sorry {{name}} ji, we missed your call. We will call back in 10 minutes.';
+  await page.getByLabel('Missed Call message').fill(message);
+  await page.getByRole('button', { name: 'Check Sample Missed Call' }).click();
+  await answerDialog(
+    page,
+    'Sample Message Preview',
+    'Sorry Rahul ji, we missed your call. We will call back in 10 minutes.',
+  );
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const site = new URL(`/sites/?profile=${ACCOUNT_MOBILE}`, page.url()).href;
+  await expect(page.getByRole('textbox', { name: 'Website link' })).toHaveValue(site);
+  await expect(page.getByText('✓ This is your mini website from My Website.')).toBeVisible();
+  await page.getByRole('switch', { name: 'Add My Website Link' }).click();
+  await expect(page.getByTestId('footer-preview')).toHaveText(`Visit our website: ${site}`);
+  await expect(page.getByRole('button', { name: 'Saved' })).toBeVisible();
+  await expect
+    .poll(() => storedSettings(page))
+    .toMatchObject({
+      websiteFooterEnabled: true,
+      callEvents: { MISSED: { enabled: true, message } },
+      settingsVersion: 2,
+    });
+  await page.screenshot({ path: `${SHOTS}/setup-settings-tab.png`, fullPage: true });
+
+  // A missed call on the simulated phone gets exactly that text, with the footer, by SMS
+  // (WhatsApp is not linked for this account, so mode BOTH falls back on the SMS alone).
+  const before = finished();
+  await dev.goto('/__dev/');
+  await dev.getByLabel('Phone', { exact: true }).fill(CALLER);
+  await dev.getByLabel('Event').selectOption('MISSED');
+  await dev.getByRole('button', { name: 'Simulate call ended' }).click();
+  await expect(dev.locator('#call-ended-result')).toHaveText('Sent to 1 open app(s).');
+  await expect.poll(finished).toBe(before + 1);
+  const outbox = (await (await request.get('/__dev/phone/sms')).json()).data.messages as {
+    to: string;
+    message: string;
+    status: string;
+  }[];
+  expect(outbox.filter((m) => m.to === CALLER_E164)).toEqual([
+    expect.objectContaining({
+      message: `Sorry Meena ji, we missed your call. We will call back in 10 minutes.\n\nVisit our website: ${site}`,
+      status: 'SUBMITTED',
+    }),
+  ]);
+
+  // A picked image is uploaded for the WhatsApp reply and saved at once; it can be removed.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#2457D6';
+    g.fillRect(0, 0, 320, 200);
+    g.fillStyle = '#FFFFFF';
+    g.font = 'bold 36px sans-serif';
+    g.fillText('Hello!', 100, 115);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose image from gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'offer.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page.getByLabel('WhatsApp reply image')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Send image' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  const withImage = await storedSettings(page);
+  expect(withImage).toMatchObject({ whatsappImageEnabled: true });
+  expect(withImage.whatsappImageUrl).toMatch(/\/media\/[0-9a-f]{24}\.png$/);
+  const served = await request.get(withImage.whatsappImageUrl);
+  expect(served.ok()).toBe(true);
+  expect(served.headers()['content-type']).toContain('image/png');
+  await page.getByTestId('whatsapp-image-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/setup-image.png` });
+
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Choose image from gallery' })).toBeVisible();
+  await expect
+    .poll(() => storedSettings(page))
+    .toMatchObject({ whatsappImageUrl: '', whatsappImageEnabled: false });
+
+  // A change left within the wait is still saved when the screen closes.
+  await page.getByLabel('Text before the link').fill('See our plans');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect.poll(async () => (await storedSettings(page)).websiteLabel).toBe('See our plans');
+  expect(errors).toEqual([]);
+});
+
+test('keyword rules: add, edit, pause, search and delete, with a duplicate refused', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const { session } = await openHome(page, context, request);
+  await openSetup(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Open keyword rules' }).click();
+
+  await expect(page.getByText('Keyword-based WhatsApp responses')).toBeVisible();
+  await expect(page.getByTestId('account-mobile')).toHaveText(`+91 ${ACCOUNT_MOBILE}`);
+  await expect(page.getByText('Account found')).toBeVisible();
+  await expect(page.getByText('No auto replies yet')).toBeVisible();
+
+  const form = page.getByTestId('rule-form');
+  const addRule = async (keyword: string, reply: string, opener = 'Add keyword') => {
+    await page.getByRole('button', { name: opener }).click();
+    await expect(form.getByText('Create auto reply')).toBeVisible();
+    await form.getByLabel('Keyword').fill(keyword);
+    await form.getByLabel('Reply message').fill(reply);
+    await form.getByRole('button', { name: 'Save rule' }).click();
+  };
+
+  await addRule('  price ', 'Plans start at ₹499.\nReply YES for a call 🙂', 'Create first rule');
+  await answerDialog(page, 'Saved', 'Auto-reply rule added successfully.');
+  await addRule('hello', 'Namaste! How can we help?');
+  await answerDialog(page, 'Saved', 'Auto-reply rule added successfully.');
+
+  // The same keyword in capitals: the server's refusal, and the form keeps what was typed.
+  await addRule('PRICE', 'Another price reply');
+  await answerDialog(
+    page,
+    'Could not save',
+    'This keyword already exists. Please use a different keyword.',
+  );
+  await expect(form.getByLabel('Keyword')).toHaveValue('PRICE');
+  await form.getByRole('button', { name: 'Cancel' }).click();
+  await expect(form).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Edit hello' }).click();
+  await expect(form.getByText('Edit auto reply')).toBeVisible();
+  await form.getByLabel('Reply message').fill('Namaste! Our office is open 10 to 7.');
+  await form.getByRole('button', { name: 'Update rule' }).click();
+  await answerDialog(page, 'Saved', 'Auto-reply rule updated successfully.');
+  await expect(page.getByText('Namaste! Our office is open 10 to 7.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Pause price' }).click();
+  await expect(page.getByRole('button', { name: 'Activate price' })).toBeVisible();
+  await page.getByLabel('Search keyword or reply').fill('PLANS');
+  await expect(page.getByRole('button', { name: 'Edit price' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit hello' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.screenshot({ path: `${SHOTS}/keyword-rules.png`, fullPage: true });
+
+  await page.getByRole('button', { name: 'Delete hello' }).click();
+  await answerDialog(
+    page,
+    'Delete auto reply?',
+    'The keyword "hello" and its reply will be permanently deleted.',
+    'Delete',
+  );
+  await expect(page.getByRole('button', { name: 'Edit hello' })).toHaveCount(0);
+
+  // What the gateway holds now.
+  const listed = await request.get(
+    `/tenzaro-sms/api/v1/dk-auto-reply.php?mobile=${ACCOUNT_MOBILE}`,
+    {
+      headers: { Authorization: `Bearer ${session.token}` },
+    },
+  );
+  expect((await listed.json()).rules).toEqual([
+    expect.objectContaining({
+      keyword: 'price',
+      reply_message: 'Plans start at ₹499.\nReply YES for a call 🙂',
+      bot_settings: 'disabled',
+    }),
+  ]);
+  await page.getByRole('button', { name: 'Add keyword' }).click();
+  await page.screenshot({ path: `${SHOTS}/keyword-rule-form.png` });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
+import { COLORS } from '../ui';
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+export const SHIMMER_MS = 1100;
+const BAND = 90;
+const CARDS = 6;
+
+/** A grey shape with a light band sweeping across it. */
+function Bone({
+  progress,
+  width,
+  height,
+  radius = 6,
+  windowWidth,
+}: {
+  progress: Animated.Value;
+  width: DimensionValue;
+  height: number;
+  radius?: number;
+  windowWidth: number;
+}) {
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-windowWidth, windowWidth],
+  });
+  return (
+    <View style={[styles.bone, { width, height, borderRadius: radius }]}>
+      <Animated.View style={[styles.band, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+/** Placeholder call cards while the first load reads. */
+export function SkeletonList() {
+  const { width } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SHIMMER_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  return (
+    <View style={styles.list} testID="call-skeleton" accessibilityLabel="Loading calls">
+      {Array.from({ length: CARDS }, (_, i) => (
+        <View key={i} style={styles.card}>
+          <Bone progress={progress} width={44} height={44} radius={22} windowWidth={width} />
+          <View style={styles.lines}>
+            <Bone progress={progress} width="62%" height={12} windowWidth={width} />
+            <Bone progress={progress} width="40%" height={10} windowWidth={width} />
+            <Bone progress={progress} width="85%" height={10} windowWidth={width} />
+          </View>
+          <Bone progress={progress} width={58} height={20} radius={10} windowWidth={width} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: COLORS.surface,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
+  lines: { flex: 1, gap: 8 },
+  bone: { backgroundColor: '#E6ECF5', overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: BAND,
+    backgroundColor: 'rgba(255,255,255,0.65)',
+  },
+});

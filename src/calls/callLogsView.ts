@@ -1,0 +1,125 @@
+// The Call Logs screen's lists and texts as pure functions: filter, search, day sections,
+// ages, the list's foot and its empty boxes.
+
+import { formatCallDate } from './callAnalytics';
+import { digits, type CallLogEntry, type CallLogType } from './callLogSource';
+
+export type TypeFilter = 'ALL' | CallLogType;
+
+export const TYPE_FILTERS: readonly { key: TypeFilter; label: string }[] = [
+  { key: 'ALL', label: 'All' },
+  { key: 'IN', label: 'Incoming' },
+  { key: 'OUT', label: 'Outgoing' },
+  { key: 'MISSED', label: 'Missed' },
+  { key: 'REJECTED', label: 'Rejected' },
+];
+
+/**
+ * A call passes an empty search, a search its name holds, or a search with digits whose digits
+ * stand in one run in the number's digits ("12 34" finds 1234).
+ */
+export function matchesSearch(call: CallLogEntry, search: string): boolean {
+  const q = search.trim().toLowerCase();
+  if (!q) return true;
+  if (call.name && call.name.toLowerCase().includes(q)) return true;
+  const wanted = digits(q);
+  return wanted !== '' && digits(call.phone).includes(wanted);
+}
+
+/** The period list kept to the type and the search, newest first. */
+export function filterCalls(
+  periodList: readonly CallLogEntry[],
+  type: TypeFilter,
+  search: string,
+): CallLogEntry[] {
+  return periodList
+    .filter((c) => (type === 'ALL' || c.type === type) && matchesSearch(c, search))
+    .sort((a, b) => b.timestamp - a.timestamp);
+}
+
+const DAY_MS = 86_400_000;
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const startOfDay = (at: number) => {
+  const d = new Date(at);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+};
+
+/** "Today", "Yesterday", a weekday within the week, else the date. */
+export function daySectionTitle(dayStart: number, now: number): string {
+  const days = Math.round((startOfDay(now) - dayStart) / DAY_MS);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  if (days < 7) return WEEKDAYS[new Date(dayStart).getDay()];
+  return formatCallDate(dayStart);
+}
+
+export interface DaySection {
+  key: string;
+  title: string;
+  data: CallLogEntry[];
+  /** Seconds of talk of the calls in the section. */
+  talk: number;
+}
+
+/** The shown calls cut by local day, in the order the days first occur. */
+export function daySections(shown: readonly CallLogEntry[], now: number): DaySection[] {
+  const byDay = new Map<number, DaySection>();
+  for (const call of shown) {
+    const day = startOfDay(call.timestamp);
+    let section = byDay.get(day);
+    if (!section) {
+      section = { key: String(day), title: daySectionTitle(day, now), data: [], talk: 0 };
+      byDay.set(day, section);
+    }
+    section.data.push(call);
+    section.talk += call.duration;
+  }
+  return [...byDay.values()];
+}
+
+/** "now", "12m ago", "2h ago", "1d ago". */
+export function callAge(timestamp: number, now: number): string {
+  const minutes = Math.round((now - timestamp) / 60_000);
+  if (minutes < 1) return 'now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  return `${Math.round(hours / 24)}d ago`;
+}
+
+export type ListFoot =
+  | { kind: 'NONE' }
+  | { kind: 'LOADING_MORE'; text: string }
+  | { kind: 'SHOW_MORE'; text: string }
+  | { kind: 'ALL_SHOWN'; text: string };
+
+export function listFoot(filtered: number, shown: number, loadingMore: boolean): ListFoot {
+  if (filtered === 0) return { kind: 'NONE' };
+  if (loadingMore) return { kind: 'LOADING_MORE', text: 'Loading more calls...' };
+  if (shown < filtered) return { kind: 'SHOW_MORE', text: `Show more (${shown} of ${filtered})` };
+  return { kind: 'ALL_SHOWN', text: `Showing all ${filtered} calls` };
+}
+
+export interface EmptyBox {
+  title: string;
+  text: string;
+  button?: string;
+}
+
+export function emptyBox(granted: boolean, blocked: boolean): EmptyBox {
+  if (granted) return { title: 'No phone calls found', text: 'No matching calls found on your device.' };
+  if (blocked) {
+    return {
+      title: 'Call log permission required',
+      text: 'Permission was permanently denied. Open App Settings to allow Call logs.',
+      button: 'Open App Settings',
+    };
+  }
+  return {
+    title: 'Call log permission required',
+    text: 'Allow call log permission to read calls from your phone.',
+    button: 'Allow permission',
+  };
+}

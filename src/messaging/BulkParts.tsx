@@ -1,0 +1,304 @@
+// Small display pieces of the Bulk WhatsApp screen.
+
+import { useContext, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppText, COLORS, TONES, Tap, UI } from '../ui';
+import type { SendStatusRow } from './bulkSend';
+
+export function BulkHeader({
+  subtitle,
+  badge,
+  onBack,
+  backDisabled,
+}: {
+  subtitle: string;
+  badge: string;
+  onBack: () => void;
+  backDisabled: boolean;
+}) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + 12 }]}>
+      <Tap
+        onPress={onBack}
+        disabled={backDisabled}
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        accessibilityState={{ disabled: backDisabled }}
+        hitSlop={8}
+        style={[styles.back, backDisabled && styles.dim]}
+      >
+        <View style={styles.arrow}>
+          <View style={styles.shaft} />
+          <View style={styles.head} />
+        </View>
+      </Tap>
+      <View style={styles.titles}>
+        <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
+          Bulk WhatsApp
+        </AppText>
+        <AppText size={12} color="rgba(255,255,255,0.8)" numberOfLines={2}>
+          {subtitle}
+        </AppText>
+      </View>
+      <View style={styles.badge} accessibilityLabel={`Sent today ${badge}`}>
+        <AppText size={13} weight="xb" color={COLORS.white} tabular>
+          {badge}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function StepCard({
+  step,
+  title,
+  children,
+  testID,
+}: {
+  step: string;
+  title?: string;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <AppText size={11} weight="xb" color={COLORS.brand}>
+        {step}
+      </AppText>
+      {title ? (
+        <AppText size={16} weight="xb">
+          {title}
+        </AppText>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export function LinkButton({
+  label,
+  onPress,
+  disabled = false,
+  color = COLORS.brand,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+}) {
+  return (
+    <Tap
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      hitSlop={6}
+      style={[styles.link, disabled && styles.dim]}
+    >
+      <AppText size={13} weight="b" color={color}>
+        {label}
+      </AppText>
+    </Tap>
+  );
+}
+
+export function OutlineButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  icon?: string;
+}) {
+  return (
+    <Tap
+      onPress={onPress}
+      disabled={disabled || busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      style={[styles.outline, (disabled || busy) && styles.dim]}
+    >
+      {busy ? (
+        <ActivityIndicator color={COLORS.brand} size="small" />
+      ) : icon ? (
+        <AppText size={15}>{icon}</AppText>
+      ) : null}
+      <AppText size={13.5} weight="b" color={COLORS.brand} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Tap>
+  );
+}
+
+/** A row with a title, a line under it and an ON/OFF chip. */
+export function ToggleRow({
+  title,
+  line,
+  on,
+  onPress,
+  disabled,
+}: {
+  title: string;
+  line: string;
+  on: boolean;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.toggle}>
+      <View style={styles.toggleTexts}>
+        <AppText size={13.5} weight="b">
+          {title}
+        </AppText>
+        <AppText size={12} color={UI.muted}>
+          {line}
+        </AppText>
+      </View>
+      <Tap
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityState={{ checked: on, disabled }}
+        style={[styles.chip, on ? styles.chipOn : styles.chipOff, disabled && styles.dim]}
+      >
+        <AppText size={12} weight="xb" color={on ? COLORS.white : UI.muted}>
+          {on ? 'ON' : 'OFF'}
+        </AppText>
+      </Tap>
+    </View>
+  );
+}
+
+const STATUS_MARK: Record<SendStatusRow['status'], { text: string; color: string }> = {
+  pending: { text: '', color: UI.muted },
+  sending: { text: 'Sending…', color: TONES.amber.fg },
+  sent: { text: '✓', color: COLORS.success },
+  failed: { text: '✕', color: COLORS.danger },
+  skipped: { text: 'STOP', color: UI.muted },
+};
+
+export function StatusList({ rows }: { rows: readonly SendStatusRow[] }) {
+  return (
+    <View style={styles.card} testID="send-status">
+      <AppText size={15} weight="xb">
+        Sending Status
+      </AppText>
+      {rows.map((row, index) => {
+        const mark = STATUS_MARK[row.status];
+        return (
+          <View
+            key={`${row.phone}-${index}`}
+            style={styles.statusRow}
+            testID={`status-${row.status}`}
+          >
+            <View style={styles.statusTexts}>
+              <AppText size={13} weight="b" tabular>
+                +{row.phone}
+              </AppText>
+              {row.msgTitle ? (
+                <AppText size={11.5} color={UI.muted} numberOfLines={1}>
+                  {row.msgTitle}
+                </AppText>
+              ) : null}
+              {(row.status === 'failed' || row.status === 'skipped') && row.error ? (
+                <AppText
+                  size={11.5}
+                  color={row.status === 'failed' ? COLORS.danger : UI.muted}
+                  numberOfLines={2}
+                >
+                  {row.error}
+                </AppText>
+              ) : null}
+            </View>
+            {row.status === 'pending' ? (
+              <ActivityIndicator size="small" color={UI.muted} />
+            ) : (
+              <AppText size={row.status === 'sending' ? 12 : 16} weight="xb" color={mark.color}>
+                {mark.text}
+              </AppText>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: COLORS.brandDeep,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  arrow: { width: 18, height: 14, justifyContent: 'center' },
+  shaft: {
+    position: 'absolute',
+    left: 1,
+    right: 0,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: COLORS.white,
+  },
+  head: {
+    position: 'absolute',
+    left: 2,
+    width: 9,
+    height: 9,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: COLORS.white,
+    transform: [{ rotate: '45deg' }],
+  },
+  titles: { flex: 1, minWidth: 0 },
+  badge: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  card: { backgroundColor: UI.surface, borderRadius: 16, padding: 16, gap: 8 },
+  link: { alignSelf: 'flex-start', paddingVertical: 4 },
+  outline: {
+    flexDirection: 'row',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#C9D6F2',
+    backgroundColor: '#F5F8FF',
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  toggleTexts: { flex: 1, gap: 2 },
+  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, minWidth: 56 },
+  chipOn: { backgroundColor: COLORS.success },
+  chipOff: { backgroundColor: UI.bg },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: UI.line,
+  },
+  statusTexts: { flex: 1, minWidth: 0, gap: 2 },
+  dim: { opacity: 0.5 },
+});

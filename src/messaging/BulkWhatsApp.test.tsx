@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INSTANCE_KEY } from '../api/tenzaroApi';
+import { closeAllAlerts, openAlerts } from '../platform/alert.web';
+import { dispatchBackPress } from '../platform/backHandler';
+import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { replaceKeyValueStore } from '../platform/storage';
+import { BulkWhatsApp } from './BulkWhatsApp';
+import { DAILY_RECORD_KEY, getTodayStr, SAVED_MESSAGES_KEY } from './bulkPlan';
+
+let store: MemoryStore;
+const navigation = { goBack: vi.fn(), navigate: vi.fn() };
+
+beforeEach(() => {
+  store = createMemoryStore();
+  replaceKeyValueStore(store);
+  // No service answers: the cards fall back or stay hidden.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }),
+  );
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  closeAllAlerts();
+  replaceKeyValueStore(null);
+});
+
+async function open(params: Record<string, unknown> = {}) {
+  render(<BulkWhatsApp navigation={navigation} route={{ params }} />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('BulkWhatsApp', () => {
+  it('counts the numbers today allows and names the entries that are no mobile', async () => {
+    store.data.set(DAILY_RECORD_KEY, JSON.stringify({ date: getTodayStr(), count: 118 }));
+    await open();
+    expect(screen.getByText('Account: default · Limit 120 users/day')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Mobile numbers'), {
+      target: { value: '9876543210\n09876543210\n98765432109876543210, 9123456780; 7001234567' },
+    });
+    expect(screen.getByText('2 of 120 sends left today')).toBeTruthy();
+    expect(screen.getByText('3 total')).toBeTruthy();
+    expect(
+      screen.getByText('1 entry is not an Indian mobile number and will not be sent.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Only 2 more number(s) can be sent today.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send WhatsApp (2 Users)' })).toBeTruthy();
+  });
+
+  it('shows the saved instance masked, the stored messages, and a prefilled message', async () => {
+    store.data.set(INSTANCE_KEY, 'abcdef123456');
+    store.data.set(
+      SAVED_MESSAGES_KEY,
+      JSON.stringify([{ id: 'w-1', title: 'Diwali', body: 'Happy Diwali', active: true }]),
+    );
+    await open({ prefillMessage: 'Shubh Deepavali {{name}}' });
+    expect(screen.getByText('Account: ••••3456 · Limit 120 users/day')).toBeTruthy();
+    expect(screen.getByLabelText('Your message')).toHaveProperty(
+      'value',
+      'Shubh Deepavali {{name}}',
+    );
+    fireEvent.click(screen.getByText('Clear'));
+    expect(screen.getByText('SELECTED MESSAGE PREVIEW · Diwali')).toBeTruthy();
+    expect(screen.queryByText('Greeting & Update')).toBeNull();
+  });
+
+  it('"Add" on the STOP list asks for 10-digit numbers; the back press closes a sheet first', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(openAlerts()).toEqual([
+      expect.objectContaining({
+        title: 'STOP list',
+        message: 'Type one or more 10-digit numbers.',
+      }),
+    ]);
+    closeAllAlerts();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Pick from Group' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('No groups yet. Make one on the Groups & Batches page.')).toBeTruthy();
+    act(() => {
+      expect(dispatchBackPress()).toBe(true);
+    });
+    expect(screen.queryByTestId('group-picker')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});

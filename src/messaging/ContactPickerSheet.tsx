@@ -1,0 +1,195 @@
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { AppText, Button, COLORS, Input, Tap, UI } from '../ui';
+import { BottomSheet } from './BottomSheet';
+import type { PhoneContact } from './contactPicker';
+
+// Thousands of numbers: a few rows first, then batches, a window of about 7 screens, and rows
+// off screen detached.
+const ROW_HEIGHT = 60;
+export const FIRST_ROWS = 15;
+export const ROWS_PER_BATCH = 20;
+export const WINDOW_SCREENS = 7;
+
+export interface ContactPickerSheetProps {
+  loading: boolean;
+  /** The rows after the search. */
+  shown: readonly PhoneContact[];
+  /** Every row, for "Select All" being offered. */
+  total: number;
+  search: string;
+  onSearch: (text: string) => void;
+  selected: ReadonlySet<string>;
+  onTap: (contact: PhoneContact) => void;
+  onSelectAll: () => void;
+  onDone: () => void;
+  onCancel: () => void;
+  roomToday: number;
+  dailyCap: number;
+}
+
+interface RowProps {
+  contact: PhoneContact;
+  selected: boolean;
+  onTap: (contact: PhoneContact) => void;
+}
+
+const ContactRow = memo(function ContactRow({ contact, selected, onTap }: RowProps) {
+  return (
+    <Tap
+      scale={0.99}
+      onPress={() => onTap(contact)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${contact.name} +${contact.phone}`}
+      style={[styles.row, selected && styles.rowSelected]}
+      testID="contact-row"
+    >
+      <View style={styles.rowTexts}>
+        <AppText size={14} weight="b" numberOfLines={1}>
+          {contact.name}
+        </AppText>
+        <AppText size={12} color={UI.muted} tabular>
+          +{contact.phone}
+        </AppText>
+      </View>
+      <View style={[styles.box, selected && styles.boxOn]}>
+        {selected ? (
+          <AppText size={13} weight="xb" color={COLORS.white}>
+            ✓
+          </AppText>
+        ) : null}
+      </View>
+    </Tap>
+  );
+});
+
+/** The sheet of "Select Contact": search, tick and add the phone's numbers. */
+export function ContactPickerSheet({
+  loading,
+  shown,
+  total,
+  search,
+  onSearch,
+  selected,
+  onTap,
+  onSelectAll,
+  onDone,
+  onCancel,
+  roomToday,
+  dailyCap,
+}: ContactPickerSheetProps) {
+  const count = selected.size;
+  const renderItem = useCallback<ListRenderItem<PhoneContact>>(
+    ({ item }) => <ContactRow contact={item} selected={selected.has(item.id)} onTap={onTap} />,
+    [selected, onTap],
+  );
+  const data = useMemo(() => [...shown], [shown]);
+  return (
+    <BottomSheet
+      title={`Select Contacts (${count} selected)`}
+      subtitle={`Tap multiple contacts · ${roomToday} of ${dailyCap} sends left today`}
+      onClose={onCancel}
+      testID="contact-picker"
+      footer={
+        <>
+          <Button label="Cancel" color={UI.muted} onPress={onCancel} style={styles.footerButton} />
+          <Button
+            label={`Done (${count} Selected)`}
+            color={COLORS.success}
+            onPress={onDone}
+            style={styles.footerButton}
+          />
+        </>
+      }
+    >
+      <View style={styles.searchRow}>
+        <Input
+          value={search}
+          onChangeText={onSearch}
+          placeholder="Search by name or phone number..."
+          accessibilityLabel="Search contacts"
+          style={styles.search}
+          autoCorrect={false}
+        />
+        {!loading && shown.length > 0 ? (
+          <Tap onPress={onSelectAll} accessibilityRole="button" hitSlop={6}>
+            <AppText size={13} weight="b" color={COLORS.brand}>
+              Select All
+            </AppText>
+          </Tap>
+        ) : null}
+      </View>
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={COLORS.brand} />
+          <AppText size={13} color={UI.muted}>
+            Reading your phone contacts...
+          </AppText>
+        </View>
+      ) : shown.length === 0 ? (
+        <View style={styles.loading}>
+          <AppText size={13} color={UI.muted}>
+            {total === 0 && !search.trim()
+              ? 'No phone numbers in your contacts.'
+              : 'No matching contacts found.'}
+          </AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={data}
+          extraData={selected}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          getItemLayout={(_data, index) => ({
+            length: ROW_HEIGHT,
+            offset: ROW_HEIGHT * index,
+            index,
+          })}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          removeClippedSubviews
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          testID="contact-list"
+        />
+      )}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  search: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  list: { flex: 1 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: UI.line,
+  },
+  rowSelected: { backgroundColor: '#E8EFFD' },
+  rowTexts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: UI.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: COLORS.brand, borderColor: COLORS.brand },
+  footerButton: { flex: 1 },
+});

@@ -1,0 +1,348 @@
+// The phone-side run of a bulk WhatsApp send: one prepared message at a time, with the caps,
+// the STOP list, the delivery log, the failure guard, the resumable queue and the pacing waits.
+//
+// At most once: the queue position after an item is saved *before* that item is handed to the
+// gateway, and the item is sent only when the saved position reads back. A crash, a closed tab
+// or a lost reply between saving and sending can therefore cost that one message, but a resume
+// never sends anyone the same message twice.
+
+import { DISCONNECTED_MESSAGE, sendWhatsAppFile, sendWhatsAppText } from '../api/tenzaroApi';
+import { recordDelivery as logDelivery, type NewDeliveryRecord } from '../storage/deliveryLog';
+import { getTodayStr, type ClientRunInput, type DailySendRecord } from './bulkPlan';
+import {
+  breakMs as defaultBreakMs,
+  FailureGuard,
+  fmtDuration,
+  gapMs as defaultGapMs,
+  loadOptOuts as defaultLoadOptOuts,
+  loadQueue as defaultLoadQueue,
+  nextBreakAfter as defaultNextBreakAfter,
+  noteSent as defaultNoteSent,
+  optOutKey,
+  saveQueue as defaultSaveQueue,
+  usage as defaultUsage,
+  type SendQueue,
+  type SendUsage,
+  type WarmLevelKey,
+} from './safeSend';
+
+export type SendRowStatus = 'pending' | 'sending' | 'sent' | 'failed' | 'skipped';
+
+/** One row of the screen's "Sending Status" list. */
+export interface SendStatusRow {
+  phone: string;
+  status: SendRowStatus;
+  msgTitle?: string;
+  /** The failure text of a failed row, or why a row was skipped. */
+  error?: string;
+}
+
+export const STOPPED_BY_YOU = 'Stopped by you.';
+export const HOURLY_LABEL = 'Hourly safe limit reached. Resuming in';
+export const BREAK_LABEL = 'Short break (keeps your number safe). Next in';
+export const GAP_LABEL = 'Next message in';
+export const SEND_FAILED = 'Send failed';
+export const ON_STOP_LIST = 'On the STOP list now, not sent.';
+export const POSITION_NOT_SAVED =
+  'Could not save the send position, so sending stopped before the next message to make sure nobody gets it twice.';
+/** Added to the hourly wait, so that the oldest send of the hour has surely left it. */
+export const HOUR_MARGIN_MS = 5000;
+/** Waits tick at most this often, to redraw the countdown and see the stop flag. */
+export const TICK_MS = 1000;
+
+export function dailyLimitReason(cap: number): string {
+  return `Reached today's safe limit (${cap}). Resume tomorrow.`;
+}
+
+/** What the run shows and reads on the screen. */
+export interface RunView {
+  /** The stop flag that "Stop (resume later)" sets. */
+  stopped(): boolean;
+  setRows(rows: SendStatusRow[]): void;
+  updateRow(index: number, row: SendStatusRow): void;
+  setCountdown(text: string): void;
+  setDaily(record: DailySendRecord): void;
+}
+
+export interface SendDeps {
+  /** Hands one message to the gateway; fails with the text to record. */
+  send(token: string, number: string, message: string, imageUrl: string): Promise<void>;
+  usage(level: WarmLevelKey): Promise<SendUsage>;
+  noteSent(): Promise<void>;
+  recordDelivery(record: NewDeliveryRecord): Promise<void>;
+  saveQueue(queue: SendQueue | null): Promise<void>;
+  loadQueue(): Promise<SendQueue | null>;
+  loadOptOuts(): Promise<ReadonlySet<string>>;
+  saveDaily(record: DailySendRecord): Promise<void>;
+  gapMs(text: string): number;
+  breakMs(): number;
+  nextBreakAfter(): number;
+  now(): number;
+  sleep(ms: number): Promise<void>;
+  /** Development scale of every pacing wait (1 in the product). */
+  waitScale: number;
+  log(line: string, error: unknown): void;
+}
+
+/** The text of a failed send, with every form of "not connected" made the one the user acts on. */
+export function failureText(error: unknown): string {
+  const status = (error as { status?: unknown } | null)?.status;
+  const text = error instanceof Error ? error.message.trim() : String(error ?? '').trim();
+  if (status === 503 || /not connected/i.test(text)) return DISCONNECTED_MESSAGE;
+  return text || SEND_FAILED;
+}
+
+/** One message through the gateway: the image with the message as its caption, or the text. */
+export async function gatewaySend(
+  token: string,
+  number: string,
+  message: string,
+  imageUrl: string,
+): Promise<void> {
+  if (imageUrl) await sendWhatsAppFile(number, imageUrl, message, token);
+  else await sendWhatsAppText(number, message, token);
+}
+
+export function defaultSendDeps(overrides: Partial<SendDeps> = {}): SendDeps {
+  return {
+    send: gatewaySend,
+    usage: (level) => defaultUsage(level),
+    noteSent: () => defaultNoteSent(),
+    recordDelivery: (record) => logDelivery(record),
+    saveQueue: (queue) => defaultSaveQueue(queue),
+    loadQueue: () => defaultLoadQueue(),
+    loadOptOuts: () => defaultLoadOptOuts(),
+    saveDaily: async () => undefined,
+    gapMs: (text) => defaultGapMs(text),
+    breakMs: () => defaultBreakMs(),
+    nextBreakAfter: () => defaultNextBreakAfter(),
+    now: () => Date.now(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    waitScale: 1,
+    log: (line, error) => console.warn(line, failureText(error)),
+    ...overrides,
+  };
+}
+
+/** One run's state. */
+export interface RunContext {
+  readonly run: ClientRunInput;
+  readonly deps: SendDeps;
+  readonly view: RunView;
+  readonly guard: FailureGuard;
+  sent: number;
+  failed: number;
+  skipped: number;
+  day: DailySendRecord;
+  reason: string;
+  successesSinceBreak: number;
+  breakAfter: number;
+}
+
+export function createRunContext(run: ClientRunInput, deps: SendDeps, view: RunView): RunContext {
+  const today = getTodayStr(deps.now());
+  return {
+    run,
+    deps,
+    view,
+    guard: new FailureGuard(),
+    sent: 0,
+    failed: 0,
+    skipped: 0,
+    day: run.today.date === today ? { ...run.today } : { date: today, count: 0 },
+    reason: '',
+    successesSinceBreak: 0,
+    breakAfter: deps.nextBreakAfter(),
+  };
+}
+
+/**
+ * Waits up to `ms` (times the development scale) in ticks of at most a second, showing the
+ * label and the time left; ends early, within a tick, once the stop flag is set.
+ */
+export async function pause(ctx: RunContext, ms: number, label: string): Promise<void> {
+  const { deps, view } = ctx;
+  let left = Math.max(0, Math.round(ms * deps.waitScale));
+  try {
+    while (left > 0 && !view.stopped()) {
+      view.setCountdown(`${label} ${fmtDuration(left)}`);
+      const tick = Math.min(TICK_MS, left);
+      await deps.sleep(tick);
+      left -= tick;
+    }
+  } finally {
+    view.setCountdown('');
+  }
+}
+
+/**
+ * Saves the queue with `position` as the next item and reads it back; false when the saved
+ * position cannot be confirmed.
+ */
+export async function remember(ctx: RunContext, position: number): Promise<boolean> {
+  const { run, deps } = ctx;
+  const { items, campaignId, imageUrl } = run.queue;
+  await deps.saveQueue({ campaignId, imageUrl, items, next: position, savedAt: deps.now() });
+  const saved = await deps.loadQueue().catch(() => undefined);
+  if (saved === undefined) return false;
+  if (position >= items.length) return saved === null || saved.campaignId !== campaignId;
+  return saved !== null && saved.campaignId === campaignId && saved.next === position;
+}
+
+export type StepResult = 'stop' | 'go on';
+
+/** One item of the run (index into the queue's items). */
+export async function sendQueueItem(ctx: RunContext, i: number): Promise<StepResult> {
+  const { run, deps, view, guard } = ctx;
+  const item = run.queue.items[i]!;
+  const row = i - run.queue.next;
+  const title = item.msgTitle;
+
+  // 1. The stop flag.
+  if (view.stopped()) {
+    ctx.reason = STOPPED_BY_YOU;
+    return 'stop';
+  }
+
+  // 2. The day's cap. A run that goes past local midnight starts the new day from 0.
+  const today = getTodayStr(deps.now());
+  if (ctx.day.date !== today) ctx.day = { date: today, count: 0 };
+  const used = await deps.usage(run.level);
+  if (ctx.day.count >= run.dailyCap || used.dailyLeft <= 0) {
+    ctx.reason = dailyLimitReason(run.dailyCap);
+    return 'stop';
+  }
+
+  // 3. The hour's cap.
+  if (used.hourWaitMs > 0) {
+    await pause(ctx, used.hourWaitMs + HOUR_MARGIN_MS, HOURLY_LABEL);
+    if (view.stopped()) {
+      ctx.reason = STOPPED_BY_YOU;
+      return 'stop';
+    }
+  }
+
+  // A number may have asked to stop since the queue was built (or saved, for a resume).
+  const optOuts = await deps.loadOptOuts();
+  if (optOuts.has(optOutKey(item.number))) {
+    if (!(await remember(ctx, i + 1))) {
+      ctx.reason = POSITION_NOT_SAVED;
+      return 'stop';
+    }
+    ctx.skipped += 1;
+    view.updateRow(row, {
+      phone: item.number,
+      status: 'skipped',
+      msgTitle: title,
+      error: ON_STOP_LIST,
+    });
+    return 'go on';
+  }
+
+  // 4 and 8. The position goes to storage before the message goes to the gateway.
+  view.updateRow(row, { phone: item.number, status: 'sending', msgTitle: title });
+  if (!(await remember(ctx, i + 1))) {
+    view.updateRow(row, { phone: item.number, status: 'pending', msgTitle: title });
+    ctx.reason = POSITION_NOT_SAVED;
+    return 'stop';
+  }
+
+  // 5 to 7. Send, log and feed the guard.
+  const base: Omit<NewDeliveryRecord, 'status'> = {
+    campaignId: run.queue.campaignId,
+    channel: 'WHATSAPP',
+    phone: item.number,
+    ...(item.name ? { name: item.name } : {}),
+    message: item.message,
+  };
+  let failure: string | null = null;
+  try {
+    await deps.send(run.token, item.number, item.message, run.queue.imageUrl);
+  } catch (error) {
+    failure = failureText(error);
+    deps.log(`[DovaniKelsu] Failed to send to ${item.number}:`, error);
+  }
+  if (failure === null) {
+    await deps.recordDelivery({ ...base, status: 'submitted' });
+    ctx.sent += 1;
+    ctx.day = { date: ctx.day.date, count: ctx.day.count + 1 };
+    ctx.successesSinceBreak += 1;
+    guard.ok();
+    await deps.noteSent();
+    view.updateRow(row, { phone: item.number, status: 'sent', msgTitle: title });
+    view.setDaily(ctx.day);
+    await deps.saveDaily(ctx.day).catch(() => undefined);
+  } else {
+    await deps.recordDelivery({ ...base, status: 'failed', error: failure });
+    ctx.failed += 1;
+    view.updateRow(row, { phone: item.number, status: 'failed', msgTitle: title, error: failure });
+    const stop = guard.fail(failure);
+    if (stop) {
+      ctx.reason = stop;
+      return 'stop';
+    }
+  }
+
+  // 9. A gap or a short break before the next one; none after the last.
+  if (i < run.queue.items.length - 1 && !view.stopped()) {
+    if (ctx.successesSinceBreak >= ctx.breakAfter) {
+      ctx.successesSinceBreak = 0;
+      ctx.breakAfter = deps.nextBreakAfter();
+      await pause(ctx, deps.breakMs(), BREAK_LABEL);
+    } else {
+      await pause(ctx, deps.gapMs(run.queue.items[i + 1]!.message), GAP_LABEL);
+    }
+  }
+  return 'go on';
+}
+
+export interface RunSummary {
+  sent: number;
+  failed: number;
+  /** Items passed over because their number is on the STOP list. */
+  skipped: number;
+  /** Items still in the saved queue. */
+  left: number;
+  /** Why the run ended early; empty when it went through. */
+  reason: string;
+}
+
+/** Runs the queue from its `next` item; resolves with the counts once the run has ended. */
+export async function runClientSend(
+  run: ClientRunInput,
+  deps: SendDeps,
+  view: RunView,
+): Promise<RunSummary> {
+  const { items, next } = run.queue;
+  view.setRows(
+    items
+      .slice(next)
+      .map((item) => ({ phone: item.number, status: 'pending', msgTitle: item.msgTitle })),
+  );
+  const ctx = createRunContext(run, deps, view);
+  try {
+    for (let i = next; i < items.length; i += 1) {
+      if ((await sendQueueItem(ctx, i)) === 'stop') break;
+    }
+  } finally {
+    view.setCountdown('');
+  }
+  if (view.stopped() && !ctx.reason) ctx.reason = STOPPED_BY_YOU;
+  const saved = await deps.loadQueue().catch(() => null);
+  const left =
+    saved && saved.campaignId === run.queue.campaignId
+      ? Math.max(0, saved.items.length - saved.next)
+      : 0;
+  return { sent: ctx.sent, failed: ctx.failed, skipped: ctx.skipped, left, reason: ctx.reason };
+}
+
+/** The alert at the end of a run. */
+export function summaryAlert(summary: RunSummary): { title: string; text: string } {
+  const lines = [`Sent: ${summary.sent}`, `Failed: ${summary.failed}`];
+  if (summary.skipped > 0) lines.push(`Skipped (STOP list): ${summary.skipped}`);
+  if (summary.left > 0) lines.push(`Left: ${summary.left} (tap Resume later)`);
+  const counts = lines.join('\n');
+  return summary.reason
+    ? { title: 'Sending Paused', text: `${summary.reason}\n\n${counts}` }
+    : { title: 'Sending Completed', text: counts };
+}

@@ -1,0 +1,18 @@
+export interface HtmlToPdfOptions {
+  /** The whole page; it is rendered without scripts or network. */
+  html: string;
+  /** A file name without folder or extension. */
+  fileName: string;
+  /** The app only uses the written file. */
+  base64: false;
+}
+
+export interface HtmlToPdfResult {
+  /** The local path of the written PDF; missing when the converter wrote none. */
+  filePath?: string | null;
+}
+
+/** The HTML-to-PDF converter, `HtmlToPdf`. */
+export interface HtmlToPdfApi {
+  convert(options: HtmlToPdfOptions): Promise<HtmlToPdfResult>;
+}

@@ -1,0 +1,30 @@
+import type { ShareApi } from './share.types';
+
+export type { ShareApi, ShareFileOptions } from './share.types';
+
+type Open = (options: {
+  url: string;
+  type: string;
+  title: string;
+  failOnCancel: boolean;
+}) => Promise<unknown>;
+
+let loaded: Promise<Open> | null = null;
+
+// Loaded on the first share, so a missing native part fails that share, not the screen.
+function opener(): Promise<Open> {
+  loaded ??= import('react-native-share').then(
+    (mod) => mod.default.open as Open,
+    (error: unknown) => {
+      loaded = null;
+      throw error;
+    },
+  );
+  return loaded;
+}
+
+export const share = {
+  async shareFile({ url, type, title }) {
+    await (await opener())({ url, type, title, failOnCancel: false });
+  },
+} satisfies ShareApi;
