@@ -61,6 +61,7 @@ export default defineConfig({
       DEVSERVER_DATA: dataDir,
       DEVSERVER_OTP: E2E_OTP,
       DEVSERVER_FAULTS: '1',
+      ...(process.env.DEVSERVER_DIST ? { DEVSERVER_DIST: process.env.DEVSERVER_DIST } : {}),
     },
   },
 });

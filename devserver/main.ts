@@ -4,7 +4,10 @@ import { DEFAULT_DATA_DIR, REPO_ROOT, startDevServer } from './server';
 
 const port = Number.parseInt(process.env.PORT ?? '', 10);
 const host = process.env.HOST || '127.0.0.1';
-const DIST = path.join(REPO_ROOT, 'dist');
+// DEVSERVER_DIST serves a web build from elsewhere (parallel browser-test runs).
+const DIST = process.env.DEVSERVER_DIST
+  ? path.resolve(process.env.DEVSERVER_DIST)
+  : path.join(REPO_ROOT, 'dist');
 
 try {
   const server = await startDevServer({
