@@ -13,7 +13,8 @@ import {
 } from './htmlToPdf';
 import { startTestServer } from './testing';
 
-const pageCount = (pdf: Buffer) => (pdf.toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
+const pageCount = (pdf: Buffer) =>
+  (pdf.toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
 
 const closers: (() => Promise<unknown>)[] = [];
 afterEach(async () => {

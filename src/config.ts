@@ -78,3 +78,6 @@ export function waitScaleOf(value: string | undefined): number {
  * (read when the page loads). The screen says so whenever it is not 1.
  */
 export const DEV_WAIT_SCALE = waitScaleOf(runtimeWaitScale() ?? setting('VITE_DEV_WAIT_SCALE'));
+
+/** The maker's web domain, a bare host name, on the call-log statement's banner. */
+export const MAKER_WEB_DOMAIN = setting('VITE_MAKER_WEB_DOMAIN') ?? 'dovanikelsu.in';

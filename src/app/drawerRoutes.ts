@@ -97,6 +97,7 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
   Settings: lazyScreen(() => import('../calls/MessageSetup').then((m) => m.SettingsScreen)),
   AutoReply: lazyScreen(() => import('../calls/KeywordRules').then((m) => m.AutoReplyScreen)),
   Leads: lazyScreen(() => import('../home/LeadsManager').then((m) => m.LeadsManager)),
+  CallLogs: lazyScreen(() => import('../calls/CallLogsScreen').then((m) => m.CallLogsScreen)),
 };
 
 export function isDrawerRoute(name: string): name is DrawerRouteName {

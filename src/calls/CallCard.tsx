@@ -185,7 +185,9 @@ function CallCardView({
             icon={<RepeatIcon size={11} color={TONES.amber.fg} strokeWidth={2.5} />}
           />
         ) : null}
-        {mark ? <Chip label={markLabel(mark)} tone={markTone(mark)} testID="dispatch-mark" /> : null}
+        {mark ? (
+          <Chip label={markLabel(mark)} tone={markTone(mark)} testID="dispatch-mark" />
+        ) : null}
         <Tap
           accessibilityRole="button"
           accessibilityLabel={note ? `Note: ${note}` : 'Add call note'}
@@ -193,7 +195,12 @@ function CallCardView({
           style={styles.noteBtn}
         >
           <NoteIcon size={12} color={COLORS.muted} />
-          <AppText size={11.5} color={note ? COLORS.ink2 : COLORS.muted} numberOfLines={1} style={styles.noteText}>
+          <AppText
+            size={11.5}
+            color={note ? COLORS.ink2 : COLORS.muted}
+            numberOfLines={1}
+            style={styles.noteText}
+          >
             {note || 'Add call note'}
           </AppText>
         </Tap>
@@ -220,7 +227,12 @@ function CallCardView({
             value={unanswered ? 'Not answered' : formatCallDuration(call.duration)}
             color={unanswered ? COLORS.danger : COLORS.ink}
           />
-          <Cell icon={<SimIcon size={11} color={COLORS.faint} />} label="SIM" value={call.sim} last />
+          <Cell
+            icon={<SimIcon size={11} color={COLORS.faint} />}
+            label="SIM"
+            value={call.sim}
+            last
+          />
         </View>
       </View>
 
@@ -268,7 +280,13 @@ const styles = StyleSheet.create({
   },
   strip: { position: 'absolute', left: 0, top: 18, width: 4, height: 38, borderRadius: 2 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, justifyContent: 'flex-start' },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     right: -2,

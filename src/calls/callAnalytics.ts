@@ -92,7 +92,10 @@ const startOfDay = (at: number) => {
 };
 
 /** Calls per number key: all of them, and those at or after today's local midnight. */
-export function countRepeats(logs: readonly CallLogEntry[], now: number = Date.now()): RepeatCounts {
+export function countRepeats(
+  logs: readonly CallLogEntry[],
+  now: number = Date.now(),
+): RepeatCounts {
   const all = new Map<string, number>();
   const today = new Map<string, number>();
   const midnight = startOfDay(now);
@@ -205,7 +208,12 @@ export function chatNumber(phone: string): string {
  */
 export function dialNumber(phone: string): string {
   const all = digits(phone);
-  if (String(phone ?? '').trim().startsWith('+')) return `+${all}`;
+  if (
+    String(phone ?? '')
+      .trim()
+      .startsWith('+')
+  )
+    return `+${all}`;
   if (all.length === 10) return `+91${all}`;
   if (all.length === 12 && all.startsWith('91')) return `+${all}`;
   return all;

@@ -1,6 +1,7 @@
 // The call-log statement: a branded HTML page for the PDF converter and a SpreadsheetML 2003
 // workbook saved as ".xls", both with the same eight columns, then handed to the share sheet.
 
+import { MAKER_WEB_DOMAIN } from '../config';
 import {
   CALL_TYPE_LABELS,
   formatCallDate,
@@ -24,7 +25,7 @@ export const DEFAULT_ACCENT = '#1D4ED8';
 export const DEFAULT_BANNER: ExportBanner = {
   brandName: 'DovaniKelsu',
   subtitle: 'Brontel Technology · Call Log Statement',
-  website: 'dovanikelsu.in',
+  website: MAKER_WEB_DOMAIN,
   accentColor: DEFAULT_ACCENT,
 };
 
@@ -110,9 +111,7 @@ export function buildCustomBannerPdfHtml(
   const e = escapeExportText;
   const talk = logs.reduce((sum, l) => sum + l.duration, 0);
   const generated = `${formatCallDate(now)} ${formatCallTime(now)}`;
-  const website = banner.website.trim()
-    ? `<br /> · ${e(banner.website.trim())}`
-    : '';
+  const website = banner.website.trim() ? `<br /> · ${e(banner.website.trim())}` : '';
   const head = EXPORT_COLUMNS.map((c) => `<th>${e(c)}</th>`).join('');
   const rows =
     logs.length === 0
@@ -153,7 +152,8 @@ ${rows}
 `;
 }
 
-const cell = (value: string) => `<Cell><Data ss:Type="String">${escapeExportText(value)}</Data></Cell>`;
+const cell = (value: string) =>
+  `<Cell><Data ss:Type="String">${escapeExportText(value)}</Data></Cell>`;
 const row = (values: readonly string[]) => `<Row>${values.map(cell).join('')}</Row>`;
 
 /** The statement as a SpreadsheetML 2003 workbook: one sheet, every cell a string. */
@@ -171,7 +171,7 @@ export function buildExcelSpreadsheetPayload(
     '<Table>',
     row([`${banner.brandName} - ${periodText}`]),
     row(EXPORT_COLUMNS),
-    logs.map((call) => row(exportRow(call, notes, ''))).join(''),
+    ...(logs.length > 0 ? [logs.map((call) => row(exportRow(call, notes, ''))).join('')] : []),
     '</Table>',
     '</Worksheet>',
     '</Workbook>',

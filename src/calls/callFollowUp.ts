@@ -99,7 +99,11 @@ export type DispatchMarks = Readonly<Record<string, TemplateDispatchInfo>>;
 export type CallNotes = Readonly<Record<string, string>>;
 
 /** The link that hands the message to WhatsApp or to the SMS app; null for a number without digits. */
-export function dispatchUrl(channel: DispatchChannel, phone: string, message: string): string | null {
+export function dispatchUrl(
+  channel: DispatchChannel,
+  phone: string,
+  message: string,
+): string | null {
   if (digits(phone) === '') return null;
   return channel === 'WHATSAPP'
     ? whatsAppChatUrl(chatNumber(phone), message)

@@ -109,7 +109,8 @@ export interface EmptyBox {
 }
 
 export function emptyBox(granted: boolean, blocked: boolean): EmptyBox {
-  if (granted) return { title: 'No phone calls found', text: 'No matching calls found on your device.' };
+  if (granted)
+    return { title: 'No phone calls found', text: 'No matching calls found on your device.' };
   if (blocked) {
     return {
       title: 'Call log permission required',

@@ -23,7 +23,9 @@ function converter(): Promise<Convert> {
 
 export const HtmlToPdf = {
   async convert(options): Promise<HtmlToPdfResult> {
-    const answer = await (await converter())({
+    const answer = await (
+      await converter()
+    )({
       html: options.html,
       fileName: options.fileName,
       base64: false,

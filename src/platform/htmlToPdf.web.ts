@@ -51,7 +51,9 @@ export function createBrowserHtmlToPdf(deps: BrowserPdfDeps): HtmlToPdfApi {
         });
       } catch (error) {
         console.warn(`${TAG} request failed:`, String(error));
-        throw new Error('Could not reach the PDF converter. Check the connection.');
+        throw new Error('Could not reach the PDF converter. Check the connection.', {
+          cause: error,
+        });
       }
       if (!response.ok) throw new Error(await failureText(response));
       const bytes = new Uint8Array(await response.arrayBuffer());

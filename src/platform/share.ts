@@ -25,6 +25,8 @@ function opener(): Promise<Open> {
 
 export const share = {
   async shareFile({ url, type, title }) {
-    await (await opener())({ url, type, title, failOnCancel: false });
+    await (
+      await opener()
+    )({ url, type, title, failOnCancel: false });
   },
 } satisfies ShareApi;
