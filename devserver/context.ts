@@ -13,7 +13,9 @@ import type { OutboxStore } from './outbox';
 import type { PhoneHub } from './phone';
 import type { SimulatedPhone } from './phoneState';
 import type { QrPairing } from './qrLink';
+import type { SafeBulkService } from './safeBulk';
 import type { SessionStore } from './sessions';
+import type { WhatsAppDirectory } from './whatsAppDirectory';
 
 /** What every route module of the stand-in shares. */
 export interface DevContext {
@@ -43,6 +45,10 @@ export interface DevContext {
   leadInbox: LeadInboxStore;
   /** The gateway's keyword auto-reply rules. */
   keywordRules: KeywordRuleStore;
+  /** The simulated WhatsApp directory: numbers marked as not on WhatsApp. */
+  waDirectory: WhatsAppDirectory;
+  /** The gateway's safe-bulk send jobs and their runner. */
+  safeBulk: SafeBulkService;
   /** Present only when fault switches are on. */
   faults?: FaultBoard;
   /** The gateway's send switches; present only when fault switches are on. */

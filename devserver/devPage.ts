@@ -10,6 +10,7 @@ import { MAX_CHECKS, type LoginCode } from './otp';
 import { CALL_ENDED_PATH } from './phone';
 import { simulatedPhoneSection } from './phoneSection';
 import { linkQrSection } from './qrSection';
+import { safeBulkSection } from './safeBulkSection';
 
 export const DEV_PAGE_PATH = '/__dev/';
 
@@ -165,6 +166,7 @@ export const DEV_SECTIONS: DevSection[] = [
   faceSection,
   phoneSection,
   gatewaySection,
+  safeBulkSection,
   leadInboxSection,
   keywordRulesSection,
   linkQrSection,

@@ -9,6 +9,9 @@ const DIST = process.env.DEVSERVER_DIST
   ? path.resolve(process.env.DEVSERVER_DIST)
   : path.join(REPO_ROOT, 'dist');
 
+// DEVSERVER_TIME_SCALE speeds up the send jobs' waits (demos, tests); 1 is real time.
+const timeScale = process.env.DEVSERVER_TIME_SCALE ? Number(process.env.DEVSERVER_TIME_SCALE) : 1;
+
 try {
   const server = await startDevServer({
     port: Number.isFinite(port) ? port : 8080,
@@ -19,6 +22,7 @@ try {
     otp: process.env.DEVSERVER_OTP || undefined,
     faults: process.env.DEVSERVER_FAULTS === '1',
     staticDir: DIST,
+    timeScale,
   });
   process.stdout.write(`DovaniKelsu stand-in at ${server.url} (developer page: /__dev/)\n`);
   if (!existsSync(path.join(DIST, 'index.html'))) {

@@ -33,7 +33,16 @@ import { openSimulatedPhone, registerSimulatedPhone } from './phoneState';
 import { fail, NOT_FOUND } from './replies';
 import { createQrPairing, registerQrLink } from './qrLink';
 import { openSessions } from './sessions';
+import {
+  MAX_TIME_SCALE,
+  openSafeBulk,
+  realTimers,
+  registerSafeBulk,
+  validTimeScale,
+  type JobTimers,
+} from './safeBulk';
 import { registerSmartTools } from './smartTools';
+import { openWhatsAppDirectory, registerWhatsAppDirectory } from './whatsAppDirectory';
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -56,6 +65,10 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Waits the gateway's send delay; a timer by default. */
   sleep?: (ms: number) => Promise<void>;
+  /** Development speed-up of the send jobs' waits (1 = real time). */
+  timeScale?: number;
+  /** The send jobs' timers; real ones by default. */
+  jobTimers?: JobTimers;
 }
 
 export interface DevServer {
@@ -133,6 +146,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   if (opts.otp !== undefined && !/^\d{4,8}$/.test(opts.otp)) {
     throw new Error('[devserver] the fixed OTP must be 4 to 8 digits.');
   }
+  const timeScale = opts.timeScale ?? 1;
+  if (!validTimeScale(timeScale)) {
+    throw new Error(`[devserver] the time scale must be a number from 1 to ${MAX_TIME_SCALE}.`);
+  }
+  const waDirectory = await openWhatsAppDirectory(dataDir);
+  const say = (line: string) => {
+    if (!quiet) process.stdout.write(line + '\n');
+  };
 
   const ctx: DevContext = {
     now,
@@ -151,13 +172,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     cloudApi: await openCloudApi(dataDir),
     leadInbox: await openLeadInbox(dataDir, now),
     keywordRules: await openKeywordRules(dataDir, now),
+    waDirectory,
+    safeBulk: await openSafeBulk(dataDir, {
+      now,
+      random,
+      timers: opts.jobTimers ?? realTimers,
+      timeScale,
+      isLinked: (uid) => !!ctx.instances.get(uid)?.linked,
+      onWhatsApp: (phone) => waDirectory.onWhatsApp(phone),
+      send: (entry) => ctx.outbox.add(entry),
+      say,
+    }),
     faults: opts.faults ? createFaultBoard() : undefined,
     gatewaySwitches: opts.faults ? createGatewaySwitches() : undefined,
     sleep: opts.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     // Not console.log: these lines carry login codes on purpose, for the developer.
-    say: (line) => {
-      if (!quiet) process.stdout.write(line + '\n');
-    },
+    say,
   };
 
   const app = Fastify({
@@ -188,6 +218,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerCloudApi(app, ctx);
   registerLeadInbox(app, ctx);
   registerKeywordRules(app, ctx);
+  registerWhatsAppDirectory(app, ctx);
+  registerSafeBulk(app, ctx);
   const media = await openMedia(dataDir, now);
   registerMedia(app, ctx, media, MAKER_BASE);
   registerAgentProfile(app, ctx, await openAgentProfiles(dataDir), media, AGENT_BASE);
@@ -210,9 +242,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  app.addHook('preClose', async () => ctx.phone.closeAll());
+  app.addHook('preClose', async () => {
+    ctx.phone.closeAll();
+    await ctx.safeBulk.close();
+  });
 
   await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+  // Send jobs left running by the last start go on.
+  ctx.safeBulk.resume();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
   const host = opts.host ?? '127.0.0.1';
