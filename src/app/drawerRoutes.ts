@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { InterimHome } from './InterimHome';
+import { HomeScreen } from '../home/HomeScreen';
 
 /** The route names the drawer shell accepts. */
 export const DRAWER_ROUTES = [
@@ -92,7 +92,7 @@ export function lazyScreen(load: () => Promise<DrawerScreen>): LazyExoticCompone
  * New screens come in as `lazyScreen(() => import('../x/Screen').then((m) => m.Screen))`.
  */
 export const DRAWER_SCREENS: DrawerScreenTable = {
-  Home: InterimHome,
+  Home: HomeScreen,
   BulkWhatsApp: lazyScreen(() => import('../messaging/BulkWhatsApp').then((m) => m.BulkWhatsApp)),
   Settings: lazyScreen(() => import('../calls/MessageSetup').then((m) => m.SettingsScreen)),
   AutoReply: lazyScreen(() => import('../calls/KeywordRules').then((m) => m.AutoReplyScreen)),

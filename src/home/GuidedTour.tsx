@@ -146,7 +146,10 @@ export function CoachMarks({ visible, steps, measure, onFinish }: CoachMarksProp
           testID="coach-dim"
         >
           {dimRectsOf(spot, win).map((r, i) => (
-            <View key={i} style={[styles.dim, r]} />
+            <View
+              key={i}
+              style={[styles.dim, { left: r.x, top: r.y, width: r.width, height: r.height }]}
+            />
           ))}
           {spot ? (
             <Animated.View

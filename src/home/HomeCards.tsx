@@ -1,0 +1,618 @@
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { AppText, COLORS, TONES, Tap, type Tone } from '../ui';
+import {
+  HOME_TILES,
+  barFill,
+  barsOf,
+  campaignProgressOf,
+  dockSplit,
+  followUpCountsOf,
+  weekSummaryOf,
+  type DockTab,
+  type DockTabKey,
+  type FollowUpRow,
+  type Pipeline,
+  type RowStage,
+} from './homeLayout';
+import type { DashboardStats } from './recentCalls';
+import { Icon3D } from './TileIcons';
+
+// The display blocks of Home; the screen wires them to its state.
+
+export const HOME_NAVY = '#071B49';
+const CYAN = '#53D8F4';
+const LIGHT_BAR = '#BFD3FB';
+const EMPTY_BAR = '#E3E9F3';
+const RED = '#E5484D';
+const GREEN = '#16A34A';
+
+/** The follow-up avatars' tones by stage. */
+export const STAGE_TONES: Readonly<Record<RowStage, Tone>> = {
+  NEW: { bg: '#DCE7FF', fg: COLORS.brand },
+  CONTACTED: { bg: '#EBE2FF', fg: TONES.violet.fg },
+  INTERESTED: { bg: '#D5F3E4', fg: TONES.mint.fg },
+  FOLLOW_UP: { bg: '#FDEBC8', fg: TONES.amber.fg },
+};
+
+function Chevron({ color = COLORS.brand, size = 12 }: { color?: string; size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 12 12">
+      <Path
+        d="M4 2 L8 6 L4 10"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+export interface SectionHeaderProps {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}
+
+export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
+  return (
+    <View style={styles.section}>
+      <AppText
+        size={16}
+        weight="xb"
+        color={COLORS.ink}
+        style={styles.grow}
+        accessibilityRole="header"
+      >
+        {title}
+      </AppText>
+      {action ? (
+        <Tap onPress={onAction} accessibilityRole="link" hitSlop={8} style={styles.sectionAction}>
+          <AppText size={13} weight="b" color={COLORS.brand}>
+            {action}
+          </AppText>
+          <Chevron />
+        </Tap>
+      ) : null}
+    </View>
+  );
+}
+
+function StatTile({ label, value, tone }: { label: string; value: number; tone: Tone }) {
+  return (
+    <View style={[styles.statTile, { backgroundColor: tone.bg }]}>
+      <AppText size={18} weight="xb" color={tone.fg} tabular>
+        {String(value)}
+      </AppText>
+      <AppText size={11.5} weight="sb" color={tone.fg} numberOfLines={1}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+export function CampaignCard({ stats, onOpen }: { stats: DashboardStats; onOpen: () => void }) {
+  const progress = campaignProgressOf(stats);
+  return (
+    <Tap
+      onPress={onOpen}
+      scale={0.99}
+      accessibilityRole="button"
+      accessibilityLabel="WhatsApp sending"
+      style={[styles.card, styles.stretch]}
+      testID="campaign-card"
+    >
+      <View style={styles.rowCentre}>
+        <View style={styles.grow}>
+          <AppText size={15} weight="xb" color={COLORS.ink}>
+            WhatsApp sending
+          </AppText>
+          <AppText size={12.5} color={COLORS.muted}>
+            {progress.line}
+          </AppText>
+        </View>
+        <View style={styles.percentPill}>
+          <AppText size={13} weight="xb" color={COLORS.brand} tabular>
+            {`${progress.percent}%`}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${barFill(progress.percent)}%` }]} />
+      </View>
+      <View style={styles.statRow}>
+        <StatTile label="Sent today" value={stats.sentToday} tone={TONES.mint} />
+        <StatTile label="Pending" value={stats.pendingInGroups} tone={TONES.amber} />
+        <StatTile label="Failed" value={stats.failedToday} tone={TONES.rose} />
+      </View>
+      <View style={styles.footLink}>
+        <AppText size={13} weight="b" color={COLORS.brand}>
+          {progress.footLink}
+        </AppText>
+        <Chevron />
+      </View>
+    </Tap>
+  );
+}
+
+export interface ToolGridProps {
+  columns: number;
+  tileWidth: number;
+  onOpen: (route: string) => void;
+}
+
+export function ToolGrid({ tileWidth, onOpen }: ToolGridProps) {
+  return (
+    <View style={styles.grid}>
+      {HOME_TILES.map((tile) => (
+        <Tap
+          key={tile.key}
+          onPress={() => onOpen(tile.route)}
+          accessibilityRole="button"
+          accessibilityLabel={tile.title}
+          style={[styles.tile, { width: tileWidth }]}
+          testID={`tile-${tile.key}`}
+        >
+          <View style={[styles.glow, { backgroundColor: tile.glow }]} />
+          <View style={styles.tileHead}>
+            <Icon3D name={tile.key} size={42} />
+            <View style={styles.arrow}>
+              <Chevron color={COLORS.muted} size={10} />
+            </View>
+          </View>
+          <AppText size={13.5} weight="xb" color={COLORS.ink} numberOfLines={1}>
+            {tile.title}
+          </AppText>
+          <AppText size={11.5} color={COLORS.muted} numberOfLines={2} style={styles.tileSub}>
+            {tile.subtitle}
+          </AppText>
+        </Tap>
+      ))}
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  title,
+  color,
+  onPress,
+}: {
+  label: string;
+  title: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tap
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.action, { backgroundColor: color }]}
+    >
+      <AppText size={11.5} weight="xb" color={COLORS.white}>
+        {title}
+      </AppText>
+    </Tap>
+  );
+}
+
+export interface FollowUpCardProps {
+  rows: readonly FollowUpRow[];
+  onAdd: () => void;
+  onChat: (row: FollowUpRow) => void;
+  onCall: (row: FollowUpRow) => void;
+}
+
+export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps) {
+  const counts = followUpCountsOf(rows);
+  const any = rows.length > 0;
+  return (
+    <View style={styles.card} testID="followup-card">
+      <View style={styles.rowCentre}>
+        <Icon3D name="followup" size={40} />
+        <View style={styles.grow}>
+          <AppText size={15} weight="xb" color={COLORS.ink}>
+            {any ? 'People to call today' : 'All caught up'}
+          </AppText>
+          <AppText size={12.5} color={COLORS.muted}>
+            {any ? 'Tap WhatsApp or Call to follow up' : 'No follow-ups due today'}
+          </AppText>
+        </View>
+      </View>
+      {any ? (
+        <View style={styles.pills}>
+          <View style={[styles.pill, { backgroundColor: TONES.rose.bg }]}>
+            <AppText size={12} weight="b" color={TONES.rose.fg}>
+              {`${counts.overdue} overdue`}
+            </AppText>
+          </View>
+          <View style={[styles.pill, { backgroundColor: TONES.brand.bg }]}>
+            <AppText size={12} weight="b" color={TONES.brand.fg}>
+              {`${counts.today} due today`}
+            </AppText>
+          </View>
+        </View>
+      ) : (
+        <Tap onPress={onAdd} accessibilityRole="button" style={styles.dashed}>
+          <AppText size={13} weight="b" color={COLORS.brand}>
+            Add a lead with a follow-up date
+          </AppText>
+        </Tap>
+      )}
+      {rows.map((row) => {
+        const tone = STAGE_TONES[row.stage];
+        return (
+          <View
+            key={row.id}
+            style={[styles.followRow, { borderLeftColor: row.overdue ? RED : COLORS.brand }]}
+            testID={`followup-${row.id}`}
+          >
+            <View style={[styles.avatar, { backgroundColor: tone.bg }]}>
+              <AppText size={15} weight="xb" color={tone.fg}>
+                {(row.name.trim()[0] ?? '?').toUpperCase()}
+              </AppText>
+            </View>
+            <View style={styles.grow}>
+              <AppText size={14} weight="b" color={COLORS.ink} numberOfLines={1}>
+                {row.name}
+              </AppText>
+              <AppText size={12} color={row.overdue ? RED : COLORS.muted} numberOfLines={1}>
+                {`${row.when} · ${row.note}`}
+              </AppText>
+            </View>
+            <ActionButton
+              label={`WhatsApp ${row.name}`}
+              title="WhatsApp"
+              color="#1FA855"
+              onPress={() => onChat(row)}
+            />
+            <ActionButton
+              label={`Call ${row.name}`}
+              title="Call"
+              color={COLORS.brand}
+              onPress={() => onCall(row)}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const BAR_COLORS = { today: COLORS.brand, day: LIGHT_BAR, empty: EMPTY_BAR } as const;
+
+export function WeekCard({
+  stats,
+  pipeline,
+  onLeads,
+}: {
+  stats: DashboardStats;
+  pipeline: Pipeline;
+  onLeads: () => void;
+}) {
+  const summary = weekSummaryOf(stats.week);
+  const bars = barsOf(stats.week);
+  const tiles: { label: string; value: number; tone: Tone }[] = [
+    { label: 'New', value: pipeline.NEW, tone: TONES.ink },
+    { label: 'Interested', value: pipeline.INTERESTED, tone: TONES.amber },
+    { label: 'Follow-up', value: pipeline.FOLLOW_UP, tone: TONES.brand },
+    { label: 'Won', value: pipeline.WON, tone: TONES.mint },
+  ];
+  return (
+    <View style={styles.card} testID="week-card">
+      <View style={styles.rowCentre}>
+        <View style={styles.grow}>
+          <AppText size={12.5} color={COLORS.muted}>
+            Messages sent · last 7 days
+          </AppText>
+          <AppText size={24} weight="xb" color={COLORS.ink} tabular testID="week-sent">
+            {String(summary.sent)}
+          </AppText>
+        </View>
+        <View style={styles.rate}>
+          <AppText
+            size={20}
+            weight="xb"
+            color={summary.sent + summary.failed > 0 ? GREEN : COLORS.faint}
+            tabular
+            testID="week-rate"
+          >
+            {summary.rate}
+          </AppText>
+          <AppText size={11.5} color={COLORS.muted}>
+            delivered
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.chart} testID="week-chart">
+        {bars.map((bar, i) => (
+          <View key={i} style={styles.barColumn}>
+            <View style={styles.barSlot}>
+              <View
+                testID={`bar-${bar.kind}`}
+                style={[styles.bar, { height: bar.height, backgroundColor: BAR_COLORS[bar.kind] }]}
+              >
+                {bar.failedHeight > 0 ? (
+                  <View style={[styles.barFailed, { height: bar.failedHeight }]} />
+                ) : null}
+              </View>
+            </View>
+            <AppText
+              size={10.5}
+              weight={bar.kind === 'today' || i === bars.length - 1 ? 'xb' : 'r'}
+              color={COLORS.muted}
+              numberOfLines={1}
+            >
+              {bar.label}
+            </AppText>
+          </View>
+        ))}
+      </View>
+      {summary.failed > 0 ? (
+        <AppText size={12} weight="sb" color={RED}>
+          {`${summary.failed} failed this week (red part of the bars)`}
+        </AppText>
+      ) : null}
+      <View style={styles.divider} />
+      <AppText size={13} weight="xb" color={COLORS.ink2}>
+        Lead pipeline
+      </AppText>
+      <View style={styles.statRow}>
+        {tiles.map((t) => (
+          <Tap
+            key={t.label}
+            onPress={onLeads}
+            accessibilityRole="button"
+            accessibilityLabel={`${t.label}: ${t.value}`}
+            style={[styles.statTile, { backgroundColor: t.tone.bg }]}
+          >
+            <AppText size={18} weight="xb" color={t.tone.fg} tabular>
+              {String(t.value)}
+            </AppText>
+            <AppText size={11.5} weight="sb" color={t.tone.fg} numberOfLines={1}>
+              {t.label}
+            </AppText>
+          </Tap>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function LinkGlyph() {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 24 24">
+      <Path
+        d="M10 14a4.5 4.5 0 0 0 6.4 0l3-3a4.5 4.5 0 0 0-6.4-6.4l-1 1 M14 10a4.5 4.5 0 0 0-6.4 0l-3 3a4.5 4.5 0 0 0 6.4 6.4l1-1"
+        stroke={HOME_NAVY}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+export interface DockProps {
+  tabs: readonly DockTab[];
+  active: DockTabKey;
+  width: number;
+  bottom: number;
+  onTab: (tab: DockTab) => void;
+  onPlus: () => void;
+  onQuick: () => void;
+  quickRef?: Ref<View>;
+  plusRef?: Ref<View>;
+  barRef?: Ref<View>;
+}
+
+export function Dock({
+  tabs,
+  active,
+  width,
+  bottom,
+  onTab,
+  onPlus,
+  onQuick,
+  quickRef,
+  plusRef,
+  barRef,
+}: DockProps) {
+  const { left, right } = dockSplit(tabs);
+  const tab = (t: DockTab) => {
+    const on = t.key === active;
+    return (
+      <Tap
+        key={t.key}
+        onPress={() => onTab(t)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: on }}
+        accessibilityLabel={t.label}
+        style={[styles.tab, !on && styles.tabOff]}
+      >
+        <Icon3D name={t.icon} size={28} flat />
+        <AppText
+          size={10.5}
+          weight={on ? 'xb' : 'sb'}
+          color={on ? CYAN : 'rgba(255,255,255,0.7)'}
+          numberOfLines={1}
+        >
+          {t.label}
+        </AppText>
+        <View style={[styles.tabDot, !on && styles.hidden]} />
+      </Tap>
+    );
+  };
+  return (
+    <View style={[styles.dock, { width, bottom }]} testID="home-dock" pointerEvents="box-none">
+      <Tap
+        ref={quickRef}
+        collapsable={false}
+        onPress={onQuick}
+        accessibilityRole="button"
+        accessibilityLabel="Quick launch bulk campaign"
+        style={styles.quick}
+      >
+        <LinkGlyph />
+        <AppText size={11.5} weight="xb" color={HOME_NAVY} style={styles.quickText}>
+          QUICK LAUNCH BULK CAMPAIGN
+        </AppText>
+      </Tap>
+      <View ref={barRef} collapsable={false} style={styles.bar2} accessibilityRole="tablist">
+        {left.map(tab)}
+        <Tap
+          ref={plusRef}
+          collapsable={false}
+          onPress={onPlus}
+          accessibilityRole="button"
+          accessibilityLabel="Add a lead"
+          style={styles.plus}
+        >
+          <Icon3D name="plus" size={50} />
+        </Tap>
+        {right.map(tab)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  stretch: { alignItems: 'stretch', justifyContent: 'flex-start' },
+  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  section: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  sectionAction: { flexDirection: 'row', gap: 3 },
+  card: {
+    backgroundColor: COLORS.surface,
+    borderRadius: 18,
+    padding: 16,
+    gap: 12,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
+  percentPill: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: TONES.brand.bg,
+  },
+  track: { height: 8, borderRadius: 4, backgroundColor: EMPTY_BAR, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: COLORS.brand },
+  statRow: { flexDirection: 'row', gap: 8 },
+  statTile: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+  },
+  footLink: { flexDirection: 'row', alignItems: 'center', gap: 3, alignSelf: 'flex-end' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    minHeight: 128,
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    padding: 12,
+    gap: 3,
+    borderRadius: 18,
+    backgroundColor: COLORS.surface,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+    overflow: 'hidden',
+  },
+  glow: {
+    position: 'absolute',
+    right: -34,
+    top: -34,
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    opacity: 0.1,
+  },
+  tileHead: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  arrow: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.bg,
+  },
+  tileSub: { lineHeight: 15 },
+  pills: { flexDirection: 'row', gap: 8 },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  dashed: {
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: '#9DB7F0',
+    backgroundColor: '#F5F8FF',
+  },
+  followRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    paddingLeft: 10,
+    paddingRight: 8,
+    borderRadius: 14,
+    borderLeftWidth: 4,
+    backgroundColor: COLORS.bg,
+  },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  action: { paddingHorizontal: 10, paddingVertical: 7, borderRadius: 10 },
+  rate: { alignItems: 'flex-end' },
+  chart: { flexDirection: 'row', gap: 6, alignItems: 'flex-end' },
+  barColumn: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
+  barSlot: { height: 64, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
+  bar: { width: '70%', maxWidth: 34, borderRadius: 6, overflow: 'hidden' },
+  barFailed: { backgroundColor: RED, width: '100%' },
+  divider: { height: 1, backgroundColor: COLORS.line, marginVertical: 2 },
+  dock: { position: 'absolute', alignSelf: 'center', alignItems: 'center', gap: 8 },
+  quick: {
+    flexDirection: 'row',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: CYAN,
+    elevation: 8,
+    boxShadow: '0 6px 18px rgba(7, 27, 73, 0.28)',
+  },
+  quickText: { letterSpacing: 0.6 },
+  bar2: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    paddingBottom: 6,
+    borderRadius: 26,
+    backgroundColor: HOME_NAVY,
+    elevation: 12,
+    boxShadow: '0 10px 30px rgba(7, 27, 73, 0.35)',
+  },
+  tab: { flex: 1, minWidth: 0, gap: 2 },
+  tabOff: { opacity: 0.62, transform: [{ scale: 0.9 }] },
+  tabDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: CYAN },
+  hidden: { opacity: 0 },
+  plus: { marginTop: -26, marginHorizontal: 4 },
+});

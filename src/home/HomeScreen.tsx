@@ -1,0 +1,468 @@
+import { DrawerActions } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { DrawerApi, DrawerParams } from '../app/drawerRoutes';
+import { navigationRef } from '../app/navigation';
+import { AppLogo } from '../assets/brand/AppLogo';
+import { alert as platformAlert, type AlertApi } from '../platform/alert';
+import { appState as platformAppState } from '../platform/appState';
+import { links } from '../platform/links';
+import { keyValueStore } from '../platform/storage';
+import { loadLeads } from '../storage/leads';
+import { AppText, COLORS, Tap } from '../ui';
+import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
+import { CoachMarks } from './GuidedTour';
+import {
+  DOCK_ROOM,
+  DOCK_TABS,
+  NEW_LEADS_MESSAGE,
+  chatUrlOf,
+  dialUrlOf,
+  greetingOf,
+  homeIdentityOf,
+  homeSizes,
+  initialOf,
+  newLeadsTitle,
+  type DockTab,
+  type DockTabKey,
+  type FollowUpRow,
+} from './homeLayout';
+import {
+  CampaignCard,
+  Dock,
+  FollowUpCard,
+  HOME_NAVY,
+  SectionHeader,
+  ToolGrid,
+  WeekCard,
+} from './HomeCards';
+import { syncLeadInbox } from './leadInbox';
+import { loadDashboardStats } from './recentCalls';
+import { CardSkeleton } from './Skeletons';
+import { Icon3D } from './TileIcons';
+import {
+  HOME_TOUR_STEPS,
+  SCROLLED_TARGETS,
+  SCROLL_SETTLE_MS,
+  TOUR_DONE_KEY,
+  scrollOffsetFor,
+  usableRect,
+  type Rect,
+} from './tourLayout';
+import { useHomeDashboard, type DashboardDeps } from './useHomeDashboard';
+import { WhatsAppConnectCard } from './WhatsAppLinkCard';
+import type { CheckDeps } from './whatsappLink';
+import { readStoredUserProfile } from './whatsappLink';
+
+/** The first tour waits this long after Home shows. */
+export const TOUR_DELAY_MS = 900;
+
+type Json = Record<string, unknown>;
+
+/** What Home reaches outside itself; tests put their own in. */
+export interface HomeDeps extends DashboardDeps {
+  readStoredUserProfile: () => Promise<Json | null>;
+  openURL: (url: string) => Promise<void>;
+  alert: AlertApi['alert'];
+  /** The link card's requests; its own unless given. */
+  linkCheckDeps?: CheckDeps;
+  festivalDeps?: Partial<FestivalStripDeps>;
+}
+
+const DEFAULT_DEPS: HomeDeps = {
+  now: () => Date.now(),
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  appState: platformAppState,
+  loadLeads: () => loadLeads(),
+  loadDashboardStats: (now) => loadDashboardStats(now),
+  syncLeadInbox: () => syncLeadInbox(),
+  readStoredUserProfile: () => readStoredUserProfile(),
+  openURL: (url) => links.openURL(url),
+  alert: (...args) => platformAlert.alert(...args),
+};
+
+type HomeNavigation = Partial<DrawerApi> & { getParent?: () => { openDrawer?: () => void } };
+
+export interface HomeScreenProps {
+  navigation?: HomeNavigation | null;
+  route?: { params?: DrawerParams };
+  userId?: string | null;
+  userMobile?: string | null;
+  deps?: Partial<HomeDeps>;
+}
+
+/** Opens a route with no parameters: through the drawer, else the app's root navigator. */
+function navigateFrom(navigation: HomeNavigation | null | undefined, route: string): void {
+  try {
+    if (typeof navigation?.navigate === 'function') navigation.navigate(route);
+    else if (navigationRef.isReady()) (navigationRef.navigate as (name: string) => void)(route);
+  } catch {
+    // Nothing opens; Home stays.
+  }
+}
+
+/** Opens the side menu by whatever the navigation object offers. */
+export function safeOpenDrawer(navigation: HomeNavigation | null | undefined): void {
+  try {
+    if (typeof navigation?.openDrawer === 'function') return navigation.openDrawer();
+    const parent = navigation?.getParent?.();
+    if (typeof parent?.openDrawer === 'function') return parent.openDrawer();
+    if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.openDrawer());
+  } catch {
+    // The menu stays closed.
+  }
+}
+
+function measureView(view: View | null): Promise<Rect | null> {
+  return new Promise((resolve) => {
+    if (!view || typeof view.measureInWindow !== 'function') return resolve(null);
+    try {
+      view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** The signed-in user's dashboard and the drawer's bottom route. */
+export function HomeScreen({
+  navigation,
+  route,
+  userId,
+  userMobile,
+  deps: given,
+}: HomeScreenProps) {
+  // Fixed for the screen's life: the effects below run once.
+  const [deps] = useState<HomeDeps>(() => ({ ...DEFAULT_DEPS, ...given }));
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const { width } = useWindowDimensions();
+  const sizes = homeSizes(width);
+
+  const [storedProfile, setStoredProfile] = useState<Json | null>(null);
+  const [profileRead, setProfileRead] = useState(false);
+  const [resolvedName, setResolvedName] = useState<string | null>(null);
+  const [activeTab, setActiveTab] = useState<DockTabKey>('HOME');
+  const [tourVisible, setTourVisible] = useState(false);
+
+  const scroll = useRef<ScrollView>(null);
+  const scrollOffset = useRef(0);
+  const menuRef = useRef<View>(null);
+  const waRef = useRef<View>(null);
+  const campaignsRef = useRef<View>(null);
+  const modulesRef = useRef<View>(null);
+  const followupsRef = useRef<View>(null);
+  const quickRef = useRef<View>(null);
+  const fabRef = useRef<View>(null);
+  const dockRef = useRef<View>(null);
+
+  const go = useCallback((name: string) => navigateFrom(navigation, name), [navigation]);
+  const stripNavigation = useMemo(() => {
+    if (typeof navigation?.navigate !== 'function') return null;
+    return {
+      navigate: (name: string, params?: DrawerParams) => navigation.navigate?.(name, params),
+    };
+  }, [navigation]);
+
+  const onNewLeads = useCallback(
+    (added: number) =>
+      deps.alert(newLeadsTitle(added), NEW_LEADS_MESSAGE, [
+        { text: 'Later', style: 'cancel' },
+        { text: 'View leads', onPress: () => go('Leads') },
+      ]),
+    [deps, go],
+  );
+  const { dashboard } = useHomeDashboard(deps, onNewLeads);
+
+  useEffect(() => {
+    let live = true;
+    void deps.readStoredUserProfile().then(
+      (profile) => {
+        if (!live) return;
+        setStoredProfile(profile);
+        const name = typeof profile?.name === 'string' ? profile.name.trim() : '';
+        if (name) setResolvedName(name);
+        setProfileRead(true);
+      },
+      () => live && setProfileRead(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [deps]);
+
+  // The first visit shows the tour by itself; a failed read shows none.
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    keyValueStore.getItem(TOUR_DONE_KEY).then(
+      (done) => {
+        if (!live || done) return;
+        timer = setTimeout(() => setTourVisible(true), TOUR_DELAY_MS);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  // Stable, so the link card does not run its check again on every Home render.
+  const onNameResolved = useCallback((name: string) => setResolvedName(name), []);
+
+  const identity = homeIdentityOf({
+    resolvedName,
+    params: route?.params ?? null,
+    userId,
+    userMobile,
+    storedProfile,
+  });
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const topInset = insets.top;
+  const measure = useCallback(
+    async (key: string): Promise<Rect | null> => {
+      const targets: Record<string, { current: View | null }> = {
+        menu: menuRef,
+        wa: waRef,
+        campaigns: campaignsRef,
+        modules: modulesRef,
+        followups: followupsRef,
+        quick: quickRef,
+        fab: fabRef,
+        dock: dockRef,
+      };
+      const view = targets[key]?.current ?? null;
+      if (!view) return null;
+      const first = usableRect(await measureView(view));
+      if (!first || !SCROLLED_TARGETS.has(key)) return first;
+      const offset = scrollOffsetFor(scrollOffset.current, first.y, topInset);
+      scroll.current?.scrollTo({ y: offset, animated: true });
+      await new Promise<void>((resolve) => setTimeout(() => resolve(), SCROLL_SETTLE_MS));
+      return usableRect(await measureView(targets[key]?.current ?? null));
+    },
+    [topInset],
+  );
+
+  const finishTour = useCallback(() => {
+    setTourVisible(false);
+    scroll.current?.scrollTo({ y: 0, animated: true });
+    keyValueStore.setItem(TOUR_DONE_KEY, '1').catch(() => undefined);
+  }, []);
+
+  const open = (url: string) => {
+    deps.openURL(url).catch(() => undefined);
+  };
+  const onChat = (row: FollowUpRow) => open(chatUrlOf(row.phone));
+  const onCall = (row: FollowUpRow) => open(dialUrlOf(row.phone));
+  const onTab = (tab: DockTab) => {
+    setActiveTab(tab.key);
+    if (tab.route) go(tab.route);
+  };
+
+  const { loading, stats, followUps, pipeline } = dashboard;
+  const column = {
+    width: sizes.contentWidth,
+    paddingHorizontal: sizes.sideMargin,
+  };
+
+  return (
+    <View style={styles.root} testID="home">
+      <StatusBar barStyle="light-content" backgroundColor={HOME_NAVY} translucent />
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <View style={[styles.headerRow, column]}>
+          <Tap
+            ref={menuRef}
+            collapsable={false}
+            onPress={() => safeOpenDrawer(navigation)}
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            hitSlop={6}
+          >
+            <Icon3D name="menu" size={40} flat />
+          </Tap>
+          <View style={styles.brand}>
+            <AppLogo size={30} />
+            <AppText size={17} weight="xb" color={COLORS.white} numberOfLines={1}>
+              DovaniKelsu
+            </AppText>
+            <View style={styles.pro}>
+              <AppText size={10.5} weight="xb" color={HOME_NAVY}>
+                ★ Pro
+              </AppText>
+            </View>
+          </View>
+          <Tap
+            onPress={() => go('DeliveryAnalytics')}
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            hitSlop={6}
+          >
+            <Icon3D name="bell" size={38} flat />
+          </Tap>
+          <Tap
+            onPress={() => setTourVisible(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Show app tour"
+            hitSlop={6}
+          >
+            <Icon3D name="help" size={38} flat />
+          </Tap>
+        </View>
+      </View>
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollBody}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="home-scroll"
+      >
+        <View style={[styles.content, column]}>
+          <View style={styles.greeting}>
+            <Tap
+              onPress={() => go('Profile')}
+              accessibilityRole="button"
+              accessibilityLabel="My profile"
+              style={styles.avatar}
+            >
+              <AppText size={20} weight="xb" color={COLORS.white}>
+                {initialOf(identity.name)}
+              </AppText>
+            </Tap>
+            <View style={styles.grow}>
+              <AppText size={12.5} weight="sb" color={COLORS.muted} numberOfLines={1}>
+                {greetingOf(deps.now())}
+              </AppText>
+              <AppText
+                size={19}
+                weight="xb"
+                color={COLORS.ink}
+                numberOfLines={1}
+                testID="home-name"
+              >
+                {identity.name}
+              </AppText>
+            </View>
+          </View>
+
+          <View ref={waRef} collapsable={false} style={styles.linkSlot}>
+            {profileRead ? (
+              <WhatsAppConnectCard
+                userId={identity.userId}
+                userMobile={identity.mobile}
+                onNameResolved={onNameResolved}
+                checkDeps={deps.linkCheckDeps}
+              />
+            ) : null}
+          </View>
+
+          <View ref={campaignsRef} collapsable={false} style={styles.block}>
+            <SectionHeader title="Campaigns today" />
+            {loading ? (
+              <CardSkeleton rows={2} />
+            ) : (
+              <CampaignCard stats={stats} onOpen={() => go('CampaignGroupManager')} />
+            )}
+          </View>
+
+          <View ref={modulesRef} collapsable={false} style={styles.block}>
+            <SectionHeader title="Your tools" />
+            <ToolGrid columns={sizes.columns} tileWidth={sizes.tileWidth} onOpen={go} />
+          </View>
+
+          <FestivalStrip navigation={stripNavigation} deps={deps.festivalDeps} />
+
+          <View ref={followupsRef} collapsable={false} style={styles.block}>
+            {loading ? (
+              <>
+                <CardSkeleton rows={2} />
+                <CardSkeleton rows={1} />
+              </>
+            ) : (
+              <>
+                <SectionHeader title="Follow-ups" action="View all" onAction={() => go('Leads')} />
+                <FollowUpCard
+                  rows={followUps}
+                  onAdd={() => go('Leads')}
+                  onChat={onChat}
+                  onCall={onCall}
+                />
+                <SectionHeader title="Your week" action="Leads" onAction={() => go('Leads')} />
+                <WeekCard stats={stats} pipeline={pipeline} onLeads={() => go('Leads')} />
+              </>
+            )}
+          </View>
+          <View style={{ height: insets.bottom + DOCK_ROOM }} />
+        </View>
+      </ScrollView>
+
+      <Dock
+        tabs={DOCK_TABS}
+        active={activeTab}
+        width={sizes.dockWidth}
+        bottom={insets.bottom + 8}
+        onTab={onTab}
+        onPlus={() => go('NewLead')}
+        onQuick={() => go('CampaignGroupManager')}
+        quickRef={quickRef}
+        plusRef={fabRef}
+        barRef={dockRef}
+      />
+      <View style={[styles.navStrip, { height: insets.bottom }]} />
+
+      <CoachMarks
+        visible={tourVisible}
+        steps={HOME_TOUR_STEPS}
+        measure={measure}
+        onFinish={finishTour}
+      />
+    </View>
+  );
+}
+
+export default HomeScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  header: {
+    backgroundColor: HOME_NAVY,
+    paddingBottom: 12,
+    alignItems: 'center',
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pro: {
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: '#FACC15',
+  },
+  scroll: { flex: 1 },
+  scrollBody: { alignItems: 'center' },
+  content: { gap: 14, paddingTop: 14 },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: COLORS.brand,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  linkSlot: { minHeight: 150 },
+  block: { gap: 10 },
+  navStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: HOME_NAVY },
+});

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppStateApi } from '../platform/appState';
+import type { Lead } from '../storage/leads';
+import {
+  EMPTY_PIPELINE,
+  INBOX_CHECK_MS,
+  followUpRowsOf,
+  pipelineOf,
+  type FollowUpRow,
+  type Pipeline,
+} from './homeLayout';
+import type { DashboardStats } from './recentCalls';
+
+const TAG = '[Home]';
+
+export interface HomeDashboard {
+  /** True until the first refresh has ended, whether it worked or not. */
+  loading: boolean;
+  pipeline: Pipeline;
+  followUps: FollowUpRow[];
+  stats: DashboardStats;
+}
+
+export const EMPTY_STATS: DashboardStats = {
+  week: [],
+  sentToday: 0,
+  failedToday: 0,
+  pendingInGroups: 0,
+  campaigns: [],
+};
+
+const INITIAL: HomeDashboard = {
+  loading: true,
+  pipeline: EMPTY_PIPELINE,
+  followUps: [],
+  stats: EMPTY_STATS,
+};
+
+/** What the dashboard reads and waits on; tests put their own in. */
+export interface DashboardDeps {
+  now: () => number;
+  setInterval: (run: () => void, ms: number) => unknown;
+  clearInterval: (handle: unknown) => void;
+  appState: AppStateApi;
+  loadLeads: () => Promise<Lead[]>;
+  loadDashboardStats: (now: number) => Promise<DashboardStats>;
+  syncLeadInbox: () => Promise<number>;
+}
+
+/**
+ * Home's figures, kept fresh while Home is mounted: a refresh on mount and on each return to
+ * the foreground, an inbox check then and every minute in the foreground. `onNewLeads` is
+ * called with the number a check added, only while mounted.
+ */
+export function useHomeDashboard(deps: DashboardDeps, onNewLeads: (added: number) => void) {
+  const [dashboard, setDashboard] = useState<HomeDashboard>(INITIAL);
+  const live = useRef(false);
+  // Only the refresh started last may set the screen: a slow older one would show stale leads.
+  const latest = useRef(0);
+  const notify = useRef(onNewLeads);
+  useEffect(() => {
+    notify.current = onNewLeads;
+  });
+
+  const refresh = useCallback(async () => {
+    const ticket = ++latest.current;
+    let next: Omit<HomeDashboard, 'loading'> | null = null;
+    try {
+      const now = deps.now();
+      const leads = await deps.loadLeads();
+      const stats = await deps.loadDashboardStats(now);
+      next = { pipeline: pipelineOf(leads), followUps: followUpRowsOf(leads, now), stats };
+    } catch (error) {
+      console.warn(
+        `${TAG} dashboard refresh failed:`,
+        error instanceof Error ? error.message : error,
+      );
+    }
+    if (!live.current || ticket !== latest.current) return;
+    setDashboard((old) => ({ ...(next ?? old), loading: false }));
+  }, [deps]);
+
+  const check = useCallback(async () => {
+    let added: number;
+    try {
+      added = await deps.syncLeadInbox();
+    } catch {
+      // The next check tries again.
+      return;
+    }
+    if (!live.current || !(added > 0)) return;
+    void refresh();
+    notify.current(added);
+  }, [deps, refresh]);
+
+  useEffect(() => {
+    live.current = true;
+    void refresh();
+    void check();
+    const timer = deps.setInterval(() => {
+      if (deps.appState.currentState() === 'active') void check();
+    }, INBOX_CHECK_MS);
+    const subscription = deps.appState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void refresh();
+      void check();
+    });
+    return () => {
+      live.current = false;
+      deps.clearInterval(timer);
+      subscription.remove();
+    };
+  }, [deps, refresh, check]);
+
+  return { dashboard, refresh, check };
+}
