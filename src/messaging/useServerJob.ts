@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { INSTANCE_KEY } from '../api/tenzaroApi';
+import { DEV_WAIT_SCALE } from '../config';
 import { alert } from '../platform/alert';
 import { keyValueStore } from '../platform/storage';
 import {
@@ -16,10 +17,12 @@ import {
 } from './serverJob';
 import {
   createJobPoller,
+  POLL_MS,
   showOnOpen,
   startServerSend,
   stopServerSend,
   type JobPoller,
+  type StartServerDeps,
   type StartServerInput,
 } from './serverMode';
 
@@ -34,9 +37,36 @@ export interface ServerJobControls {
   hide(): void;
 }
 
-const say = (title: string, text: string) => alert.alert(title, text);
+/** The gateway calls and the clock; tests give their own. */
+export interface ServerJobDeps {
+  active(token: string): Promise<ServerSendJob | null>;
+  status(token: string, jobId: string): Promise<ServerSendJob>;
+  start: StartServerDeps['start'];
+  stop(token: string, jobId: string): Promise<void>;
+  /** Writes the record's new results into the delivery log. */
+  write(job: ServerSendJob): Promise<unknown>;
+  savedInstance(): Promise<string>;
+  alert(title: string, text: string): void;
+  now(): number;
+  pollMs: number;
+}
 
-export function useServerJob(now: () => number = Date.now): ServerJobControls {
+export const defaultServerJobDeps: ServerJobDeps = {
+  active: activeServerJob,
+  status: serverJobStatus,
+  start: startServerJob,
+  stop: stopServerJob,
+  write: (job) => writeJobResults(job),
+  savedInstance: async () => ((await keyValueStore.getItem(INSTANCE_KEY)) ?? '').trim(),
+  alert: (title, text) => alert.alert(title, text),
+  now: () => Date.now(),
+  // The development wait scale shortens the polls with the other waits.
+  pollMs: POLL_MS * DEV_WAIT_SCALE,
+};
+
+export function useServerJob(overrides: Partial<ServerJobDeps> = {}): ServerJobControls {
+  // Taken once: the screen's deps do not change while it is open.
+  const [deps] = useState<ServerJobDeps>(() => ({ ...defaultServerJobDeps, ...overrides }));
   const [job, setJob] = useState<ServerSendJob | null>(null);
   const token = useRef('');
   const mounted = useRef(false);
@@ -44,64 +74,59 @@ export function useServerJob(now: () => number = Date.now): ServerJobControls {
   // Bumped by every record applied, so the lookup on opening cannot replace a newer one.
   const applied = useRef(0);
 
-  const onServerJob = useCallback((record: ServerSendJob | null) => {
-    if (!mounted.current) return;
-    applied.current += 1;
-    setJob(record);
-    poller.current?.show(record);
-    if (record) void writeJobResults(record);
-  }, []);
+  const onServerJob = useCallback(
+    (record: ServerSendJob | null) => {
+      if (!mounted.current) return;
+      applied.current += 1;
+      setJob(record);
+      poller.current?.show(record);
+      if (record) void deps.write(record);
+    },
+    [deps],
+  );
 
   useEffect(() => {
     mounted.current = true;
     const watch = createJobPoller({
-      status: (id) => serverJobStatus(token.current, id),
+      status: (id) => deps.status(token.current, id),
       onJob: onServerJob,
+      intervalMs: deps.pollMs,
     });
     poller.current = watch;
     const before = applied.current;
-    void (async () => {
-      let saved = '';
-      try {
-        saved = ((await keyValueStore.getItem(INSTANCE_KEY)) ?? '').trim();
-      } catch {
-        saved = '';
-      }
+    const lookUp = async () => {
+      const saved = await deps.savedInstance().catch(() => '');
       if (!saved || !mounted.current || applied.current !== before) return;
       token.current = saved;
-      let found: ServerSendJob | null = null;
-      try {
-        found = await activeServerJob(saved);
-      } catch {
-        found = null;
-      }
-      if (applied.current === before && showOnOpen(found, now())) onServerJob(found);
-    })();
+      const found = await deps.active(saved).catch(() => null);
+      if (applied.current === before && showOnOpen(found, deps.now())) onServerJob(found);
+    };
+    void lookUp();
     return () => {
       mounted.current = false;
       watch.stop();
       poller.current = null;
     };
-  }, [now, onServerJob]);
+  }, [deps, onServerJob]);
 
   const start = useCallback(
     async (input: StartServerInput) => {
       token.current = input.token;
-      await startServerSend(input, { start: startServerJob, onJob: onServerJob, alert: say });
+      await startServerSend(input, { start: deps.start, onJob: onServerJob, alert: deps.alert });
     },
-    [onServerJob],
+    [deps, onServerJob],
   );
 
   const stop = useCallback(
     () =>
       stopServerSend(job, token.current, {
-        stop: stopServerJob,
+        stop: deps.stop,
         show: (record) => {
           if (mounted.current) setJob(record);
         },
-        alert: say,
+        alert: deps.alert,
       }),
-    [job],
+    [deps, job],
   );
 
   const hide = useCallback(() => onServerJob(null), [onServerJob]);

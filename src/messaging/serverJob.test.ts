@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RAVI, startTestServer, type TestServer } from '../../devserver/testing';
+import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import type { DeliveryRecord } from '../storage/deliveryLog';
+import type { JobResult, ServerSendJob } from './serverJob';
+
+type Modules = {
+  job: typeof import('./serverJob');
+  log: typeof import('../storage/deliveryLog');
+};
+
+let store: MemoryStore;
+let m: Modules;
+
+// The client reads the gateway base from the build settings, so it is loaded afresh per base.
+async function load(base = 'http://gateway.test'): Promise<Modules> {
+  vi.resetModules();
+  vi.stubEnv('VITE_TENZARO_BASE', base);
+  const storage = await import('../platform/storage');
+  store = createMemoryStore();
+  storage.replaceKeyValueStore(store);
+  return { job: await import('./serverJob'), log: await import('../storage/deliveryLog') };
+}
+
+beforeEach(async () => {
+  m = await load();
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const makeJob = (overrides: Partial<ServerSendJob> = {}): ServerSendJob => ({
+  id: 'sb_1',
+  state: 'running',
+  next: 0,
+  total: 10,
+  sent: 0,
+  failed: 0,
+  skipped: 0,
+  results: [],
+  ...overrides,
+});
+
+const result = (to: string, status = 'sent', error?: string): JobResult =>
+  error ? { to, status, error } : { to, status };
+
+function answer(status: number, body: string) {
+  const fetch = vi.fn(async () => new Response(body, { status }));
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+describe('sbCall', () => {
+  const blocking = { id: 'sb_9', state: 'running', next: 3, total: 8, results: [] };
+
+  it.each([
+    [
+      'a web page with HTTP 200',
+      200,
+      '<html><body>Dashboard</body></html>',
+      /web page \(HTTP 200\)/,
+    ],
+    ['an empty body with HTTP 502', 502, '', /web page \(HTTP 502\)/],
+    ['JSON null', 200, 'null', /web page \(HTTP 200\)/],
+    ['JSON false', 200, 'false', /web page/],
+    ['JSON 0', 200, '0', /web page/],
+    ['JSON ""', 200, '""', /web page/],
+    ['HTTP 500 without an error', 500, '{"success":false}', /^Server error \(HTTP 500\)$/],
+    ['HTTP 200 with success false', 200, '{"success":false,"error":"Bad level"}', /^Bad level$/],
+    ['success true with HTTP 503', 503, '{"success":true}', /^Server error \(HTTP 503\)$/],
+  ])('fails on %s', async (_case, status, body, message) => {
+    answer(status, body);
+    await expect(m.job.sbCall('/active', 'tok')).rejects.toThrow(message);
+  });
+
+  it('fails with the error of a refused start and carries the job that blocked it', async () => {
+    answer(409, JSON.stringify({ success: false, error: 'Already running', job: blocking }));
+    const failure = await m.job
+      .startServerJob('tok', [{ to: '9812345678', message: 'Hi' }], '', 'new')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(m.job.ServerJobError);
+    expect(failure).toMatchObject({ message: 'Already running', status: 409 });
+    expect((failure as InstanceType<typeof m.job.ServerJobError>).job).toMatchObject({
+      id: 'sb_9',
+      next: 3,
+    });
+  });
+
+  it('sends the token and the job id percent-encoded, and JSON headers', async () => {
+    const fetch = answer(200, JSON.stringify({ success: true, job: blocking }));
+    await m.job.serverJobStatus('a&b=c d', 'job/1?x');
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe(
+      'http://gateway.test/dashboard/safe-bulk/status?job=job%2F1%3Fx&token=a%26b%3Dc%20d',
+    );
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+  });
+
+  it('answers no job when the reply has none, and passes network failures unchanged', async () => {
+    answer(200, '{"success":true}');
+    expect(await m.job.activeServerJob('tok')).toBeNull();
+    const down = new TypeError('fetch failed');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(down)),
+    );
+    await expect(m.job.activeServerJob('tok')).rejects.toBe(down);
+  });
+});
+
+describe('isJobActive', () => {
+  it.each([
+    [null, false],
+    ['done', false],
+    ['stopped', false],
+    ['paused', false],
+    ['finished', false],
+    ['queued', true],
+    ['running', true],
+    ['waiting', true],
+  ])('%s → %s', (state, active) => {
+    expect(m.job.isJobActive(state === null ? null : makeJob({ state }))).toBe(active);
+  });
+});
+
+describe('recorded counts', () => {
+  const KEY = '@dovanikelsu_sb_recorded_v1';
+
+  it('keeps the 20 jobs recorded last; an update keeps its place', async () => {
+    for (let i = 1; i <= 20; i += 1) await m.job.setRecordedCount(`job-${i}`, i);
+    await m.job.setRecordedCount('job-1', 100);
+    await m.job.setRecordedCount('job-21', 21);
+    const kept = Object.keys(JSON.parse(store.data.get(KEY)!));
+    expect(kept).toHaveLength(20);
+    expect(kept[0]).toBe('job-2');
+    expect(await m.job.recordedCount('job-1')).toBe(0);
+    expect(await m.job.recordedCount('job-21')).toBe(21);
+  });
+
+  it('reads 0 from a broken value and writes nothing over it', async () => {
+    store.data.set(KEY, '{broken');
+    expect(await m.job.recordedCount('sb_1')).toBe(0);
+    await m.job.setRecordedCount('sb_1', 5);
+    expect(store.data.get(KEY)).toBe('{broken');
+  });
+});
+
+describe('writing job results into the delivery log', () => {
+  it.each([
+    // results held, next, recorded → new results
+    [5, 5, 0, 5],
+    [5, 5, 3, 2],
+    [5, 5, 5, 0],
+    [5, 5, 7, 0],
+    [3, 10, 0, 3], // more handled than the reply holds
+    [5, 12, 10, 2],
+    [0, 4, 0, 0],
+  ])('%i results, next %i, recorded %i → %i new', (held, next, recorded, fresh) => {
+    const results = Array.from({ length: held }, (_, i) => result(`91981234567${i}`));
+    expect(m.job.newResultCount({ next, results }, recorded)).toBe(fresh);
+  });
+
+  it('turns results into records of the job: sent is submitted, skipped is left out', () => {
+    expect(m.job.deliveryOf('sb_1', result('919812345678'))).toEqual({
+      campaignId: 'sb_1',
+      channel: 'WHATSAPP',
+      phone: '9812345678',
+      message: '',
+      status: 'submitted',
+    });
+    expect(m.job.deliveryOf('sb_1', result('9812345678', 'failed', 'Invalid number'))).toEqual(
+      expect.objectContaining({ status: 'failed', error: 'Invalid number' }),
+    );
+    expect(m.job.deliveryOf('sb_1', result('9812345678', 'error'))?.status).toBe('failed');
+    expect(m.job.deliveryOf('sb_1', result('9812345678', 'skipped'))).toBeNull();
+  });
+
+  it('writes each result once across polls, also when two records arrive together', async () => {
+    const r = [
+      result('919800000001'),
+      result('919800000002', 'skipped', 'Not on WhatsApp'),
+      result('919800000003', 'failed', 'Invalid number'),
+      result('919800000004'),
+    ];
+    const at2 = makeJob({ next: 2, results: r.slice(0, 2) });
+    const at4 = makeJob({ next: 4, results: r });
+    // A slow poll and the next one, applied together, then the same record again.
+    const written = await Promise.all([
+      m.job.writeJobResults(at2),
+      m.job.writeJobResults(at4),
+      m.job.writeJobResults(at2),
+    ]);
+    expect(written).toEqual([1, 2, 0]);
+    expect(await m.job.writeJobResults(at4)).toBe(0);
+
+    const log: DeliveryRecord[] = await m.log.getDeliveryLog();
+    expect(log.map((d) => [d.phone, d.status, d.campaignId])).toEqual([
+      ['9800000004', 'submitted', 'sb_1'],
+      ['9800000003', 'failed', 'sb_1'],
+      ['9800000001', 'submitted', 'sb_1'],
+    ]);
+    expect(await m.job.recordedCount('sb_1')).toBe(4);
+  });
+
+  it('moves the count on to next when more were handled than the reply holds', async () => {
+    await m.job.setRecordedCount('sb_1', 2);
+    const job = makeJob({ next: 9, results: [result('919800000008'), result('919800000009')] });
+    expect(await m.job.writeJobResults(job)).toBe(2);
+    expect(await m.job.recordedCount('sb_1')).toBe(9);
+  });
+});
+
+describe('against the stand-in gateway', () => {
+  let server: TestServer;
+
+  it('starts a job, reads it, finds it as the active one and stops it', async () => {
+    server = await startTestServer();
+    m = await load(server.url);
+    const session = await server.login(RAVI);
+    const lookup = await server.get(`/tenzaro-sms/api/v1/fetch-instance.php?uid=${RAVI}`, {
+      Authorization: `Bearer ${session}`,
+    });
+    const token = ((await lookup.json()) as { data: { instance_id: string } }).data.instance_id;
+
+    const items = [{ to: '919812345678', message: 'Namaste' }];
+    const started = await m.job.startServerJob(token, items, '', 'new');
+    expect(started).toMatchObject({ state: 'queued', total: 1, next: 0 });
+    expect(await m.job.serverJobStatus(token, started.id)).toMatchObject({ id: started.id });
+    expect(await m.job.activeServerJob(token)).toMatchObject({ id: started.id });
+
+    const again = await m.job.startServerJob(token, items, '', 'new').catch((e: unknown) => e);
+    expect(again).toMatchObject({ status: 409, job: { id: started.id } });
+
+    await m.job.stopServerJob(token, started.id);
+    expect(await m.job.serverJobStatus(token, started.id)).toMatchObject({ state: 'stopped' });
+    await expect(m.job.activeServerJob('not-a-token')).rejects.toThrow('Invalid token');
+  });
+});
