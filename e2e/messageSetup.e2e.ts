@@ -68,10 +68,14 @@ async function openHome(page: Page, context: BrowserContext, request: APIRequest
   });
   await page.setViewportSize({ width: 412, height: 915 });
   await page.goto('/');
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-    SESSION_KEY,
-    JSON.stringify(session),
-  ] as const);
+  await page.evaluate(
+    ([key, value]) => {
+      localStorage.setItem(key, value);
+      // A returning user: Home's first-run tour was seen.
+      localStorage.setItem('dk_home_tour_done_v1', '1');
+    },
+    [SESSION_KEY, JSON.stringify(session)] as const,
+  );
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
 
@@ -85,7 +89,8 @@ async function openHome(page: Page, context: BrowserContext, request: APIRequest
 
 async function openSetup(page: Page) {
   await page.getByLabel('Open menu').first().click();
-  await page.getByText('Setup', { exact: true }).click();
+  // Home's dock has a "Setup" tab too.
+  await page.getByTestId('drawer-panel').getByText('Setup', { exact: true }).click();
   await expect(page.getByText('Message Setup', { exact: true })).toBeVisible();
 }
 
@@ -237,9 +242,7 @@ test('keyword rules: add, edit, pause, search and delete, with a duplicate refus
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const { session } = await openHome(page, context, request);
-  await openSetup(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Open keyword rules' }).click();
+  await page.getByRole('button', { name: 'Auto Reply (Bot)' }).click();
 
   await expect(page.getByText('Keyword-based WhatsApp responses')).toBeVisible();
   await expect(page.getByTestId('account-mobile')).toHaveText(`+91 ${ACCOUNT_MOBILE}`);

@@ -4,6 +4,7 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
+  StatusBar,
   StyleSheet,
   View,
 } from 'react-native';
@@ -75,6 +76,7 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
 
   return (
     <View style={styles.root} testID="auto-reply">
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.brandDeep} />
       <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 12 }]}>
         <Tap
           onPress={() => navigation.goBack()}

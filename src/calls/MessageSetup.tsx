@@ -31,7 +31,6 @@ import {
 } from './messageSetupLogic';
 import {
   BinIcon,
-  BotIcon,
   ChatIcon,
   ClockIcon,
   GlobeIcon,
@@ -173,7 +172,9 @@ export function SettingsScreen({ navigation, deps: given }: SetupScreenProps) {
           <ActivityIndicator color={COLORS.brand} />
         </View>
       ) : (
+        // Keyed by tab, so each tab opens at its top rather than at the other's scroll offset.
         <ScrollView
+          key={tab}
           style={styles.scroll}
           contentContainerStyle={[styles.body, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}
           keyboardShouldPersistTaps="handled"
@@ -595,24 +596,6 @@ export function SettingsScreen({ navigation, deps: given }: SetupScreenProps) {
                     </Tap>
                   </View>
                 ))}
-              </SectionCard>
-
-              <SectionCard>
-                <CardTitleRow
-                  icon={<BotIcon color={TONES.brand.fg} />}
-                  title="Keyword Auto Reply"
-                  subtitle="Answer WhatsApp messages that match your saved keywords"
-                />
-                <Tap
-                  accessibilityRole="button"
-                  accessibilityLabel="Open keyword rules"
-                  onPress={() => navigation.navigate('AutoReply')}
-                  style={styles.outlineButton}
-                >
-                  <AppText size={13} weight="xb" color={COLORS.brand}>
-                    Open keyword rules
-                  </AppText>
-                </Tap>
               </SectionCard>
             </>
           )}
