@@ -1,14 +1,27 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_OTP } from '../playwright.config';
 
-const ACCOUNT_MOBILE = '9123456780';
+// A trial account of this test's own: the inbox messages it sends reach no other test's Home.
+const ACCOUNT_MOBILE = '7444412345';
 const SESSION_KEY = '@dovanikelsu_active_session_v1';
 const OPT_OUT_KEY = '@dovanikelsu_opt_out_v1';
+// A returning user: Home's first-run tour was seen.
+const TOUR_DONE_KEY = 'dk_home_tour_done_v1';
 const AFTER_SPLASH = { timeout: 15_000 };
 const SHOTS = 'test-results/screens';
 
 /** Signs in at the stand-in as the login screen would, giving the stored session record. */
 async function signIn(request: APIRequestContext) {
+  const created = await request.post('/dovani-kelsu/auth/register-trial.php', {
+    data: {
+      name: 'Sunita Pawar',
+      mobile: ACCOUNT_MOBILE,
+      email: 'sunita@example.in',
+      profession: 'B2C Business',
+      address: '12 MG Road, Nashik, Maharashtra 422001',
+    },
+  });
+  expect([201, 409]).toContain(created.status());
   const sent = await request.get(
     `/dovani-kelsu/auth/send-otp.php?mobile=${ACCOUNT_MOBILE}&purpose=LOGIN`,
   );
@@ -77,13 +90,20 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   const session = await signIn(request);
   await page.goto('/');
   await page.evaluate(
-    ([k, v]) => localStorage.setItem(k, v),
-    [SESSION_KEY, JSON.stringify(session)],
+    ([k, v, tour]) => {
+      localStorage.setItem(k, v);
+      localStorage.setItem(tour, '1');
+    },
+    [SESSION_KEY, JSON.stringify(session), TOUR_DONE_KEY],
   );
+  // Home syncs the inbox when it shows; the manager then syncs once more when it opens.
+  const homeSynced = page.waitForResponse((r) => r.url().includes('/leads/inbox.php'));
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  await homeSynced;
+  expect(inboxReads).toBe(1);
   await openManager(page);
-  await expect.poll(() => inboxReads).toBe(1);
+  await expect.poll(() => inboxReads).toBe(2);
   await expect(
     page.getByText('No leads yet. Tap Add Lead or pick from your call log.'),
   ).toBeVisible();
@@ -96,7 +116,7 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   await leaveAndReturn(page);
   const kiran = page.getByTestId('lead-card-9811122334');
   await expect(kiran).toBeVisible();
-  expect(inboxReads).toBe(2);
+  expect(inboxReads).toBe(3);
   await expect(kiran).toContainText('Kiran Rao');
   await expect(kiran).toContainText('Please send the price details');
   await expect(kiran).toContainText('Auto: interested ("price", "details").');

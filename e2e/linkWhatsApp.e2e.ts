@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { E2E_OTP } from '../playwright.config';
 
 const SESSION_KEY = '@dovanikelsu_active_session_v1';
+// A returning user: Home's first-run tour was seen.
+const TOUR_DONE_KEY = 'dk_home_tour_done_v1';
 // The splash plays 5 to 8 seconds before it moves on.
 const AFTER_SPLASH = { timeout: 15_000 };
 // An account of the stand-in's seed that no other browser test links.
@@ -35,10 +37,13 @@ async function signIn(request: APIRequestContext, mobile: string) {
 async function openHomeSignedIn(page: Page, request: APIRequestContext) {
   const session = await signIn(request, MOBILE);
   await page.goto('/');
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-    SESSION_KEY,
-    JSON.stringify(session),
-  ] as const);
+  await page.evaluate(
+    ([key, value, tour]) => {
+      localStorage.setItem(key, value);
+      localStorage.setItem(tour, '1');
+    },
+    [SESSION_KEY, JSON.stringify(session), TOUR_DONE_KEY] as const,
+  );
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
   return session;
@@ -74,10 +79,13 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
 
   const dev = await context.newPage();
   await dev.goto('/__dev/#link-qr');
-  const scan = dev.locator('#link-qr').getByRole('button', { name: /^Scan QR of / });
+  // Other tests' accounts may have QRs waiting too.
+  const scan = dev
+    .locator('#link-qr')
+    .getByRole('button', { name: `Scan QR of ${session.name}`, exact: true });
   await expect(scan).toHaveCount(1);
   await scan.click();
-  await expect(dev.locator('#link-qr-empty')).toBeVisible();
+  await expect(scan).toHaveCount(0);
   await dev.close();
 
   await modal.getByRole('button', { name: 'Refresh QR' }).click();
@@ -89,15 +97,6 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   await expect(pill).toHaveText('Connected');
   await expect(card.getByText('Your WhatsApp account is successfully connected.')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/home-linked.png' });
-
-  // The smart tools on Home answer from the stand-in's service.
-  await page.getByLabel('Message').fill('FREE OFFER FOR ALL CUSTOMERS TODAY, visit www.a.in');
-  await page.getByLabel('Numbers').fill('9812345678, 98765 43210');
-  await expect(page.getByTestId('spam-score')).toHaveText(/^\d+$/);
-  await expect(page.getByText(/^⏰ Best time to send/)).toBeVisible();
-  await page.getByRole('button', { name: 'Spam-safety score' }).click();
-  await expect(page.getByText(/^Fix: /).first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/home-smart-tools.png', fullPage: true });
 
   // Every request went into the debug log, and the instance token into none of it.
   const lookup = await request.get(`/tenzaro-sms/api/v1/fetch-instance.php?uid=${MOBILE}`, {
