@@ -115,7 +115,7 @@ export function OutlineButton({
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
-  icon?: string;
+  icon?: ReactNode;
 }) {
   return (
     <Tap
@@ -126,11 +126,7 @@ export function OutlineButton({
       accessibilityState={{ disabled: disabled || busy, busy }}
       style={[styles.outline, (disabled || busy) && styles.dim]}
     >
-      {busy ? (
-        <ActivityIndicator color={COLORS.brand} size="small" />
-      ) : icon ? (
-        <AppText size={15}>{icon}</AppText>
-      ) : null}
+      {busy ? <ActivityIndicator color={COLORS.brand} size="small" /> : (icon ?? null)}
       <AppText size={13.5} weight="b" color={COLORS.brand} numberOfLines={1}>
         {label}
       </AppText>
@@ -278,6 +274,7 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'flex-start', paddingVertical: 4 },
   outline: {
     flexDirection: 'row',
+    alignItems: 'center',
     gap: 8,
     borderWidth: 1,
     borderColor: '#C9D6F2',

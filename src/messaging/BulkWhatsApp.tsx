@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { linkImage, uploadImage } from '../api/mediaApi';
 import { cleanContacts, type SpamReport } from '../api/smartTools';
@@ -14,6 +14,7 @@ import { keyValueStore } from '../platform/storage';
 import { loadBatchGroups, type BatchGroup } from '../storage/batchGroups';
 import { AppText, Button, COLORS, Input, TONES, Tap, UI } from '../ui';
 import { BestTimeCard } from './BestTimeCard';
+import { BinIcon, ContactsIcon, GroupIcon } from './bulkIcons';
 import { BulkImageCard } from './BulkImage';
 import {
   BulkHeader,
@@ -366,6 +367,7 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
           live.current && setRows((prev) => prev.map((old, i) => (i === at ? row : old))),
         setCountdown: (text) => live.current && setCountdown(text),
         setDaily: (record) => live.current && setToday(record),
+        setUsage: (used) => live.current && setUsageNow(used),
       };
       let summary: RunSummary | null = null;
       let failure = '';
@@ -526,6 +528,13 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
     },
     [selectedContacts, contactsById, inBox, dailyCap, numbers.length],
   );
+
+  // One handler for every row, so a tap redraws only the rows whose tick changed.
+  const tapRef = useRef(onTapContact);
+  useLayoutEffect(() => {
+    tapRef.current = onTapContact;
+  }, [onTapContact]);
+  const onTapRow = useCallback((contact: PhoneContact) => tapRef.current(contact), []);
 
   const onSelectAll = useCallback(() => {
     setSelectedContacts(
@@ -744,13 +753,13 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
         <StepCard step="STEP 1 · WHO TO MESSAGE" title="Select Contacts or Type Numbers">
           <View style={styles.buttons}>
             <OutlineButton
-              icon="👥"
+              icon={<ContactsIcon />}
               label="Select Contact"
               onPress={() => void onOpenContacts()}
               disabled={sending}
             />
             <OutlineButton
-              icon="🗂️"
+              icon={<GroupIcon />}
               label="Pick from Group"
               onPress={() => void openGroupPicker()}
               disabled={sending}
@@ -1007,7 +1016,7 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
                         accessibilityLabel={`Delete ${message.title}`}
                         hitSlop={6}
                       >
-                        <AppText size={16}>🗑️</AppText>
+                        <BinIcon color={COLORS.danger} />
                       </Tap>
                     </View>
                   ))}
@@ -1159,7 +1168,7 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
           search={contactSearch}
           onSearch={setContactSearch}
           selected={selectedContacts}
-          onTap={onTapContact}
+          onTap={onTapRow}
           onSelectAll={onSelectAll}
           onDone={onDoneContacts}
           onCancel={() => setPickerOpen(false)}

@@ -62,6 +62,8 @@ export interface RunView {
   updateRow(index: number, row: SendStatusRow): void;
   setCountdown(text: string): void;
   setDaily(record: DailySendRecord): void;
+  /** The usage line after each success. */
+  setUsage?(usage: SendUsage): void;
 }
 
 export interface SendDeps {
@@ -271,6 +273,7 @@ export async function sendQueueItem(ctx: RunContext, i: number): Promise<StepRes
     await deps.noteSent();
     view.updateRow(row, { phone: item.number, status: 'sent', msgTitle: title });
     view.setDaily(ctx.day);
+    if (view.setUsage) view.setUsage(await deps.usage(run.level));
     await deps.saveDaily(ctx.day).catch(() => undefined);
   } else {
     await deps.recordDelivery({ ...base, status: 'failed', error: failure });

@@ -1,0 +1,69 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { E2E_OTP } from '../playwright.config';
+
+export const SESSION_KEY = '@dovanikelsu_active_session_v1';
+/** The splash plays 5 to 8 seconds before it moves on. */
+export const AFTER_SPLASH = { timeout: 15_000 };
+export const SHOTS = 'test-results/screens';
+
+/** The session record the app keeps after a sign-in. */
+export interface SessionRecord {
+  id: string;
+  name: string;
+  mobile: string;
+  email: string;
+  profession: string;
+  dealerCode: string;
+  address: string;
+  referralCode: string;
+  token: string;
+}
+
+/** Signs in at the stand-in as the login screen would, giving the stored session record. */
+export async function signIn(request: APIRequestContext, mobile: string): Promise<SessionRecord> {
+  const sent = await request.get(`/dovani-kelsu/auth/send-otp.php?mobile=${mobile}&purpose=LOGIN`);
+  // A code sent moments ago by another test is still good.
+  expect([200, 429]).toContain(sent.status());
+  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
+    data: { mobile, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
+  });
+  expect(verified.ok()).toBe(true);
+  const { data } = (await verified.json()) as {
+    data: { access_token: string; customer: Record<string, string | undefined> };
+  };
+  const c = data.customer;
+  return {
+    id: c.customer_uid ?? '',
+    name: c.name ?? '',
+    mobile: c.mobile ?? '',
+    email: c.email ?? '',
+    profession: c.profession ?? '',
+    dealerCode: c.dealer_code ?? '',
+    address: c.address ?? '',
+    referralCode: c.own_referral_code ?? '',
+    token: data.access_token,
+  };
+}
+
+/**
+ * Opens the app signed in as `mobile`, with any further localStorage entries (development
+ * settings, test hooks) in place before the app loads, and waits for Home.
+ */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  storage: Record<string, string> = {},
+): Promise<SessionRecord> {
+  const session = await signIn(request, mobile);
+  await page.goto('/');
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    Object.entries({ ...storage, [SESSION_KEY]: JSON.stringify(session) }),
+  );
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  return session;
+}
