@@ -159,9 +159,7 @@ describe('readCustomerWorkbook', () => {
     ['a damaged workbook', fixture('malformed.xlsx'), UNREADABLE_SPREADSHEET],
     [
       'a picture',
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString(
-        'base64',
-      ),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64'),
       NOT_A_SPREADSHEET,
     ],
     ['a PDF', Buffer.from('%PDF-1.4\n1 0 obj\n').toString('base64'), NOT_A_SPREADSHEET],
