@@ -1,7 +1,9 @@
-// npm run bench: times preparing a bulk send of 2,000 numbers and writing 1,000 delivery records
-// through the store (an in-memory one), and prints the median of several runs.
+// npm run bench: times preparing a bulk send of 2,000 numbers, reading a phone book of 5,000
+// contacts into the contact picker's rows, and writing 1,000 delivery records through the store
+// (an in-memory one), and prints the median of several runs.
 import { performance } from 'node:perf_hooks';
 import { numbersListOf, prepareSend, SERVER_MAX_NUMBERS } from '../src/messaging/bulkPlan';
+import { filterContacts, phoneContactsOf } from '../src/messaging/contactPicker';
 import { optOutKey } from '../src/messaging/safeSend';
 import { createMemoryStore } from '../src/platform/memoryStorage';
 import { replaceKeyValueStore } from '../src/platform/storage';
@@ -112,6 +114,30 @@ function medianOfSync(fn: () => unknown, runs = 21): string {
 
 process.stdout.write(
   `Bulk send preparation, ${pasted.length} pasted numbers -> ${prepare()} messages: ${medianOfSync(prepare)}\n`,
+);
+// A phone book of 5,000 contacts as the native module gives it: mixed number forms, a landline
+// (left out) on one contact in ten and a second mobile on another one in ten.
+const BOOK = Array.from({ length: 5000 }, (_, i) => ({
+  recordID: String(i + 1),
+  displayName: i % 50 === 0 ? '' : `Customer ${String((i * 7919) % 5000).padStart(4, '0')}`,
+  givenName: 'Given',
+  familyName: `Family ${i}`,
+  phoneNumbers: [
+    {
+      label: 'mobile',
+      number: `+91 9${String(700_000_000 + i * 13).slice(0, 4)} ${String(i).padStart(5, '0')}`,
+    },
+    ...(i % 10 === 0 ? [{ label: 'work', number: `020-2612 ${String(i).padStart(4, '0')}` }] : []),
+    ...(i % 10 === 5 ? [{ label: 'home', number: `0${String(8_000_000_000 + i)}` }] : []),
+  ],
+}));
+
+process.stdout.write(
+  `Contact picker, ${BOOK.length} contacts -> ${phoneContactsOf(BOOK).length} rows (read and sort): ${medianOfSync(() => phoneContactsOf(BOOK))}\n`,
+);
+const rows = phoneContactsOf(BOOK);
+process.stdout.write(
+  `  search "stomer 12" over the rows: ${medianOfSync(() => filterContacts(rows, 'stomer 12'))}\n`,
 );
 process.stdout.write(
   `Delivery log, ${RECORDS} records through the store, median of ${RUNS} runs:\n`,
