@@ -181,3 +181,66 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   await dev.close();
   expect(errors).toEqual([]);
 });
+
+test('the contact picker opens on 5,000 contacts and draws only a window of rows', async ({
+  page,
+  request,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const book = await request.get('/__dev/phone/contacts');
+  const original = (await book.json()).data.contacts as unknown[];
+  const large = Array.from({ length: 5000 }, (_, i) => ({
+    recordID: `big-${i}`,
+    displayName: `Customer ${String(i).padStart(4, '0')}`,
+    phoneNumbers: [{ label: 'mobile', number: `+91 97${String(i).padStart(8, '0')}` }],
+  }));
+  expect((await request.post('/__dev/phone/contacts', { data: { contacts: large } })).ok()).toBe(
+    true,
+  );
+  try {
+    await openSignedIn(page, request, ACCOUNT_MOBILE, STORAGE);
+    await openBulk(page);
+
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Select Contact' }).click();
+    const picker = page.getByRole('dialog', { name: /^Select Contacts \(/ });
+    await expect(picker.getByText('Customer 0000', { exact: true })).toBeVisible();
+    const openMs = Date.now() - started;
+    // Thousands of contacts, a few screens of rows in the page.
+    const drawn = await picker.getByTestId('contact-row').count();
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(400);
+
+    // Scrolling far down draws the rows there, and still only a window of them.
+    const scrolled = Date.now();
+    await picker.getByTestId('contact-list').evaluate((list) => {
+      list.scrollTop = 60 * 2500;
+    });
+    await expect(picker.getByText('Customer 2505', { exact: true })).toBeVisible();
+    const scrollMs = Date.now() - scrolled;
+    expect(await picker.getByTestId('contact-row').count()).toBeLessThan(400);
+
+    const searched = Date.now();
+    await picker.getByLabel('Search contacts').fill('customer 4999');
+    await expect(picker.getByTestId('contact-row')).toHaveCount(1);
+    const searchMs = Date.now() - searched;
+    await picker.getByLabel('Search contacts').fill('');
+    await picker.getByRole('checkbox', { name: 'Customer 0003 +919700000003' }).click();
+    await expect(picker.getByRole('button', { name: 'Done (1 Selected)' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bulk-contact-picker-5000.png` });
+
+    testInfo.annotations.push({
+      type: 'timing',
+      description: `contact picker on 5,000 contacts: open ${openMs} ms, scroll to row 2,500 ${scrollMs} ms, search ${searchMs} ms, ${drawn} rows drawn first`,
+    });
+    console.log(
+      `[timing] contact picker on 5,000 contacts: open ${openMs} ms, scroll to row 2,500 ${scrollMs} ms, search ${searchMs} ms, ${drawn} rows drawn first`,
+    );
+    // Generous bounds: a regression to drawing every row takes many seconds.
+    expect(openMs).toBeLessThan(5000);
+    expect(errors).toEqual([]);
+  } finally {
+    await request.post('/__dev/phone/contacts', { data: { contacts: original } });
+  }
+});
