@@ -22,7 +22,6 @@ export const safeBulkSection: DevSection = (ctx) => {
               <th>Job</th>
               <th>State</th>
               <th>Done</th>
-              <th>Next</th>
             </tr>
           </thead>
           <tbody>
@@ -36,14 +35,14 @@ export const safeBulkSection: DevSection = (ctx) => {
                   <td>
                     <span class="tag ${j.state === 'done' ? 'ok' : ''}">${j.state}</span>
                     ${j.reason ? html`<div class="sub">${j.reason}</div>` : ''}
+                    ${j.nextAt !== undefined ? html`<div class="sub">next ${stamp(j.nextAt)}</div>` : ''}
                   </td>
-                  <td class="nowrap">
+                  <td>
                     ${j.next}/${j.total}
                     <div class="sub">
                       ${j.sent} sent · ${j.failed} failed · ${j.skipped} skipped
                     </div>
                   </td>
-                  <td class="nowrap">${j.nextAt !== undefined ? stamp(j.nextAt) : '–'}</td>
                 </tr>`,
             )}
           </tbody>
@@ -77,9 +76,10 @@ export const safeBulkSection: DevSection = (ctx) => {
       the hourly cap, numbers not on WhatsApp skipped.
     </p>
     ${table}
+    <h3 style="margin-top:12px">Time scale</h3>
     <form id="time-scale-form" method="post" action="${TIME_SCALE_PATH}">
       <label
-        >Time scale (waits last 1/scale of their length; 1 is real time)
+        >Waits last 1/scale of their length (1 is real time)
         <input
           name="scale"
           type="number"
@@ -90,7 +90,7 @@ export const safeBulkSection: DevSection = (ctx) => {
       /></label>
       <button type="submit">Set time scale</button>
     </form>
-    <h3>WhatsApp directory</h3>
+    <h3 style="margin-top:12px">WhatsApp directory</h3>
     <form id="whatsapp-directory-form" method="post" action="${DIRECTORY_PATH}">
       <label
         >Number <input name="phone" type="tel" inputmode="tel" placeholder="98765 43210"
