@@ -165,9 +165,19 @@ function Pill({
   );
 }
 
-function StatCell({ value, label }: { value: string; label: string }) {
+function StatCell({
+  value,
+  label,
+  right,
+  bottom,
+}: {
+  value: string;
+  label: string;
+  right: boolean;
+  bottom: boolean;
+}) {
   return (
-    <View style={styles.statCell}>
+    <View style={[styles.statCell, right && styles.statRight, bottom && styles.statBottom]}>
       <AppText size={14} weight="xb" numberOfLines={1}>
         {value}
       </AppText>
@@ -260,8 +270,14 @@ export function NumberDetailSheet({
       <View style={styles.grid}>
         {[cells.slice(0, 4), cells.slice(4)].map((row, r) => (
           <View key={r} style={styles.gridRow}>
-            {row.map(([label, value]) => (
-              <StatCell key={label} label={label} value={value} />
+            {row.map(([label, value], c) => (
+              <StatCell
+                key={label}
+                label={label}
+                value={value}
+                right={c < row.length - 1}
+                bottom={r === 0}
+              />
             ))}
           </View>
         ))}
@@ -434,7 +450,7 @@ export function NoteSheet({
     <Animated.View style={[styles.overlay, styles.centred, { opacity: shown }]} testID="note-sheet">
       <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onClose} />
       <View style={styles.card} role="dialog" aria-label={title}>
-        <View style={styles.sheetHead}>
+        <View style={[styles.sheetHead, styles.cardHead]}>
           <AppText size={16} weight="xb" numberOfLines={1} style={styles.grow}>
             {title}
           </AppText>
@@ -635,6 +651,7 @@ const styles = StyleSheet.create({
   },
   sheetBody: { flexGrow: 0 },
   sheetContent: { paddingHorizontal: 18, paddingBottom: 22, gap: 12 },
+  cardHead: { paddingHorizontal: 0, paddingBottom: 0 },
   grow: { flex: 1, minWidth: 0 },
   close: { width: 32, height: 32, borderRadius: 16, backgroundColor: COLORS.bg },
   caps: { letterSpacing: 0.8 },
@@ -648,10 +665,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     gap: 2,
-    borderColor: COLORS.line,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  statRight: { borderRightWidth: 1, borderRightColor: COLORS.line },
+  statBottom: { borderBottomWidth: 1, borderBottomColor: COLORS.line },
   history: { maxHeight: 220, borderWidth: 1, borderColor: COLORS.line, borderRadius: 12 },
   historyRow: {
     flexDirection: 'row',

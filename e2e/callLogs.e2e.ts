@@ -1,0 +1,199 @@
+import { readFileSync } from 'node:fs';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Download,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import * as XLSX from '@e965/xlsx';
+import { E2E_OTP } from '../playwright.config';
+
+// An account of the stand-in's seed that no other browser test signs in with.
+const ACCOUNT_MOBILE = '9876543210';
+const SESSION_KEY = '@dovanikelsu_active_session_v1';
+const CACHE_KEY = '@dovanikelsu_calllog_cache_v1';
+// The splash plays 5 to 8 seconds before it moves on.
+const AFTER_SPLASH = { timeout: 15_000 };
+const SHOTS = 'test-results/screens';
+
+async function signIn(request: APIRequestContext) {
+  const sent = await request.get(
+    `/dovani-kelsu/auth/send-otp.php?mobile=${ACCOUNT_MOBILE}&purpose=LOGIN`,
+  );
+  expect([200, 429]).toContain(sent.status());
+  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
+    data: { mobile: ACCOUNT_MOBILE, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
+  });
+  expect(verified.ok()).toBe(true);
+  const { access_token: token, customer: c } = (await verified.json()).data;
+  return {
+    id: c.customer_uid,
+    name: c.name,
+    mobile: c.mobile,
+    email: c.email ?? '',
+    profession: c.profession ?? '',
+    dealerCode: c.dealer_code ?? '',
+    address: c.address ?? '',
+    referralCode: c.own_referral_code ?? '',
+    token,
+  };
+}
+
+const cachedCount = (page: Page) =>
+  page.evaluate(
+    (k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[]).length,
+    CACHE_KEY,
+  );
+
+/**
+ * Scrolls the element into view and lets the scroll settle before the click: a scroll that
+ * lands during a press takes the touch, as on a phone, and the press is cancelled.
+ */
+async function tap(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await target.click();
+}
+
+/** The downloaded file's bytes. */
+async function bytesOf(download: Download): Promise<Buffer> {
+  const path = await download.path();
+  return readFileSync(path);
+}
+
+test('Call Logs reads the phone, filters, shows a number and exports a PDF and a spreadsheet', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const session = await signIn(request);
+  await request.post('/__dev/phone/permissions', { data: { READ_CALL_LOG: 'granted' } });
+  const total = (await (await request.get('/__dev/phone/calls')).json()).data.calls.length;
+  expect(total).toBeGreaterThanOrEqual(2500);
+
+  await page.goto('/');
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [
+    SESSION_KEY,
+    JSON.stringify(session),
+  ] as const);
+  await page.reload();
+  await page.getByLabel('Open menu').first().waitFor(AFTER_SPLASH);
+  await page.getByLabel('Open menu').first().click();
+  const opened = Date.now();
+  await page.getByText('Call Logs', { exact: true }).click();
+
+  // One page of 15 from the first read, then the full read of 2000 lands and is cached.
+  const cards = page.locator('[data-testid^="call-card-"]');
+  await expect(cards.first()).toBeVisible();
+  const firstPage = Date.now() - opened;
+  // The full read takes the newest 2000 entries; those of withheld numbers are dropped.
+  const more = page.getByRole('button', { name: /^Show more \(15 of \d+\)$/ });
+  await expect.poll(() => cachedCount(page)).toBe(300);
+  const fullRead = Date.now() - opened;
+  console.log(`[callLogs.e2e] first page ${firstPage} ms, full read cached ${fullRead} ms`);
+  const listed = Number(/of (\d+)\)/.exec((await more.textContent()) ?? '')![1]);
+  expect(listed).toBeGreaterThan(1900);
+  expect(listed).toBeLessThanOrEqual(2000);
+  await expect(page.getByRole('radio', { name: `All ${listed}` })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/call-logs.png` });
+
+  // A tap, or reaching the end of the list, shows 15 more each time.
+  await tap(page, more);
+  await expect(more).toBeHidden();
+  const paged = page.getByRole('button', {
+    name: new RegExp(`^Show more \\((\\d+) of ${listed}\\)$`),
+  });
+  expect(Number(/\((\d+) of/.exec((await paged.textContent()) ?? '')![1]) % 15).toBe(0);
+
+  // Missed calls only: every card is a missed one, and a page again.
+  await tap(page, page.getByRole('radio', { name: /^Missed \d+$/ }));
+  await expect(page.getByRole('button', { name: /^Show more \(15 of \d+\)$/ })).toBeVisible();
+  await expect(cards.filter({ hasText: /Incoming|Outgoing|Rejected/ })).toHaveCount(0);
+  await expect(cards.first()).toContainText('Missed');
+  await expect(cards.first()).toContainText('Not answered');
+
+  // The period picker.
+  await tap(page, page.getByRole('button', { name: 'Period All time' }));
+  await expect(page.getByRole('dialog', { name: 'Select period' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/call-logs-period.png` });
+  await page.getByRole('radio', { name: '1 year' }).click();
+  await expect(page.getByText('Total talk time · 1 year')).toBeVisible();
+
+  // A number's detail.
+  await cards
+    .first()
+    .getByRole('button', { name: /^Details of / })
+    .click();
+  const detail = page.getByRole('dialog').filter({ hasText: 'THIS CALL' });
+  await expect(detail).toBeVisible();
+  await expect(detail).toContainText('WITH THIS NUMBER · 1 YEAR');
+  await expect(detail).toContainText(/CALL HISTORY \(\d+\)/);
+  await page.screenshot({ path: `${SHOTS}/call-logs-detail.png` });
+  await detail.getByRole('button', { name: 'Close sheet' }).click();
+  await expect(detail).toBeHidden();
+
+  // A note and the follow-up sheet with "Queue Missed Batch".
+  await tap(page, cards.first().getByRole('button', { name: 'Add call note' }));
+  await page
+    .getByRole('textbox', { name: 'Call note', exact: true })
+    .fill('Asked for a <b>quote</b> & "price"');
+  await page.screenshot({ path: `${SHOTS}/call-logs-note.png` });
+  await page.getByRole('button', { name: 'Save Note' }).click();
+  await expect(cards.first()).toContainText('Asked for a <b>quote</b> & "price"');
+  await tap(page, cards.first().getByRole('button', { name: 'Template' }));
+  const templates = page.getByRole('dialog', { name: 'Template Dispatch' });
+  await expect(templates.getByLabel('Message')).toHaveValue(/^Namaste .+, we noticed your call on/);
+  await expect(templates.getByRole('button', { name: 'Send Now' })).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/call-logs-template.png` });
+  await templates.getByRole('button', { name: 'Queue Missed Batch' }).click();
+  await expect(cards.first().getByTestId('dispatch-mark')).toHaveText('WA · SCHEDULED');
+  await templates.getByRole('button', { name: 'Close sheet' }).click();
+
+  // The statement of the missed calls of the year, as a PDF and as a spreadsheet.
+  await tap(page, page.getByRole('button', { name: 'Reports & Export' }));
+  const sheet = page.getByRole('dialog', { name: 'Call Analytics & Export' });
+  await expect(sheet).toContainText(/Export duration \(\d+ matching calls\)/);
+  const matching = Number(/\((\d+) matching/.exec((await sheet.textContent()) ?? '')![1]);
+  await page.screenshot({ path: `${SHOTS}/call-logs-analytics.png` });
+
+  const pdfDownload = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Export PDF' }).click();
+  const pdf = await pdfDownload;
+  expect(pdf.suggestedFilename()).toMatch(/^CallLogs_one_year_\d+\.pdf$/);
+  const pdfBytes = await bytesOf(pdf);
+  expect(pdfBytes.subarray(0, 5).toString()).toBe('%PDF-');
+  // Some 300 missed calls of a year fill several A4 pages.
+  const pages = (pdfBytes.toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
+  expect(pages).toBeGreaterThanOrEqual(3);
+  await expect(sheet).toBeHidden();
+
+  await tap(page, page.getByRole('button', { name: 'Reports & Export' }));
+  const xlsDownload = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Export Excel' }).click();
+  const xls = await xlsDownload;
+  expect(xls.suggestedFilename()).toMatch(/^DovaniKelsu_CallLogs_ONE_YEAR_\d+\.xls$/);
+  const book = XLSX.read(await bytesOf(xls), { type: 'buffer' });
+  expect(book.SheetNames).toEqual(['1 year']);
+  const rows = XLSX.utils.sheet_to_json<string[]>(book.Sheets['1 year'], { header: 1 });
+  expect(rows[0]).toEqual(['DovaniKelsu - 1 year']);
+  expect(rows[1]).toEqual([
+    'Name',
+    'Mobile Number',
+    'Call Type',
+    'Duration',
+    'Time (am/pm)',
+    'Date',
+    'SIM',
+    'Note',
+  ]);
+  expect(rows).toHaveLength(matching + 2);
+  expect(rows.slice(2).every((r) => r[2] === 'Missed' && r[3] === 'Not answered')).toBe(true);
+  expect(rows[2][7]).toBe('Asked for a <b>quote</b> & "price"');
+  expect(errors).toEqual([]);
+});
