@@ -38,13 +38,21 @@ export interface CoachMarksProps {
 }
 
 /** The guided tour: the screen dimmed around one target, with a tip card beside it. */
-export function CoachMarks({ visible, steps, measure, onFinish }: CoachMarksProps) {
+export function CoachMarks(props: CoachMarksProps) {
+  const { height } = useWindowDimensions();
+  if (!props.visible || props.steps.length === 0) return null;
+  // Drawn afresh, from the first step, each time the tour is shown and when the window
+  // height changes.
+  return <Overlay key={height} {...props} />;
+}
+
+function Overlay({ steps, measure, onFinish }: CoachMarksProps) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [rect, setRect] = useState<Rect | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
   // Read by the taps between renders: a step that is being measured takes no Next or Back.
-  const measuring = useRef(false);
+  const measuring = useRef(true);
   const current = useRef(0);
   // Bumped by every step shown; a measurement that comes back for an older one is dropped.
   const shown = useRef(0);
@@ -54,15 +62,13 @@ export function CoachMarks({ visible, steps, measure, onFinish }: CoachMarksProp
     latest.current = { steps, measure, onFinish };
   });
 
-  const show = useCallback(
+  const measureStep = useCallback(
     async (i: number, windowHeight: number) => {
       const ticket = ++shown.current;
       measuring.current = true;
       current.current = i;
       fade.setValue(0);
-      setIndex(i);
-      setRect(null);
-      let target: Rect | null = null;
+      let target: Rect | null;
       try {
         target = usableRect(await latest.current.measure(latest.current.steps[i].key));
       } catch {
@@ -80,18 +86,19 @@ export function CoachMarks({ visible, steps, measure, onFinish }: CoachMarksProp
     [fade],
   );
 
-  const open = visible && steps.length > 0;
+  const show = (i: number) => {
+    setIndex(i);
+    setRect(null);
+    void measureStep(i, height);
+  };
 
-  // From the first step each time the tour is shown, and again when the window height changes.
   useEffect(() => {
-    if (!open) return;
-    finished.current = false;
-    void show(0, height);
+    void measureStep(0, height);
     return () => {
       shown.current += 1;
       measuring.current = false;
     };
-  }, [open, height, show]);
+  }, [height, measureStep]);
 
   const finish = useCallback(() => {
     if (finished.current) return;
@@ -104,24 +111,21 @@ export function CoachMarks({ visible, steps, measure, onFinish }: CoachMarksProp
     if (measuring.current || finished.current) return;
     const i = current.current;
     if (i >= latest.current.steps.length - 1) finish();
-    else void show(i + 1, height);
+    else show(i + 1);
   };
 
   const back = () => {
     if (measuring.current || finished.current || current.current === 0) return;
-    void show(current.current - 1, height);
+    show(current.current - 1);
   };
 
   useEffect(() => {
-    if (!open) return;
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
       finish();
       return true;
     });
     return () => subscription.remove();
-  }, [open, finish]);
-
-  if (!open) return null;
+  }, [finish]);
 
   const win = { width, height };
   const spot = spotlightOf(rect, win);
