@@ -118,7 +118,8 @@ export interface DispatchDeps {
   onFailed?: (message: string, log: CallLogEntry) => void;
 }
 
-const channelName = (channel: DispatchChannel) => (channel === 'WHATSAPP' ? 'WhatsApp' : 'SMS app');
+const channelName = (channel: DispatchChannel) =>
+  channel === 'WHATSAPP' ? 'WhatsApp' : 'The SMS app';
 
 /**
  * Runs one `DISPATCH_TEMPLATE` job. With a delay the number is only marked `SCHEDULED`; at once,
@@ -147,7 +148,7 @@ export async function runTemplateDispatch(
       await deps.openURL(url);
     } catch (cause) {
       console.warn(`${TAG} could not open the ${job.channel} link:`, String(cause));
-      error = `The ${channelName(job.channel)} could not be opened. Nothing was sent.`;
+      error = `${channelName(job.channel)} could not be opened. Nothing was sent.`;
     }
   }
   if (!isOpen()) return;
