@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppText, COLORS, TONES, Tap, type Tone } from '../ui';
@@ -174,27 +174,52 @@ export function ToolGrid({ tileWidth, onOpen }: ToolGridProps) {
   );
 }
 
+const HANDSET =
+  'M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z';
+
+function ChatGlyph() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path
+        d="M12 2.5a9.5 9.5 0 0 0-8.2 14.3L2.5 21.5l4.8-1.3A9.5 9.5 0 1 0 12 2.5z"
+        fill="none"
+        stroke={COLORS.white}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+      <Path d={HANDSET} fill={COLORS.white} transform="translate(6.6 6.4) scale(0.45)" />
+    </Svg>
+  );
+}
+
+function PhoneGlyph() {
+  return (
+    <Svg width={17} height={17} viewBox="0 0 24 24">
+      <Path d={HANDSET} fill={COLORS.white} />
+    </Svg>
+  );
+}
+
 function ActionButton({
   label,
-  title,
   color,
   onPress,
+  children,
 }: {
   label: string;
-  title: string;
   color: string;
   onPress: () => void;
+  children: ReactNode;
 }) {
   return (
     <Tap
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={4}
       style={[styles.action, { backgroundColor: color }]}
     >
-      <AppText size={11.5} weight="xb" color={COLORS.white}>
-        {title}
-      </AppText>
+      {children}
     </Tap>
   );
 }
@@ -265,16 +290,18 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
             </View>
             <ActionButton
               label={`WhatsApp ${row.name}`}
-              title="WhatsApp"
               color="#1FA855"
               onPress={() => onChat(row)}
-            />
+            >
+              <ChatGlyph />
+            </ActionButton>
             <ActionButton
               label={`Call ${row.name}`}
-              title="Call"
               color={COLORS.brand}
               onPress={() => onCall(row)}
-            />
+            >
+              <PhoneGlyph />
+            </ActionButton>
           </View>
         );
       })}
@@ -288,10 +315,13 @@ export function WeekCard({
   stats,
   pipeline,
   onLeads,
+  narrow = false,
 }: {
   stats: DashboardStats;
   pipeline: Pipeline;
   onLeads: () => void;
+  /** Two pipeline tiles a row, so their labels fit. */
+  narrow?: boolean;
 }) {
   const summary = weekSummaryOf(stats.week);
   const bars = barsOf(stats.week);
@@ -360,14 +390,14 @@ export function WeekCard({
       <AppText size={13} weight="xb" color={COLORS.ink2}>
         Lead pipeline
       </AppText>
-      <View style={styles.statRow}>
+      <View style={[styles.statRow, narrow && styles.wrap]}>
         {tiles.map((t) => (
           <Tap
             key={t.label}
             onPress={onLeads}
             accessibilityRole="button"
             accessibilityLabel={`${t.label}: ${t.value}`}
-            style={[styles.statTile, { backgroundColor: t.tone.bg }]}
+            style={[styles.statTile, narrow && styles.half, { backgroundColor: t.tone.bg }]}
           >
             <AppText size={18} weight="xb" color={t.tone.fg} tabular>
               {String(t.value)}
@@ -502,6 +532,8 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: 4, backgroundColor: EMPTY_BAR, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: COLORS.brand },
   statRow: { flexDirection: 'row', gap: 8 },
+  wrap: { flexWrap: 'wrap' },
+  half: { flexBasis: '46%', flexGrow: 1 },
   statTile: {
     flex: 1,
     minWidth: 0,
@@ -577,7 +609,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { paddingHorizontal: 10, paddingVertical: 7, borderRadius: 10 },
+  action: { width: 38, height: 38, borderRadius: 19 },
   rate: { alignItems: 'flex-end' },
   chart: { flexDirection: 'row', gap: 6, alignItems: 'flex-end' },
   barColumn: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },

@@ -63,6 +63,9 @@ import { WhatsAppConnectCard } from './WhatsAppLinkCard';
 import type { CheckDeps } from './whatsappLink';
 import { readStoredUserProfile } from './whatsappLink';
 
+/** Below this window width the pipeline tiles go two a row. */
+const NARROW_PIPELINE_WIDTH = 400;
+
 /** The first tour waits this long after Home shows. */
 export const TOUR_DELAY_MS = 900;
 
@@ -402,7 +405,12 @@ export function HomeScreen({
                   onCall={onCall}
                 />
                 <SectionHeader title="Your week" action="Leads" onAction={() => go('Leads')} />
-                <WeekCard stats={stats} pipeline={pipeline} onLeads={() => go('Leads')} />
+                <WeekCard
+                  stats={stats}
+                  pipeline={pipeline}
+                  onLeads={() => go('Leads')}
+                  narrow={width < NARROW_PIPELINE_WIDTH}
+                />
               </>
             )}
           </View>
