@@ -58,9 +58,13 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
   const started = Date.now();
   await page.getByRole('button', { name: 'Verify & Login' }).click();
   await expect(page.getByTestId('home')).toBeVisible();
+  const homeShownMs = Date.now() - started;
+  await expect(page.getByTestId('week-card')).toBeVisible();
+  const dashboardMs = Date.now() - started;
   await expectHomeDrawn(page);
   const drawnMs = Date.now() - started;
-  writeFileSync('test-results/home-timing.json', JSON.stringify({ signInToHomeDrawnMs: drawnMs }));
+  const timing = { homeShownMs, dashboardMs, signInToHomeDrawnMs: drawnMs };
+  writeFileSync('test-results/home-timing.json', JSON.stringify(timing));
   test.info().annotations.push({ type: 'sign-in to Home drawn', description: `${drawnMs} ms` });
   await expect(page.getByTestId('home-name')).toHaveText(NAME);
 
