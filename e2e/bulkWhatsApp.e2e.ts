@@ -182,7 +182,7 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   expect(errors).toEqual([]);
 });
 
-test('the contact picker opens on 5,000 contacts and draws only a window of rows', async ({
+test('large lists: the contact picker on 5,000 contacts draws a window of rows; 2,000 numbers prepare quickly', async ({
   page,
   request,
 }, testInfo) => {
@@ -230,13 +230,33 @@ test('the contact picker opens on 5,000 contacts and draws only a window of rows
     await expect(picker.getByRole('button', { name: 'Done (1 Selected)' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/bulk-contact-picker-5000.png` });
 
-    testInfo.annotations.push({
-      type: 'timing',
-      description: `contact picker on 5,000 contacts: open ${openMs} ms, scroll to row 2,500 ${scrollMs} ms, search ${searchMs} ms, ${drawn} rows drawn first`,
-    });
-    console.log(
-      `[timing] contact picker on 5,000 contacts: open ${openMs} ms, scroll to row 2,500 ${scrollMs} ms, search ${searchMs} ms, ${drawn} rows drawn first`,
-    );
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+
+    // 2,000 pasted numbers: the box reads them, and a tap on send prepares them for the question.
+    const pasted = Array.from({ length: 2000 }, (_, i) => `96${String(i).padStart(8, '0')}`);
+    const typed = Date.now();
+    // A paste arrives as one input event (typing 22,000 characters through fill would time the
+    // typing instead).
+    await page.getByLabel('Mobile numbers').evaluate((box, text) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set;
+      setValue?.call(box, text);
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    }, pasted.join('\n'));
+    await expect(page.getByRole('button', { name: 'Send WhatsApp (120 Users)' })).toBeVisible();
+    const boxMs = Date.now() - typed;
+    const tapped = Date.now();
+    await page.getByRole('button', { name: 'Send WhatsApp (120 Users)' }).click();
+    const ask = dialog(page, 'Send safely');
+    await expect(ask).toContainText("1880 more are over today's safe limit.");
+    const prepareMs = Date.now() - tapped;
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+
+    const line =
+      `contact picker on 5,000 contacts: open ${openMs} ms, scroll to row 2,500 ${scrollMs} ms, ` +
+      `search ${searchMs} ms, ${drawn} rows drawn first; 2,000 pasted numbers: read and shown ${boxMs} ms, ` +
+      `tap to question ${prepareMs} ms`;
+    testInfo.annotations.push({ type: 'timing', description: line });
+    console.log(`[timing] ${line}`);
     // Generous bounds: a regression to drawing every row takes many seconds.
     expect(openMs).toBeLessThan(5000);
     expect(errors).toEqual([]);
