@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeSession } from '../../test/fixtures';
+import { forgetSessionMemory, setActiveUserSession } from '../account/session';
 import { INSTANCE_KEY } from '../api/tenzaroApi';
-import { closeAllAlerts, openAlerts } from '../platform/alert.web';
+import { AlertHost, closeAllAlerts, openAlerts } from '../platform/alert.web';
 import { dispatchBackPress } from '../platform/backHandler';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { BulkWhatsApp } from './BulkWhatsApp';
 import { DAILY_RECORD_KEY, getTodayStr, SAVED_MESSAGES_KEY } from './bulkPlan';
+import { SEND_QUEUE_KEY } from './safeSend';
 
 let store: MemoryStore;
 const navigation = { goBack: vi.fn(), navigate: vi.fn() };
@@ -27,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   closeAllAlerts();
   replaceKeyValueStore(null);
+  forgetSessionMemory();
 });
 
 async function open(params: Record<string, unknown> = {}) {
@@ -90,5 +94,55 @@ describe('BulkWhatsApp', () => {
     });
     expect(screen.queryByTestId('group-picker')).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('leaving mid-run asks; "Stop and leave" lets the send in flight finish, keeps the rest, then goes', async () => {
+    await setActiveUserSession(makeSession());
+    const sends: string[] = [];
+    let release = () => undefined as void;
+    const reply = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo | URL) => {
+        const url = new URL(String(input));
+        if (url.pathname.endsWith('fetch-instance.php')) {
+          return reply({ success: true, data: { instance_id: 'inst-1' } });
+        }
+        if (url.searchParams.get('api_v1') === 'send-dovanikelsu-notification') {
+          sends.push(url.searchParams.get('to') ?? '');
+          await new Promise<void>((resolve) => (release = resolve));
+          return reply({ status: 'success' });
+        }
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const nav = { goBack: vi.fn(), navigate: vi.fn() };
+    render(
+      <>
+        <BulkWhatsApp navigation={nav} route={{ params: {} }} />
+        <AlertHost />
+      </>,
+    );
+    fireEvent.change(screen.getByLabelText('Mobile numbers'), {
+      target: { value: '9812300001\n9812300002' },
+    });
+    fireEvent.change(screen.getByLabelText('Your message'), {
+      target: { value: 'Hello {{name}}' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Send WhatsApp (2 Users)' }));
+    const ask = await screen.findByRole('alertdialog', { name: 'Send safely' });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Start' }));
+    await waitFor(() => expect(sends).toEqual(['919812300001']));
+
+    act(() => {
+      expect(dispatchBackPress()).toBe(true);
+    });
+    const leave = screen.getByRole('alertdialog', { name: 'Sending in progress' });
+    fireEvent.click(within(leave).getByRole('button', { name: 'Stop and leave' }));
+    expect(nav.goBack).not.toHaveBeenCalled();
+    await act(async () => release());
+    await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
+    expect(sends).toEqual(['919812300001']);
+    expect(JSON.parse(store.data.get(SEND_QUEUE_KEY) ?? 'null')).toMatchObject({ next: 1 });
   });
 });
