@@ -113,8 +113,8 @@ export interface CallCardProps {
   todayCount: number;
   note?: string;
   mark?: TemplateDispatchInfo;
-  /** The moment the ages are taken from. */
-  now: number;
+  /** The clock the age is read from, when the card is drawn. */
+  clock: () => number;
   onOpen: (call: CallLogEntry) => void;
   onCall: (call: CallLogEntry) => void;
   onTemplate: (call: CallLogEntry) => void;
@@ -131,7 +131,7 @@ function CallCardView({
   todayCount,
   note,
   mark,
-  now,
+  clock,
   onOpen,
   onCall,
   onTemplate,
@@ -172,7 +172,7 @@ function CallCardView({
         <View style={styles.headRight}>
           <Chip label={style.label} tone={style.tone} />
           <AppText size={11} color={COLORS.faint}>
-            {callAge(call.timestamp, now)}
+            {callAge(call.timestamp, clock())}
           </AppText>
         </View>
       </Tap>

@@ -205,12 +205,11 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
     filteredRef.current = filtered;
   }, [filtered]);
   const shownCount = Math.min(load.visibleCount, filtered.length);
-  // The day titles and the ages on the cards are those of the moment the sections were made.
-  const drawn = useMemo(() => {
-    const at = deps.now();
-    return { at, sections: daySections(filtered.slice(0, shownCount), at) };
-  }, [filtered, shownCount, deps]);
-  const { at: now, sections } = drawn;
+  // The day titles are those of the moment the sections were made.
+  const sections = useMemo(
+    () => daySections(filtered.slice(0, shownCount), deps.now()),
+    [filtered, shownCount, deps],
+  );
   const detailStats = useMemo(
     () => buildNumberCallStats(detailCall, logs, period, deps.now()),
     [detailCall, logs, period, deps],
@@ -345,7 +344,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
           todayCount={repeats.today.get(key) ?? 0}
           note={notes[key]}
           mark={marks[key]}
-          now={now}
+          clock={deps.now}
           onOpen={setDetailCall}
           onCall={dial}
           onTemplate={setTemplateCall}
@@ -354,7 +353,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
         />
       );
     },
-    [repeats, notes, marks, now, dial, addLead],
+    [repeats, notes, marks, deps, dial, addLead],
   );
 
   const subtitle = load.loading

@@ -48,11 +48,13 @@ describe('HTML to PDF in the browser', () => {
   });
 });
 
+type WebShare = Parameters<typeof createBrowserShare>[0]['webShare'];
+
 describe('sharing a file in the browser', () => {
   const file = bytesToBase64(new TextEncoder().encode('<Workbook/>'));
   const error = (name: string) => Object.assign(new Error(name), { name });
 
-  it.each([
+  it.each<[string, WebShare, number]>([
     ['no Web Share', undefined, 1],
     ['a Web Share that takes no files', { share: vi.fn(), canShare: () => false }, 1],
     [
