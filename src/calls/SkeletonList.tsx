@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -29,12 +29,19 @@ function Bone({
   radius?: number;
   windowWidth: number;
 }) {
+  const ref = useRef<View>(null);
+  // Where the shape sits in the window: the band crosses the window, not each shape on its own.
+  const [left, setLeft] = useState(0);
   const translateX = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [-windowWidth, windowWidth],
+    outputRange: [-BAND - left, windowWidth - left],
   });
   return (
-    <View style={[styles.bone, { width, height, borderRadius: radius }]}>
+    <View
+      ref={ref}
+      onLayout={() => ref.current?.measureInWindow((x) => setLeft(Number.isFinite(x) ? x : 0))}
+      style={[styles.bone, { width, height, borderRadius: radius }]}
+    >
       <Animated.View style={[styles.band, { transform: [{ translateX }] }]} />
     </View>
   );
