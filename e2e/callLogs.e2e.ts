@@ -10,7 +10,7 @@ import {
 import * as XLSX from '@e965/xlsx';
 import { E2E_OTP } from '../playwright.config';
 
-// An account of the stand-in's seed that no other browser test signs in with.
+// The call log belongs to the simulated phone, so any seeded account does.
 const ACCOUNT_MOBILE = '9876543210';
 const SESSION_KEY = '@dovanikelsu_active_session_v1';
 const CACHE_KEY = '@dovanikelsu_calllog_cache_v1';
