@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCall } from '../../test/fixtures';
 import type { DrawerApi } from '../app/drawerRoutes';
 import { AlertHost, closeAllAlerts } from '../platform/alert.web';
+import { dispatchBackPress } from '../platform/backHandler.web';
 import type { RawCallLog } from '../platform/callLogs';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { CallLogsScreen, type CallLogsDeps } from './CallLogsScreen';
@@ -139,15 +140,25 @@ describe('Call Logs screen', () => {
   });
 
   it("opens a number's detail and hands it to the lead form", async () => {
-    setup();
+    const s = setup();
     await flush();
     await press(button('Details of Asha Verma'));
     const sheet = screen.getByRole('dialog', { name: 'Asha Verma' });
     expect(within(sheet).getByText('Incoming · 7 Jan 2026, 5:59 pm')).toBeTruthy();
     expect(within(sheet).getByText('WITH THIS NUMBER · ALL TIME')).toBeTruthy();
     expect(within(sheet).getByText('CALL HISTORY (1)')).toBeTruthy();
-    await press(within(sheet).getByRole('button', { name: 'WhatsApp' }));
-    await press(within(sheet).getByRole('button', { name: 'Add lead' }));
+    // The back button closes the sheet before it leaves the screen.
+    let taken = false;
+    act(() => {
+      taken = dispatchBackPress();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByRole('dialog', { name: 'Asha Verma' })).toBeNull();
+    await press(button('Details of Asha Verma'));
+    const again = screen.getByRole('dialog', { name: 'Asha Verma' });
+    await press(within(again).getByRole('button', { name: 'WhatsApp' }));
+    expect(s.openURL).toHaveBeenCalledWith('https://wa.me/919822011223');
+    await press(within(again).getByRole('button', { name: 'Add lead' }));
     expect(navigation.navigate).toHaveBeenCalledWith('NewLead', {
       phone: '+91 98220 11223',
       name: 'Asha Verma',
