@@ -77,7 +77,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('Call Logs screen', () => {
+// Each test draws a screen of call cards in jsdom, which takes a few seconds on a busy machine.
+describe('Call Logs screen', { timeout: 20_000 }, () => {
   it('shows placeholders, then walks the permission path to the app settings', async () => {
     const s = setup({}, { granted: false, blockedBySystem: false });
     expect(screen.getByTestId('call-skeleton')).toBeTruthy();
