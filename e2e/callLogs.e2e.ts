@@ -1,45 +1,11 @@
 import { readFileSync } from 'node:fs';
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Download,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
-import { E2E_OTP } from '../playwright.config';
+import { openSignedIn, SHOTS } from './helpers';
 
 // The call log belongs to the simulated phone, so any seeded account does.
 const ACCOUNT_MOBILE = '9876543210';
-const SESSION_KEY = '@dovanikelsu_active_session_v1';
 const CACHE_KEY = '@dovanikelsu_calllog_cache_v1';
-// The splash plays 5 to 8 seconds before it moves on.
-const AFTER_SPLASH = { timeout: 15_000 };
-const SHOTS = 'test-results/screens';
-
-async function signIn(request: APIRequestContext) {
-  const sent = await request.get(
-    `/dovani-kelsu/auth/send-otp.php?mobile=${ACCOUNT_MOBILE}&purpose=LOGIN`,
-  );
-  expect([200, 429]).toContain(sent.status());
-  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
-    data: { mobile: ACCOUNT_MOBILE, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
-  });
-  expect(verified.ok()).toBe(true);
-  const { access_token: token, customer: c } = (await verified.json()).data;
-  return {
-    id: c.customer_uid,
-    name: c.name,
-    mobile: c.mobile,
-    email: c.email ?? '',
-    profession: c.profession ?? '',
-    dealerCode: c.dealer_code ?? '',
-    address: c.address ?? '',
-    referralCode: c.own_referral_code ?? '',
-    token,
-  };
-}
 
 const cachedCount = (page: Page) =>
   page.evaluate(
@@ -72,18 +38,11 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const session = await signIn(request);
   await request.post('/__dev/phone/permissions', { data: { READ_CALL_LOG: 'granted' } });
   const total = (await (await request.get('/__dev/phone/calls')).json()).data.calls.length;
   expect(total).toBeGreaterThanOrEqual(2500);
 
-  await page.goto('/');
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [
-    SESSION_KEY,
-    JSON.stringify(session),
-  ] as const);
-  await page.reload();
-  await page.getByLabel('Open menu').first().waitFor(AFTER_SPLASH);
+  await openSignedIn(page, request, ACCOUNT_MOBILE);
   await page.getByLabel('Open menu').first().click();
   const opened = Date.now();
   await page.getByText('Call Logs', { exact: true }).click();
