@@ -1,33 +1,24 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { COLORS } from '../ui';
+import {
+  CLOSE_STROKES,
+  LineIcon,
+  REPEAT_STROKES,
+  lineIcon,
+  type LineIconProps,
+} from '../ui/lineIcons';
 import type { CallLogType } from './callLogSource';
 
 // Line icons of the Call Logs screen, drawn on a 24-point grid.
 
-export type IconProps = { size?: number; color?: string; strokeWidth?: number };
+export type IconProps = LineIconProps;
 
-function Frame({
-  size = 18,
-  color = COLORS.muted,
-  strokeWidth = 2,
-  children,
-}: IconProps & { children: ReactNode }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </Svg>
-  );
-}
+const SIZE = 18;
+
+const Frame = ({ size = SIZE, ...p }: IconProps & { children: ReactNode }) => (
+  <LineIcon size={size} {...p} />
+);
 
 const HANDSET =
   'M5 4h3l1.5 4-2 1.5a11 11 0 005 5l1.5-2 4 1.5v3a2 2 0 01-2 2A15 15 0 013 6a2 2 0 012-2z';
@@ -96,7 +87,7 @@ export const RefreshIcon = (p: IconProps) => (
   </Frame>
 );
 
-export const DotsIcon = ({ size = 18, color = COLORS.muted }: IconProps) => (
+export const DotsIcon = ({ size = SIZE, color = COLORS.muted }: IconProps) => (
   <Svg width={size} height={size} viewBox="0 0 24 24" fill={color}>
     <Circle cx={12} cy={5} r={2} />
     <Circle cx={12} cy={12} r={2} />
@@ -111,11 +102,7 @@ export const InboxIcon = (p: IconProps) => (
   </Frame>
 );
 
-export const RepeatIcon = (p: IconProps) => (
-  <Frame {...p}>
-    <Path d="M17 2l3 3-3 3M4 11V9a4 4 0 014-4h12M7 22l-3-3 3-3M20 13v2a4 4 0 01-4 4H4" />
-  </Frame>
-);
+export const RepeatIcon = lineIcon(REPEAT_STROKES, { size: SIZE });
 
 export const NoteIcon = (p: IconProps) => (
   <Frame {...p}>
@@ -129,11 +116,7 @@ export const CheckIcon = (p: IconProps) => (
   </Frame>
 );
 
-export const CloseIcon = (p: IconProps) => (
-  <Frame {...p}>
-    <Path d="M6 6l12 12M18 6L6 18" />
-  </Frame>
-);
+export const CloseIcon = lineIcon(CLOSE_STROKES, { size: SIZE });
 
 export const BackIcon = (p: IconProps) => (
   <Frame {...p}>
