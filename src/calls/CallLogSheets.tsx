@@ -3,13 +3,13 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { AppText, Button, COLORS, Input, Tap, TONES, WhatsAppIcon } from '../ui';
+import { SheetOverlay } from '../ui/BottomSheet';
 import {
   CALL_TYPE_LABELS,
   formatCallDate,
@@ -44,7 +44,6 @@ import {
 import { TYPE_STYLE } from './CallCard';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-const BACKDROP = 'rgba(4, 12, 33, 0.55)';
 /** History rows the detail sheet draws at most. */
 export const HISTORY_ROWS = 100;
 
@@ -98,8 +97,7 @@ export function Sheet({
   const shown = useEntrance();
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
   return (
-    <View style={styles.overlay} testID={testID}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onClose} />
+    <SheetOverlay onClose={onClose} testID={testID}>
       <Animated.View
         style={[
           styles.sheet,
@@ -130,7 +128,7 @@ export function Sheet({
           {children}
         </ScrollView>
       </Animated.View>
-    </View>
+    </SheetOverlay>
   );
 }
 
@@ -447,8 +445,11 @@ export function NoteSheet({
   const shown = useEntrance(180);
   const title = `Call Note · ${call.name || call.phone}`;
   return (
-    <Animated.View style={[styles.overlay, styles.centred, { opacity: shown }]} testID="note-sheet">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onClose} />
+    <SheetOverlay
+      onClose={onClose}
+      testID="note-sheet"
+      style={[styles.centred, { opacity: shown }]}
+    >
       <View style={styles.card} role="dialog" aria-label={title}>
         <View style={[styles.sheetHead, styles.cardHead]}>
           <AppText size={16} weight="xb" numberOfLines={1} style={styles.grow}>
@@ -469,7 +470,7 @@ export function NoteSheet({
           <Button label="Save Note" onPress={() => onSave(text)} style={styles.grow} />
         </View>
       </View>
-    </Animated.View>
+    </SheetOverlay>
   );
 }
 
@@ -591,8 +592,7 @@ export function PeriodPicker({
   onClose: () => void;
 }) {
   return (
-    <View style={[styles.overlay, styles.centred]} testID="period-picker">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onClose} />
+    <SheetOverlay onClose={onClose} testID="period-picker" style={styles.centred}>
       <View style={styles.card} role="dialog" aria-label="Select period">
         <AppText size={16} weight="xb">
           Select period
@@ -620,20 +620,11 @@ export function PeriodPicker({
           );
         })}
       </View>
-    </View>
+    </SheetOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: BACKDROP,
-    justifyContent: 'flex-end',
-  },
   centred: { justifyContent: 'center', alignItems: 'stretch', padding: 22 },
   sheet: {
     backgroundColor: COLORS.surface,
