@@ -12,7 +12,6 @@ import {
 import type { DrawerScreenProps } from '../app/drawerRoutes';
 import { alert } from '../platform/alert';
 import { appSettings } from '../platform/appSettings';
-import { backHandler } from '../platform/backHandler';
 import { files } from '../platform/files';
 import { HtmlToPdf } from '../platform/htmlToPdf';
 import { links, whatsAppChatUrl } from '../platform/links';
@@ -20,6 +19,7 @@ import { share } from '../platform/share';
 import { keyValueStore } from '../platform/storage';
 import { toast } from '../platform/toast';
 import { AppText, COLORS, Tap, TONES } from '../ui';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { CallCard } from './CallCard';
 import {
   buildNumberCallStats,
@@ -229,18 +229,13 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
 
   // The back button closes the open sheet first.
   const anySheet = !!(detailCall || templateCall || noteCall || analyticsOpen || pickerOpen);
-  useEffect(() => {
-    if (!anySheet) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      if (pickerOpen) setPickerOpen(false);
-      else if (noteCall) setNoteCall(null);
-      else if (templateCall) setTemplateCall(null);
-      else if (analyticsOpen) setAnalyticsOpen(false);
-      else setDetailCall(null);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [anySheet, pickerOpen, noteCall, templateCall, analyticsOpen]);
+  useCloseOnBack(anySheet, () => {
+    if (pickerOpen) setPickerOpen(false);
+    else if (noteCall) setNoteCall(null);
+    else if (templateCall) setTemplateCall(null);
+    else if (analyticsOpen) setAnalyticsOpen(false);
+    else setDetailCall(null);
+  });
 
   const reload = useCallback(() => {
     if (load.permissionBlocked) {

@@ -11,8 +11,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { DrawerScreenProps } from '../app/drawerRoutes';
 import { alert as platformAlert } from '../platform/alert';
-import { backHandler } from '../platform/backHandler';
 import { AppText, COLORS, Input, TONES, Tap } from '../ui';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { listRules, sendRuleChange } from './keywordRulesApi';
 import {
   filterRules,
@@ -56,14 +56,7 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
   }, [ctl]);
 
   // The back button closes the open form (or waits while it saves) before it leaves the screen.
-  useEffect(() => {
-    if (!state.formOpen) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      ctl.closeForm();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [ctl, state.formOpen]);
+  useCloseOnBack(state.formOpen, ctl.closeForm);
 
   const { mobile, rules, loading, refreshing, busy, search, formOpen, formId, error } = state;
   const { formKeyword, formReply } = state;

@@ -8,8 +8,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { backHandler } from '../platform/backHandler';
 import { AppText, COLORS, SHADOW, Tap } from '../ui';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
   ARROW_SIZE,
   FADE_MS,
@@ -119,13 +119,7 @@ function Overlay({ steps, measure, onFinish }: CoachMarksProps) {
     show(current.current - 1);
   };
 
-  useEffect(() => {
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      finish();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [finish]);
+  useCloseOnBack(true, finish);
 
   const win = { width, height };
   const spot = spotlightOf(rect, win);

@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { DrawerScreenProps } from '../app/drawerRoutes';
 import { alert } from '../platform/alert';
 import { appState as platformAppState, type AppStateApi } from '../platform/appState';
-import { backHandler } from '../platform/backHandler';
 import { links, telUrl, whatsAppChatUrl } from '../platform/links';
 import {
   addLead,
@@ -19,6 +18,7 @@ import {
   type LeadStage,
 } from '../storage/leads';
 import { AppText, Button, Chip, COLORS, Input, ScreenHeader, Tap, TONES } from '../ui';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { LeadCard, WA_GREEN } from './LeadCard';
 import { syncLeadInbox } from './leadInbox';
 import { CallPickerSheet, LeadEditorSheet } from './LeadSheets';
@@ -160,15 +160,10 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
   }, []);
 
   // The back button closes the open sheet first.
-  useEffect(() => {
-    if (!editing && !calls) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      if (calls) setCalls(null);
-      else setEditing(null);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [editing, calls]);
+  useCloseOnBack(!!editing || !!calls, () => {
+    if (calls) setCalls(null);
+    else setEditing(null);
+  });
 
   const now = deps.now();
   const counts = useMemo(() => leadCounts(leads, now), [leads, now]);

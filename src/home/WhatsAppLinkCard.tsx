@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { backHandler } from '../platform/backHandler';
 import { AppText, Button, COLORS, SHADOW, Tap, TONES, UI } from '../ui';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { getDebugEntries, subscribeDebugEntries, type ConnectionDebugEntry } from './connectTrace';
 import {
   CHECK_FAILED,
@@ -289,14 +289,7 @@ function QrModal({
   onClose: () => void;
   onRefresh: () => void;
 }) {
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
+  useCloseOnBack(visible, onClose);
 
   const tag = state.connected
     ? { text: '● Connected', tone: MINT }
