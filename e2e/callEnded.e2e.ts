@@ -5,7 +5,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { E2E_OTP } from '../playwright.config';
+import { SESSION_KEY, signIn } from './helpers';
 
 const ACCOUNT_MOBILE = '8012345678';
 // Asha Verma in the simulated phone's seeded phone book.
@@ -14,32 +14,7 @@ const ASHA = '+919822011223';
 // Sunil Patil, two numbers in the phone book.
 const SUNIL = '+919823456789';
 const SETTINGS_KEY = '@dovani_kelsu_auto_sms_settings_v1';
-const SESSION_KEY = '@dovanikelsu_active_session_v1';
 const FINISHED = '[headlessTasks] CallEndedAutoReplyTask finished';
-
-/** Signs in at the stand-in as the login screen would, giving the stored session record. */
-async function signIn(request: APIRequestContext) {
-  const sent = await request.get(
-    `/dovani-kelsu/auth/send-otp.php?mobile=${ACCOUNT_MOBILE}&purpose=LOGIN`,
-  );
-  expect([200, 429]).toContain(sent.status());
-  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
-    data: { mobile: ACCOUNT_MOBILE, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
-  });
-  expect(verified.ok()).toBe(true);
-  const { access_token: token, customer: c } = (await verified.json()).data;
-  return {
-    id: c.customer_uid,
-    name: c.name,
-    mobile: c.mobile,
-    email: c.email,
-    profession: c.profession,
-    dealerCode: c.dealer_code,
-    address: c.address,
-    referralCode: c.own_referral_code,
-    token,
-  };
-}
 
 async function simulateCall(dev: Page, phone: string, event: string) {
   await dev.goto('/__dev/');
@@ -90,7 +65,7 @@ async function openApp(
 ) {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const session = await signIn(request);
+  const session = await signIn(request, ACCOUNT_MOBILE);
   await request.post('/__dev/phone/sms-status', { data: { answer: 'SUBMITTED' } });
   await request.post('/__dev/phone/permissions', {
     data: { SEND_SMS: 'granted', READ_CONTACTS: 'granted' },

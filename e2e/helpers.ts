@@ -2,6 +2,8 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_OTP } from '../playwright.config';
 
 export const SESSION_KEY = '@dovanikelsu_active_session_v1';
+/** Set once Home's first-run tour was seen. */
+export const TOUR_DONE_KEY = 'dk_home_tour_done_v1';
 /** The splash plays 5 to 8 seconds before it moves on. */
 export const AFTER_SPLASH = { timeout: 15_000 };
 export const SHOTS = 'test-results/screens';
@@ -45,23 +47,40 @@ export async function signIn(request: APIRequestContext, mobile: string): Promis
   };
 }
 
+/** Registers a trial account at the stand-in; one already registered is fine. */
+export async function registerTrial(
+  request: APIRequestContext,
+  account: { name: string; mobile: string; email: string; profession: string; address: string },
+): Promise<void> {
+  const created = await request.post('/dovani-kelsu/auth/register-trial.php', { data: account });
+  expect([201, 409]).toContain(created.status());
+}
+
+export interface OpenOptions {
+  /** Show Home's first-run tour, as for a first sign-in; by default it was seen. */
+  firstRun?: boolean;
+}
+
 /**
- * Opens the app signed in as `mobile`, with any further localStorage entries (development
- * settings, test hooks) in place before the app loads, and waits for Home.
+ * Opens the app signed in as `mobile`, a returning user unless `firstRun`, with any further
+ * localStorage entries (development settings, test hooks) in place before the app loads, and
+ * waits for Home.
  */
 export async function openSignedIn(
   page: Page,
   request: APIRequestContext,
   mobile: string,
   storage: Record<string, string> = {},
+  { firstRun = false }: OpenOptions = {},
 ): Promise<SessionRecord> {
   const session = await signIn(request, mobile);
   await page.goto('/');
+  const seen: Record<string, string> = firstRun ? {} : { [TOUR_DONE_KEY]: '1' };
   await page.evaluate(
     (entries) => {
       for (const [key, value] of entries) localStorage.setItem(key, value);
     },
-    Object.entries({ ...storage, [SESSION_KEY]: JSON.stringify(session) }),
+    Object.entries({ ...seen, ...storage, [SESSION_KEY]: JSON.stringify(session) }),
   );
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);

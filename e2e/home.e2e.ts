@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { E2E_OTP } from '../playwright.config';
+import { AFTER_SPLASH, registerTrial, SHOTS, TOUR_DONE_KEY } from './helpers';
 
 // A trial account of this test's own, so the lead it receives reaches no other test's Home.
 const MOBILE = '7555512345';
 const NAME = 'Kavita Deshmukh';
-const TOUR_DONE_KEY = 'dk_home_tour_done_v1';
-const AFTER_SPLASH = { timeout: 15_000 };
-const SHOTS = 'test-results/screens';
 
 /** The page goes to the background and comes back, as when the user switches apps. */
 async function leaveAndReturn(page: Page) {
@@ -39,16 +37,13 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const created = await request.post('/dovani-kelsu/auth/register-trial.php', {
-    data: {
-      name: NAME,
-      mobile: MOBILE,
-      email: 'kavita@example.in',
-      profession: 'Insurance Advisor',
-      address: '14 FC Road, Pune, Maharashtra 411004',
-    },
+  await registerTrial(request, {
+    name: NAME,
+    mobile: MOBILE,
+    email: 'kavita@example.in',
+    profession: 'Insurance Advisor',
+    address: '14 FC Road, Pune, Maharashtra 411004',
   });
-  expect([201, 409]).toContain(created.status());
 
   await page.goto('/');
   await page.getByText('Use mobile number OTP instead').click(AFTER_SPLASH);

@@ -1,48 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { E2E_OTP } from '../playwright.config';
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn, registerTrial, SHOTS } from './helpers';
 
 // A trial account of this test's own: the inbox messages it sends reach no other test's Home.
 const ACCOUNT_MOBILE = '7444412345';
-const SESSION_KEY = '@dovanikelsu_active_session_v1';
 const OPT_OUT_KEY = '@dovanikelsu_opt_out_v1';
-// A returning user: Home's first-run tour was seen.
-const TOUR_DONE_KEY = 'dk_home_tour_done_v1';
-const AFTER_SPLASH = { timeout: 15_000 };
-const SHOTS = 'test-results/screens';
 
-/** Signs in at the stand-in as the login screen would, giving the stored session record. */
-async function signIn(request: APIRequestContext) {
-  const created = await request.post('/dovani-kelsu/auth/register-trial.php', {
-    data: {
-      name: 'Sunita Pawar',
-      mobile: ACCOUNT_MOBILE,
-      email: 'sunita@example.in',
-      profession: 'B2C Business',
-      address: '12 MG Road, Nashik, Maharashtra 422001',
-    },
-  });
-  expect([201, 409]).toContain(created.status());
-  const sent = await request.get(
-    `/dovani-kelsu/auth/send-otp.php?mobile=${ACCOUNT_MOBILE}&purpose=LOGIN`,
-  );
-  expect([200, 429]).toContain(sent.status());
-  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
-    data: { mobile: ACCOUNT_MOBILE, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
-  });
-  expect(verified.ok()).toBe(true);
-  const { access_token: token, customer: c } = (await verified.json()).data;
-  return {
-    id: c.customer_uid,
-    name: c.name,
-    mobile: c.mobile,
-    email: c.email,
-    profession: c.profession,
-    dealerCode: c.dealer_code,
-    address: c.address,
-    referralCode: c.own_referral_code,
-    token,
-  };
-}
+const ACCOUNT = {
+  name: 'Sunita Pawar',
+  mobile: ACCOUNT_MOBILE,
+  email: 'sunita@example.in',
+  profession: 'B2C Business',
+  address: '12 MG Road, Nashik, Maharashtra 422001',
+};
 
 async function openManager(page: Page) {
   await page.getByLabel('Open menu').first().click();
@@ -87,19 +56,10 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
     if (r.url().includes('/leads/inbox.php')) inboxReads += 1;
   });
 
-  const session = await signIn(request);
-  await page.goto('/');
-  await page.evaluate(
-    ([k, v, tour]) => {
-      localStorage.setItem(k, v);
-      localStorage.setItem(tour, '1');
-    },
-    [SESSION_KEY, JSON.stringify(session), TOUR_DONE_KEY],
-  );
-  // Home syncs the inbox when it shows; the manager then syncs once more when it opens.
+  await registerTrial(request, ACCOUNT);
+  // Home syncs the inbox when it shows, signed in; the manager then syncs once more when it opens.
   const homeSynced = page.waitForResponse((r) => r.url().includes('/leads/inbox.php'));
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  await openSignedIn(page, request, ACCOUNT_MOBILE);
   await homeSynced;
   expect(inboxReads).toBe(1);
   await openManager(page);

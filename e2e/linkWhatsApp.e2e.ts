@@ -1,53 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { E2E_OTP } from '../playwright.config';
+import { expect, test } from '@playwright/test';
+import { openSignedIn } from './helpers';
 
-const SESSION_KEY = '@dovanikelsu_active_session_v1';
-// A returning user: Home's first-run tour was seen.
-const TOUR_DONE_KEY = 'dk_home_tour_done_v1';
-// The splash plays 5 to 8 seconds before it moves on.
-const AFTER_SPLASH = { timeout: 15_000 };
 // An account of the stand-in's seed that no other browser test links.
 const MOBILE = '9123456780';
-
-/** Signs in through the maker API and returns the session record the app keeps. */
-async function signIn(request: APIRequestContext, mobile: string) {
-  const sent = await request.get(`/dovani-kelsu/auth/send-otp.php?mobile=${mobile}&purpose=LOGIN`);
-  expect(sent.ok()).toBe(true);
-  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
-    data: { mobile, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
-  });
-  expect(verified.ok()).toBe(true);
-  const { data } = (await verified.json()) as {
-    data: { access_token: string; customer: Record<string, string> };
-  };
-  const c = data.customer;
-  return {
-    id: c.customer_uid,
-    name: c.name,
-    mobile: c.mobile,
-    email: c.email ?? '',
-    profession: c.profession ?? '',
-    dealerCode: c.dealer_code ?? '',
-    address: c.address ?? '',
-    referralCode: c.own_referral_code ?? '',
-    token: data.access_token,
-  };
-}
-
-async function openHomeSignedIn(page: Page, request: APIRequestContext) {
-  const session = await signIn(request, MOBILE);
-  await page.goto('/');
-  await page.evaluate(
-    ([key, value, tour]) => {
-      localStorage.setItem(key, value);
-      localStorage.setItem(tour, '1');
-    },
-    [SESSION_KEY, JSON.stringify(session), TOUR_DONE_KEY] as const,
-  );
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
-  return session;
-}
 
 test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   page,
@@ -57,7 +12,7 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.setViewportSize({ width: 412, height: 915 });
-  const session = await openHomeSignedIn(page, request);
+  const session = await openSignedIn(page, request, MOBILE);
 
   const card = page.getByTestId('whatsapp-card');
   const pill = page.getByTestId('whatsapp-status-pill');

@@ -5,42 +5,15 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { E2E_OTP } from '../playwright.config';
+import { openSignedIn, SHOTS } from './helpers';
 
 // An account of the stand-in's seed that no other browser test signs in with.
 const ACCOUNT_MOBILE = '7001234567';
 // Meena Iyer in the simulated phone's phone book.
 const CALLER = '9012345678';
 const CALLER_E164 = '+919012345678';
-const SESSION_KEY = '@dovanikelsu_active_session_v1';
 const SETTINGS_KEY = '@dovani_kelsu_auto_sms_settings_v1';
 const FINISHED = '[headlessTasks] CallEndedAutoReplyTask finished';
-// The splash plays 5 to 8 seconds before it moves on.
-const AFTER_SPLASH = { timeout: 15_000 };
-const SHOTS = 'test-results/screens';
-
-async function signIn(request: APIRequestContext) {
-  const sent = await request.get(
-    `/dovani-kelsu/auth/send-otp.php?mobile=${ACCOUNT_MOBILE}&purpose=LOGIN`,
-  );
-  expect([200, 429]).toContain(sent.status());
-  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
-    data: { mobile: ACCOUNT_MOBILE, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
-  });
-  expect(verified.ok()).toBe(true);
-  const { access_token: token, customer: c } = (await verified.json()).data;
-  return {
-    id: c.customer_uid,
-    name: c.name,
-    mobile: c.mobile,
-    email: c.email ?? '',
-    profession: c.profession ?? '',
-    dealerCode: c.dealer_code ?? '',
-    address: c.address ?? '',
-    referralCode: c.own_referral_code ?? '',
-    token,
-  };
-}
 
 const setPermissions = (request: APIRequestContext, answers: Record<string, string>) =>
   request.post('/__dev/phone/permissions', { data: answers });
@@ -57,7 +30,6 @@ const storedSettings = async (page: Page) =>
 async function openHome(page: Page, context: BrowserContext, request: APIRequestContext) {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const session = await signIn(request);
   await request.post('/__dev/phone/sms-status', { data: { answer: 'SUBMITTED' } });
   await setPermissions(request, {
     SEND_SMS: 'granted',
@@ -67,17 +39,7 @@ async function openHome(page: Page, context: BrowserContext, request: APIRequest
     READ_CONTACTS: 'granted',
   });
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto('/');
-  await page.evaluate(
-    ([key, value]) => {
-      localStorage.setItem(key, value);
-      // A returning user: Home's first-run tour was seen.
-      localStorage.setItem('dk_home_tour_done_v1', '1');
-    },
-    [SESSION_KEY, JSON.stringify(session)] as const,
-  );
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  const session = await openSignedIn(page, request, ACCOUNT_MOBILE);
 
   const dev = await context.newPage();
   await dev.goto('/__dev/');

@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_OTP } from '../playwright.config';
-
-const SESSION_KEY = '@dovanikelsu_active_session_v1';
-// The splash plays 5 to 8 seconds before it moves on.
-const AFTER_SPLASH = { timeout: 15_000 };
-// Home's first-run tour; the browser test of Home walks it.
-const TOUR_DONE_KEY = 'dk_home_tour_done_v1';
+import { AFTER_SPLASH, SESSION_KEY, TOUR_DONE_KEY } from './helpers';
 
 async function openLogin(page: Page) {
   await page.goto('/');
@@ -35,6 +30,7 @@ test('sign in by mobile OTP, keep the session on reload, log out from the menu',
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // Home's first-run tour was seen: the browser test of Home walks it.
   await page.addInitScript((key) => localStorage.setItem(key, '1'), TOUR_DONE_KEY);
   await openLogin(page);
   await page.getByText('Use mobile number OTP instead').click();
