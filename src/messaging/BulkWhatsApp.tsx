@@ -95,8 +95,9 @@ import {
   type WarmLevelKey,
 } from './safeSend';
 
-// Sends from the server have a screen part of their own; until then this screen sends from
-// the phone only, whatever the stored setting says.
+// The phone-side screen is complete; sending from the server is switched on here once its
+// screen part (progress box, job hook, import button) is wired in. Until then the screen sends
+// from the phone only, whatever the stored setting says.
 const SERVER_MODE_OFFERED = false;
 
 const TAG = '[BulkWhatsApp]';
