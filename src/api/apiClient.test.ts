@@ -3,8 +3,8 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeClock, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
-import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { makeSession } from '../../test/fixtures';
+import { failureOf, freshApp, signInAt } from '../../test/standIn';
 
 type Modules = {
   api: typeof import('./apiClient');
@@ -12,39 +12,20 @@ type Modules = {
 };
 
 let server: TestServer;
-let store: MemoryStore;
 let m: Modules;
 let clock: ReturnType<typeof makeClock>;
 
 // The client reads its bases from the build settings, so it is loaded afresh for each server.
 async function load(makerHost: string): Promise<Modules> {
-  vi.resetModules();
-  vi.stubEnv('VITE_MAKER_HOST', makerHost);
-  const storage = await import('../platform/storage');
-  store = createMemoryStore();
-  storage.replaceKeyValueStore(store);
+  await freshApp(makerHost);
   return { api: await import('./apiClient'), session: await import('../account/session') };
 }
 
-async function signIn(): Promise<string> {
-  clock.advance(31_000); // past the stand-in's resend pause
-  const token = await server.login(RAVI);
-  await m.session.setActiveUserSession(makeSession({ token }));
-  return token;
-}
+const signIn = () => signInAt(server, clock);
 
 async function fault(kind: string, match = '/dovani-kelsu/customer/profile.php'): Promise<void> {
   const res = await server.post('/__dev/faults', { match, kind });
   expect(res.ok).toBe(true);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
 }
 
 beforeEach(async () => {

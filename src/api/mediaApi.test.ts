@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeClock, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
+import { makeClock, startTestServer, type TestServer } from '../../devserver/testing';
 import { makeSession } from '../../test/fixtures';
-import { createMemoryStore } from '../platform/memoryStorage';
+import { failureOf, freshApp, signInAt } from '../../test/standIn';
 import type { UploadFile } from '../platform/files';
 
 type Modules = {
@@ -27,11 +26,7 @@ let m: Modules;
 let clock: ReturnType<typeof makeClock>;
 
 async function load(makerHost: string): Promise<Modules> {
-  vi.resetModules();
-  vi.stubEnv('VITE_MAKER_HOST', makerHost);
-  vi.stubGlobal('indexedDB', new IDBFactory());
-  const storage = await import('../platform/storage');
-  storage.replaceKeyValueStore(createMemoryStore());
+  await freshApp(makerHost, { indexedDB: true });
   return {
     media: await import('./mediaApi'),
     api: await import('./apiClient'),
@@ -40,25 +35,11 @@ async function load(makerHost: string): Promise<Modules> {
   };
 }
 
-async function signIn(): Promise<string> {
-  clock.advance(31_000); // past the stand-in's resend pause
-  const token = await server.login(RAVI);
-  await m.session.setActiveUserSession(makeSession({ token }));
-  return token;
-}
+const signIn = () => signInAt(server, clock);
 
 async function fault(kind: string): Promise<void> {
   const res = await server.post('/__dev/faults', { match: '/dovani-kelsu/media/', kind });
   expect(res.ok).toBe(true);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
 }
 
 /** A server of our own for replies the stand-in never gives. */

@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { makeClock, PRIYA, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
 import { makeSession } from '../../test/fixtures';
+import { failureOf, freshApp, signInAt } from '../../test/standIn';
 import type { UserSession } from '../account/session';
-import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import type { MemoryStore } from '../platform/memoryStorage';
 import {
   DISCONNECTED_MESSAGE,
   INSTANCE_KEY,
@@ -29,12 +30,7 @@ let warn: MockInstance<typeof console.warn>;
 
 // The client reads both bases from the build settings, so it is loaded afresh for each server.
 async function load(base: string): Promise<Modules> {
-  vi.resetModules();
-  vi.stubEnv('VITE_MAKER_HOST', base);
-  vi.stubEnv('VITE_TENZARO_BASE', base);
-  const storage = await import('../platform/storage');
-  store = createMemoryStore();
-  storage.replaceKeyValueStore(store);
+  store = await freshApp(base, { gateway: true });
   return {
     gateway: await import('./tenzaroApi'),
     api: await import('./apiClient'),
@@ -42,12 +38,8 @@ async function load(base: string): Promise<Modules> {
   };
 }
 
-async function signIn(mobile = RAVI, overrides: Partial<UserSession> = {}): Promise<string> {
-  clock.advance(31_000); // past the stand-in's resend pause
-  const token = await server.login(mobile);
-  await m.session.setActiveUserSession(makeSession({ mobile, token, ...overrides }));
-  return token;
-}
+const signIn = (mobile = RAVI, overrides: Partial<UserSession> = {}) =>
+  signInAt(server, clock, mobile, overrides);
 
 /** The stand-in's instance token of an account, linked or not. */
 async function instanceOf(mobile = RAVI, linked = true): Promise<string> {
@@ -66,15 +58,6 @@ async function fault(kind: string, match = '/tenzaro-sms/api/v1/fetch-instance.p
 
 async function sendSwitch(kind: string) {
   expect((await server.post('/__dev/gateway/switches', { kind })).ok).toBe(true);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
 }
 
 function save(token: string, owner?: string): void {

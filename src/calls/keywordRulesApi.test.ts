@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRIYA, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
 import { makeSession } from '../../test/fixtures';
-import { createMemoryStore } from '../platform/memoryStorage';
+import { failureOf as errorOf, freshApp } from '../../test/standIn';
 
 type Api = typeof import('./keywordRulesApi');
 
@@ -11,21 +11,11 @@ let api: Api;
 
 // The endpoint is read from the build settings, so the client is loaded afresh for each server.
 async function load(makerHost: string): Promise<Api> {
-  vi.resetModules();
-  vi.stubEnv('VITE_MAKER_HOST', makerHost);
-  const storage = await import('../platform/storage');
-  storage.replaceKeyValueStore(createMemoryStore());
+  await freshApp(makerHost);
   return import('./keywordRulesApi');
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
-}
+const failureOf = async (promise: Promise<unknown>) => (await errorOf(promise)).message;
 
 describe('parseResponse', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppState } from '../../test/appState';
 import { makeLead, makeSession } from '../../test/fixtures';
 import { forgetSessionMemory, SESSION_KEY } from '../account/session';
 import type { DrawerApi } from '../app/drawerRoutes';
-import type { AppStateApi, AppStateStatus } from '../platform/appState';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import type { Lead } from '../storage/leads';
@@ -16,26 +16,6 @@ import type { CheckDeps } from './whatsappLink';
 
 const NOW = new Date(2026, 0, 7, 10, 0).getTime();
 const DAY = 86_400_000;
-
-function fakeAppState() {
-  let state: AppStateStatus = 'active';
-  const listeners = new Set<(s: AppStateStatus) => void>();
-  const api: AppStateApi = {
-    currentState: () => state,
-    addEventListener: (_e, listener) => {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    },
-  };
-  return {
-    api,
-    listeners,
-    set(next: AppStateStatus) {
-      state = next;
-      listeners.forEach((l) => l(next));
-    },
-  };
-}
 
 // The link card's gateway never answers: Home does not wait on it.
 const silentGateway: CheckDeps = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppState } from '../../test/appState';
 import { makeLead } from '../../test/fixtures';
 import type { DrawerApi, DrawerParams } from '../app/drawerRoutes';
 import { AlertHost, closeAllAlerts, openAlerts } from '../platform/alert.web';
-import type { AppStateApi, AppStateStatus } from '../platform/appState';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { LEADS_KEY, type Lead } from '../storage/leads';
@@ -11,26 +11,6 @@ import { LeadsManager, REFRESH_MS, type LeadsManagerDeps } from './LeadsManager'
 import type { RecentCall } from './recentCalls';
 
 const NOW = new Date(2026, 0, 7, 12, 0).getTime();
-
-function fakeAppState() {
-  let state: AppStateStatus = 'active';
-  const listeners = new Set<(s: AppStateStatus) => void>();
-  const api: AppStateApi = {
-    currentState: () => state,
-    addEventListener: (_e, listener) => {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    },
-  };
-  return {
-    api,
-    listeners,
-    set(next: AppStateStatus) {
-      state = next;
-      listeners.forEach((l) => l(next));
-    },
-  };
-}
 
 const navigation: DrawerApi = {
   openDrawer: vi.fn(),

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LEAD_REPLY_PATH } from '../../devserver/leadInbox';
 import { makeClock, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
-import { makeLead, makeSession } from '../../test/fixtures';
+import { makeLead } from '../../test/fixtures';
+import { freshApp, signInAt } from '../../test/standIn';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import type { Lead, LeadStage } from '../storage/leads';
 
@@ -29,19 +30,17 @@ let duringTagging: (() => Promise<void>) | null;
 
 // The clients read their bases from the build settings, so they are loaded afresh per server.
 async function load(url: string): Promise<Modules> {
-  vi.resetModules();
-  vi.stubEnv('VITE_MAKER_HOST', url);
-  vi.stubEnv('VITE_TENZARO_BASE', url);
-  const storage = await import('../platform/storage');
   const memory = createMemoryStore();
-  store = {
-    ...memory,
-    async setItem(key, value) {
-      if (failingKeys.has(key)) throw new Error('disk full');
-      return memory.setItem(key, value);
+  store = await freshApp(url, {
+    gateway: true,
+    store: {
+      ...memory,
+      async setItem(key, value) {
+        if (failingKeys.has(key)) throw new Error('disk full');
+        return memory.setItem(key, value);
+      },
     },
-  };
-  storage.replaceKeyValueStore(store);
+  });
   return {
     leads: await import('../storage/leads'),
     inbox: await import('./leadInbox'),
@@ -66,8 +65,7 @@ beforeEach(async () => {
     return realFetch(input, init);
   });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  clock.advance(31_000); // past the stand-in's resend pause
-  await m.session.setActiveUserSession(makeSession({ token: await server.login(RAVI) }));
+  await signInAt(server, clock);
 });
 
 afterEach(() => vi.unstubAllEnvs());

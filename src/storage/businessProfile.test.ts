@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bearer, makeClock, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
 import { makeSession } from '../../test/fixtures';
+import { freshApp, signInAt } from '../../test/standIn';
 import type { UserSession } from '../account/session';
-import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import type { MemoryStore } from '../platform/memoryStorage';
 import type { BusinessProfile } from './businessProfile';
 
 type Modules = {
@@ -26,12 +26,7 @@ let m: Modules;
 let clock: ReturnType<typeof makeClock>;
 
 async function load(makerHost: string): Promise<Modules> {
-  vi.resetModules();
-  vi.stubEnv('VITE_MAKER_HOST', makerHost);
-  vi.stubGlobal('indexedDB', new IDBFactory());
-  const storage = await import('../platform/storage');
-  store = createMemoryStore();
-  storage.replaceKeyValueStore(store);
+  store = await freshApp(makerHost, { indexedDB: true });
   return {
     profile: await import('./businessProfile'),
     session: await import('../account/session'),
@@ -40,12 +35,7 @@ async function load(makerHost: string): Promise<Modules> {
 }
 
 /** Signs RAVI in on the stand-in and in the app; returns the token. */
-async function signIn(overrides: Partial<UserSession> = {}): Promise<string> {
-  clock.advance(31_000); // past the stand-in's resend pause
-  const token = await server.login(RAVI);
-  await m.session.setActiveUserSession(makeSession({ token, ...overrides }));
-  return token;
-}
+const signIn = (overrides: Partial<UserSession> = {}) => signInAt(server, clock, RAVI, overrides);
 
 const profileOf = (overrides: Partial<BusinessProfile> = {}): BusinessProfile => ({
   ...m.profile.EMPTY_PROFILE,
