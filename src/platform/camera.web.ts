@@ -1,6 +1,7 @@
 import { alert } from './alert';
 import { addBackOverlay } from './backHandler';
 import type { CameraApi, CameraOptions, CameraPhoto, CameraResult } from './camera.types';
+import { chooseFile } from './fileInput';
 
 export type {
   CameraApi,
@@ -176,35 +177,17 @@ async function fromFile(file: File, options: CameraOptions): Promise<CameraPhoto
 }
 
 /** A file input that opens the phone's camera where there is one, else the file chooser. */
-function pickWithFileInput(options: CameraOptions): Promise<CameraResult> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.setAttribute('capture', options.cameraType === 'front' ? 'user' : 'environment');
-    input.style.display = 'none';
-    document.body.append(input);
-    let done = false;
-    const finish = (result: CameraResult) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(result);
-    };
-    input.addEventListener('cancel', () => finish({ didCancel: true }));
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) {
-        finish({ didCancel: true });
-        return;
-      }
-      fromFile(file, options).then(
-        (photo) => finish({ assets: [photo] }),
-        () => finish({ errorCode: 'others', errorMessage: 'The photo could not be read.' }),
-      );
-    });
-    input.click();
+async function pickWithFileInput(options: CameraOptions): Promise<CameraResult> {
+  const file = await chooseFile({
+    accept: 'image/*',
+    capture: options.cameraType === 'front' ? 'user' : 'environment',
   });
+  if (!file) return { didCancel: true };
+  try {
+    return { assets: [await fromFile(file, options)] };
+  } catch {
+    return { errorCode: 'others', errorMessage: 'The photo could not be read.' };
+  }
 }
 
 export const camera = {

@@ -1,4 +1,5 @@
 import type { DocumentPickerApi } from './documentPicker.types';
+import { chooseFile } from './fileInput';
 import { files } from './files';
 
 export type {
@@ -10,26 +11,9 @@ export type {
 // The browser's document picker is a file input; the chosen file is copied into the app's cache
 // folder (IndexedDB), as the phone's picker copies it, and read from there.
 
-function chooseFile(types: readonly string[]): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    // "*/*" means any file: no filter at all.
-    if (!types.includes('*/*')) input.accept = types.join(',');
-    input.style.display = 'none';
-    document.body.append(input);
-    let done = false;
-    const finish = (file: File | null) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('cancel', () => finish(null));
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.click();
-  });
-}
+// "*/*" means any file: no filter at all.
+const acceptOf = (types: readonly string[]) =>
+  types.includes('*/*') ? undefined : types.join(',');
 
 /** A file name safe to use in a cache address. */
 export function cacheName(name: string): string {
@@ -41,7 +25,7 @@ let picks = 0;
 
 export const documentPicker = {
   async pickDocument(options) {
-    const file = await chooseFile(options.types);
+    const file = await chooseFile({ accept: acceptOf(options.types) });
     if (!file) return null;
     const uri = `${files.cacheDirectory}picked/${Date.now()}-${++picks}-${cacheName(file.name)}`;
     const source = URL.createObjectURL(file);

@@ -1,4 +1,5 @@
 import { bytesToBase64 } from './bytes';
+import { chooseFile } from './fileInput';
 import { cropPlan, outputType, renamed, type CropMode } from './imageCrop';
 import type { ImagePickerApi, PickedPhoto } from './imagePicker.types';
 
@@ -12,27 +13,6 @@ export type {
 } from './imagePicker.types';
 
 // The browser's gallery is a file input; a canvas crops (the centre square) and scales.
-
-/** Opens the file chooser for one picture; null when the user closes it. */
-function chooseFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    document.body.append(input);
-    let done = false;
-    const finish = (file: File | null) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('cancel', () => finish(null));
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.click();
-  });
-}
 
 async function decode(file: File): Promise<ImageBitmap> {
   try {
@@ -82,7 +62,7 @@ const KEPT_AS_IS = /^image\/(jpeg|png|webp|gif)$/;
 
 export const imagePicker = {
   async pickPhoto(options) {
-    const file = await chooseFile();
+    const file = await chooseFile({ accept: 'image/*' });
     if (!file) return null;
     const bitmap = await decode(file);
     let photo: PickedPhoto;
@@ -120,7 +100,7 @@ export const imagePicker = {
   },
 
   async pickAndCrop(options) {
-    const file = await chooseFile();
+    const file = await chooseFile({ accept: 'image/*' });
     if (!file) return null;
     const bitmap = await decode(file);
     try {
