@@ -1,6 +1,6 @@
 import { CALL_TYPE_NAMES, CALLS_PATH, type PhoneCall } from './callLog';
 import type { DevSection } from './devPage';
-import { html } from './html';
+import { html, scrollTable } from './html';
 
 const SHOWN = 12;
 
@@ -23,35 +23,23 @@ export const callLogSection: DevSection = (ctx) => {
       Calls in the log: <strong id="call-log-count">${ctx.callLog.count()}</strong>
       <span class="hint">(the app reads them with READ_CALL_LOG)</span>
     </p>
-    <div class="scroll">
-      <table id="call-log-calls">
-        <thead>
-          <tr>
-            <th>Number</th>
-            <th>Name</th>
-            <th>Type</th>
-            <th>Sec</th>
-            <th>SIM</th>
-            <th>At</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${calls.map(
-            (c) =>
-              html`<tr>
-                <td class="nowrap">${c.phoneNumber || '(withheld)'}</td>
-                <td>${c.name ?? ''}</td>
-                <td>${typeOf(c)}</td>
-                <td>${String(c.duration ?? '')}</td>
-                <td class="nowrap">${simOf(c)}</td>
-                <td class="nowrap">
-                  ${Number.isFinite(timeOf(c)) ? when(timeOf(c)) : (c.dateTime ?? '')}
-                </td>
-              </tr>`,
-          )}
-        </tbody>
-      </table>
-    </div>
+    ${scrollTable(
+      ['Number', 'Name', 'Type', 'Sec', 'SIM', 'At'],
+      calls.map(
+        (c) =>
+          html`<tr>
+            <td class="nowrap">${c.phoneNumber || '(withheld)'}</td>
+            <td>${c.name ?? ''}</td>
+            <td>${typeOf(c)}</td>
+            <td>${String(c.duration ?? '')}</td>
+            <td class="nowrap">${simOf(c)}</td>
+            <td class="nowrap">
+              ${Number.isFinite(timeOf(c)) ? when(timeOf(c)) : (c.dateTime ?? '')}
+            </td>
+          </tr>`,
+      ),
+      'call-log-calls',
+    )}
     <form method="post" action="${CALLS_PATH}">
       <h3>Add a call to the log</h3>
       <label>Caller number <input name="phone" type="tel" placeholder="+91 98765 43210" /></label>

@@ -3,7 +3,7 @@ import { callLogSection } from './callLogSection';
 import type { DevContext } from './context';
 import { faceSection } from './faceLogin';
 import { gatewaySection } from './gatewaySection';
-import { html, SafeHtml } from './html';
+import { html, SafeHtml, scrollTable } from './html';
 import { keywordRulesSection } from './keywordRules';
 import { leadInboxSection } from './leadInbox';
 import { MAX_CHECKS, type LoginCode } from './otp';
@@ -47,20 +47,7 @@ const accountsSection: DevSection = (ctx) => {
   return section(
     'accounts',
     'Accounts',
-    html`<div class="scroll">
-        <table>
-          <thead>
-            <tr>
-              <th>Name</th>
-              <th>Mobile</th>
-              <th>WhatsApp</th>
-            </tr>
-          </thead>
-          <tbody>
-            ${rows}
-          </tbody>
-        </table>
-      </div>
+    html`${scrollTable(['Name', 'Mobile', 'WhatsApp'], rows)}
       <p class="hint">
         Sign in with one of these mobiles; the OTP appears below and on the server's console.
       </p>`,
@@ -86,21 +73,10 @@ function codeRow(ctx: DevContext, entry: LoginCode): SafeHtml {
 const codesSection: DevSection = (ctx) => {
   const latest = ctx.codes.latest(10);
   const body = latest.length
-    ? html`<div class="scroll">
-        <table>
-          <thead>
-            <tr>
-              <th>Mobile</th>
-              <th>OTP</th>
-              <th>State</th>
-              <th>Expires</th>
-            </tr>
-          </thead>
-          <tbody>
-            ${latest.map((e) => codeRow(ctx, e))}
-          </tbody>
-        </table>
-      </div>`
+    ? scrollTable(
+        ['Mobile', 'OTP', 'State', 'Expires'],
+        latest.map((e) => codeRow(ctx, e)),
+      )
     : html`<p class="hint">No OTP sent yet. Ask for one on the app's login screen.</p>`;
   return section(
     'otps',

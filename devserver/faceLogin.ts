@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from './accounts';
 import type { DevContext } from './context';
-import { html, type SafeHtml } from './html';
+import { html, type SafeHtml, scrollTable } from './html';
 import { CODE_TTL_MS, RESEND_GAP_MS } from './otp';
 import { hashToken } from './sessions';
 import { openJsonFile } from './store';
@@ -413,23 +413,6 @@ export function faceSection(ctx: DevContext): SafeHtml {
       A simulation switch, not face recognition. The OTP of a match goes to the account's mobile and
       is listed under Latest OTPs.
     </p>
-    ${
-      matches.length
-        ? html`<div class="scroll">
-            <table>
-              <thead>
-                <tr>
-                  <th>Matched</th>
-                  <th>State</th>
-                  <th>Expires</th>
-                </tr>
-              </thead>
-              <tbody>
-                ${matches}
-              </tbody>
-            </table>
-          </div>`
-        : ''
-    }
+    ${matches.length ? scrollTable(['Matched', 'State', 'Expires'], matches) : ''}
   </section>`;
 }

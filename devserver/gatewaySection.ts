@@ -6,7 +6,7 @@ import {
   OUTBOX_PATH,
   SEND_SWITCH_KINDS,
 } from './gateway';
-import { html, type SafeHtml } from './html';
+import { html, type SafeHtml, scrollTable } from './html';
 import type { OutboxEntry } from './outbox';
 
 const SHOWN = 50;
@@ -34,20 +34,7 @@ function instancesTable(ctx: DevContext): SafeHtml {
       </td>
     </tr>`;
   });
-  return html`<div class="scroll">
-    <table id="gateway-instances">
-      <thead>
-        <tr>
-          <th>Account</th>
-          <th>WhatsApp</th>
-          <th></th>
-        </tr>
-      </thead>
-      <tbody>
-        ${rows}
-      </tbody>
-    </table>
-  </div>`;
+  return scrollTable(['Account', 'WhatsApp', ''], rows, 'gateway-instances');
 }
 
 const KEEP_LINES = 'white-space:pre-wrap;overflow-wrap:anywhere';
@@ -81,21 +68,7 @@ function outboxTable(ctx: DevContext): SafeHtml {
     </tr>`;
   });
   const total = ctx.outbox.count();
-  return html`<div class="scroll">
-      <table id="gateway-outbox">
-        <thead>
-          <tr>
-            <th>Time</th>
-            <th>Instance</th>
-            <th>To</th>
-            <th>Text or file</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${rows}
-        </tbody>
-      </table>
-    </div>
+  return html`${scrollTable(['Time', 'Instance', 'To', 'Text or file'], rows, 'gateway-outbox')}
     <p class="hint">
       Newest ${messages.length} of ${total}; all as JSON at
       <a href="${OUTBOX_PATH}">${OUTBOX_PATH}</a>.

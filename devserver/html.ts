@@ -6,7 +6,7 @@ export class SafeHtml {
   }
 }
 
-type Part = SafeHtml | string | number | boolean | null | undefined | readonly Part[];
+export type Part = SafeHtml | string | number | boolean | null | undefined | readonly Part[];
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -32,4 +32,20 @@ export function html(strings: TemplateStringsArray, ...parts: Part[]): SafeHtml 
     out += render(part) + strings[i + 1];
   });
   return new SafeHtml(out);
+}
+
+/** A table in a scrolling box, under a row of `headings`. */
+export function scrollTable(headings: readonly string[], rows: Part, id?: string): SafeHtml {
+  return html`<div class="scroll">
+    <table ${id ? html`id="${id}"` : ''}>
+      <thead>
+        <tr>
+          ${headings.map((h) => html`<th>${h}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${rows}
+      </tbody>
+    </table>
+  </div>`;
 }

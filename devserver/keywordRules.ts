@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { signedIn, type DevContext } from './context';
 import type { DevSection } from './devPage';
 import { ACCOUNT_API_BASE, MAX_TEXT } from './gateway';
-import { html } from './html';
+import { html, scrollTable } from './html';
 import { fail, SESSION_EXPIRED, textOf } from './replies';
 import { openJsonFile } from './store';
 
@@ -234,33 +234,23 @@ export const keywordRulesSection: DevSection = (ctx) => {
   );
   const rules = [...ctx.keywordRules.all()].sort((a, b) => b.id - a.id);
   const body = rules.length
-    ? html`<div class="scroll">
-        <table id="keyword-rules">
-          <thead>
-            <tr>
-              <th>Account</th>
-              <th>Keyword</th>
-              <th>Reply</th>
-              <th>State</th>
-            </tr>
-          </thead>
-          <tbody>
-            ${rules.map(
-              (r) =>
-                html`<tr>
-                  <td>${names.get(r.customer_uid) ?? r.customer_uid}</td>
-                  <td class="nowrap">${r.keyword}</td>
-                  <td style="white-space:pre-wrap;overflow-wrap:anywhere">${r.reply_message}</td>
-                  <td>
-                    <span class="tag ${r.bot_settings === 'enabled' ? 'ok' : ''}"
-                      >${r.bot_settings}</span
-                    >
-                  </td>
-                </tr>`,
-            )}
-          </tbody>
-        </table>
-      </div>`
+    ? scrollTable(
+        ['Account', 'Keyword', 'Reply', 'State'],
+        rules.map(
+          (r) =>
+            html`<tr>
+              <td>${names.get(r.customer_uid) ?? r.customer_uid}</td>
+              <td class="nowrap">${r.keyword}</td>
+              <td style="white-space:pre-wrap;overflow-wrap:anywhere">${r.reply_message}</td>
+              <td>
+                <span class="tag ${r.bot_settings === 'enabled' ? 'ok' : ''}"
+                  >${r.bot_settings}</span
+                >
+              </td>
+            </tr>`,
+        ),
+        'keyword-rules',
+      )
     : html`<p class="hint">No rules yet. The app's Auto Reply screen adds them.</p>`;
   return html`<section id="keyword-rules-section">
     <h2>Keyword auto-reply rules</h2>

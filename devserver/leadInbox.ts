@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn, type DevContext } from './context';
 import type { DevPageQuery, DevSection } from './devPage';
-import { html, type SafeHtml } from './html';
+import { html, type SafeHtml, scrollTable } from './html';
 import { MAKER_BASE } from './makerApi';
 import { fail, SESSION_EXPIRED } from './replies';
 import { openJsonFile } from './store';
@@ -299,37 +299,26 @@ function inboxTable(ctx: DevContext): SafeHtml {
   if (!messages.length) {
     return html`<p class="hint" id="lead-inbox-empty">No WhatsApp reply received yet.</p>`;
   }
-  return html`<div class="scroll">
-    <table id="lead-inbox-messages">
-      <thead>
-        <tr>
-          <th>Id</th>
-          <th>Account</th>
-          <th>From</th>
-          <th>Message</th>
-          <th>At</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${messages.map((m) => {
-          const account = ctx.accounts.byUid(m.customer_uid);
-          return html`<tr>
-            <td>${m.id}</td>
-            <td>${account?.name ?? m.customer_uid}</td>
-            <td>
-              ${m.phone}
-              <div class="sub">${m.name || '(no name)'}</div>
-            </td>
-            <td>
-              <div style="white-space:pre-wrap;overflow-wrap:anywhere">${m.message}</div>
-              <span class="tag ${m.source === 'QR' ? 'ok' : ''}">${m.source}</span>
-            </td>
-            <td class="nowrap">${stamp(m.created_at)}</td>
-          </tr>`;
-        })}
-      </tbody>
-    </table>
-  </div>`;
+  return scrollTable(
+    ['Id', 'Account', 'From', 'Message', 'At'],
+    messages.map((m) => {
+      const account = ctx.accounts.byUid(m.customer_uid);
+      return html`<tr>
+        <td>${m.id}</td>
+        <td>${account?.name ?? m.customer_uid}</td>
+        <td>
+          ${m.phone}
+          <div class="sub">${m.name || '(no name)'}</div>
+        </td>
+        <td>
+          <div style="white-space:pre-wrap;overflow-wrap:anywhere">${m.message}</div>
+          <span class="tag ${m.source === 'QR' ? 'ok' : ''}">${m.source}</span>
+        </td>
+        <td class="nowrap">${stamp(m.created_at)}</td>
+      </tr>`;
+    }),
+    'lead-inbox-messages',
+  );
 }
 
 /** Developer page block: the "WhatsApp reply received" form and the latest inbox messages. */

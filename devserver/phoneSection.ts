@@ -1,6 +1,6 @@
 import type { DevContext } from './context';
 import type { DevSection } from './devPage';
-import { html, type SafeHtml } from './html';
+import { html, type SafeHtml, scrollTable } from './html';
 import {
   MONITORING_PATH,
   PERMISSION_ANSWERS,
@@ -18,29 +18,19 @@ const clock = (ms: number) => new Date(ms).toLocaleTimeString('en-GB', { hour12:
 function outboxTable(ctx: DevContext): SafeHtml {
   const messages = ctx.simPhone.outbox(SHOWN);
   if (!messages.length) return html`<p class="hint" id="sms-outbox-empty">No SMS sent yet.</p>`;
-  return html`<div class="scroll">
-    <table id="sms-outbox">
-      <thead>
-        <tr>
-          <th>To</th>
-          <th>Message</th>
-          <th>Answer</th>
-          <th>At</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${messages.map(
-          (m) =>
-            html`<tr>
-              <td class="nowrap">${m.to}</td>
-              <td class="sms-text" style="white-space:pre-wrap">${m.message}</td>
-              <td><span class="tag ${m.status === 'SUBMITTED' ? 'ok' : ''}">${m.status}</span></td>
-              <td class="nowrap">${clock(m.at)}</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>
-  </div>`;
+  return scrollTable(
+    ['To', 'Message', 'Answer', 'At'],
+    messages.map(
+      (m) =>
+        html`<tr>
+          <td class="nowrap">${m.to}</td>
+          <td class="sms-text" style="white-space:pre-wrap">${m.message}</td>
+          <td><span class="tag ${m.status === 'SUBMITTED' ? 'ok' : ''}">${m.status}</span></td>
+          <td class="nowrap">${clock(m.at)}</td>
+        </tr>`,
+    ),
+    'sms-outbox',
+  );
 }
 
 function cloudTable(ctx: DevContext): SafeHtml {
