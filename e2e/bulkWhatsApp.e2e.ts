@@ -34,6 +34,12 @@ async function openBulk(page: Page) {
   await expect(page.getByTestId('bulk-whatsapp')).toBeVisible();
 }
 
+/** Turns "Send from server" off (it is on by default). */
+async function sendFromPhone(page: Page) {
+  await page.getByRole('switch', { name: 'Send from server' }).click();
+  await expect(page.getByText('Off: this phone sends it. Keep this screen open.')).toBeVisible();
+}
+
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 /** Answers the "Send safely" question and waits for the run's closing alert. */
@@ -58,6 +64,8 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   expect(linked.ok()).toBe(true);
   await openSignedIn(page, request, ACCOUNT_MOBILE, STORAGE);
   await openBulk(page);
+  // This road sends from the phone: "Send from server" is on until turned off.
+  await sendFromPhone(page);
   await expect(page.getByTestId('wait-scale-banner')).toHaveText(
     'Development setting: every wait runs at 1% of its real length.',
   );
@@ -201,6 +209,7 @@ test('large lists: the contact picker on 5,000 contacts draws a window of rows; 
   try {
     await openSignedIn(page, request, ACCOUNT_MOBILE, STORAGE);
     await openBulk(page);
+    await sendFromPhone(page);
 
     const started = Date.now();
     await page.getByRole('button', { name: 'Select Contact' }).click();

@@ -9,7 +9,7 @@ import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { BulkWhatsApp } from './BulkWhatsApp';
 import { DAILY_RECORD_KEY, getTodayStr, SAVED_MESSAGES_KEY } from './bulkPlan';
-import { SEND_QUEUE_KEY } from './safeSend';
+import { SAFE_SETTINGS_KEY, SEND_QUEUE_KEY } from './safeSend';
 
 let store: MemoryStore;
 const navigation = { goBack: vi.fn(), navigate: vi.fn() };
@@ -98,6 +98,11 @@ describe('BulkWhatsApp', () => {
 
   it('leaving mid-run asks; "Stop and leave" lets the send in flight finish, keeps the rest, then goes', async () => {
     await setActiveUserSession(makeSession());
+    // This run goes from the phone.
+    store.data.set(
+      SAFE_SETTINGS_KEY,
+      JSON.stringify({ level: 'growing', optOutLine: true, serverSend: false }),
+    );
     const sends: string[] = [];
     let release = () => undefined as void;
     const reply = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
@@ -122,6 +127,11 @@ describe('BulkWhatsApp', () => {
         <BulkWhatsApp navigation={nav} route={{ params: {} }} />
         <AlertHost />
       </>,
+    );
+    await waitFor(() =>
+      expect(
+        screen.getByRole('switch', { name: 'Send from server' }).getAttribute('aria-checked'),
+      ).toBe('false'),
     );
     fireEvent.change(screen.getByLabelText('Mobile numbers'), {
       target: { value: '9812300001\n9812300002' },

@@ -75,6 +75,10 @@ import {
 import { GroupPickerSheet } from './GroupPickerSheet';
 import { ProfessionTemplates } from './ProfessionTemplates';
 import { resolveInstanceToken } from './resolveInstanceToken';
+import { ServerProgressBox } from './ServerProgressBox';
+import { withNewGroups } from './spreadsheetGroup';
+import { SpreadsheetImportButton, useSpreadsheetImport } from './SpreadsheetImportButton';
+import { useServerJob } from './useServerJob';
 import { SpamCheckCard } from './SpamCheckCard';
 import {
   addOptOuts,
@@ -94,11 +98,6 @@ import {
   type SendUsage,
   type WarmLevelKey,
 } from './safeSend';
-
-// The phone-side screen is complete; sending from the server is switched on here once its
-// screen part (progress box, job hook, import button) is wired in. Until then the screen sends
-// from the phone only, whatever the stored setting says.
-const SERVER_MODE_OFFERED = false;
 
 const TAG = '[BulkWhatsApp]';
 
@@ -184,6 +183,7 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [groupOpen, setGroupOpen] = useState(false);
   const [groups, setGroups] = useState<BatchGroup[]>([]);
+  const server = useServerJob();
   const [batchNames, setBatchNames] = useState<Record<string, string>>({});
   const [batchLabel, setBatchLabel] = useState('');
   const [showNumbers, setShowNumbers] = useState(false);
@@ -424,11 +424,11 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
             rotation,
             imageUrl,
             settings,
-            serverOffered: SERVER_MODE_OFFERED,
+            serverOffered: true,
             daily: today,
             spam,
             spamAgreed,
-            serverJobActive: false,
+            serverJobActive: server.active,
           },
           {
             isSending: () => sendingRef.current,
@@ -441,7 +441,7 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
             loadOptOuts: () => loadOptOuts(),
             agreeSpam: () => setSpamAgreed(true),
             runClient,
-            startServerJob: async () => undefined,
+            startServerJob: (job) => server.start(job),
             now: () => Date.now(),
             random: () => Math.random(),
             waitScale: DEV_WAIT_SCALE,
@@ -469,6 +469,7 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
       params.userMobile,
       params.user,
       runClient,
+      server,
     ],
   );
 
@@ -593,6 +594,12 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
     (number: string) => setNumbersText(numbers.filter((n) => n !== number).join('\n')),
     [numbers],
   );
+
+  const sheetImport = useSpreadsheetImport({
+    isSending: () => sendingRef.current,
+    showGroups: (added) => setGroups((list) => withNewGroups(list, added)),
+    loadBatch: (group) => onLoadBatch(group, 0),
+  });
 
   const onClearBatch = useCallback(() => {
     setNumbersText('');
@@ -764,6 +771,11 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
               label="Pick from Group"
               onPress={() => void openGroupPicker()}
               disabled={sending}
+            />
+            <SpreadsheetImportButton
+              importing={sheetImport.importing}
+              disabled={sending}
+              onPress={() => void sheetImport.importSpreadsheet()}
             />
           </View>
 
@@ -1078,6 +1090,17 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
               {`Today ${usageNow.today}/${dailyCap} · Last hour ${usageNow.lastHour}/${hourlyCap}`}
             </AppText>
             <ToggleRow
+              title="Send from server"
+              line={
+                settings.serverSend
+                  ? 'On: Tenzaro sends it. You can close the app. Big lists continue over days.'
+                  : 'Off: this phone sends it. Keep this screen open.'
+              }
+              on={settings.serverSend}
+              onPress={() => void changeSettings({ serverSend: !settings.serverSend })}
+              disabled={sending}
+            />
+            <ToggleRow
               title={'Add "Reply STOP" line'}
               line="People who can opt out report less. Strongly recommended."
               on={settings.optOutLine}
@@ -1105,6 +1128,14 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
               <Button label="Add" onPress={() => void onAddStop()} />
             </View>
           </View>
+
+          {server.job ? (
+            <ServerProgressBox
+              job={server.job}
+              onStop={() => void server.stop()}
+              onHide={server.hide}
+            />
+          ) : null}
 
           {savedQueue && !sending ? (
             <View style={styles.resume} testID="resume-box">
