@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RAVI, startTestServer, type TestServer } from '../../devserver/testing';
-import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { freshApp } from '../../test/standIn';
+import type { MemoryStore } from '../platform/memoryStorage';
 import type { DeliveryRecord } from '../storage/deliveryLog';
 import type { JobResult, ServerSendJob } from './serverJob';
 
@@ -13,13 +14,8 @@ type Modules = {
 let store: MemoryStore;
 let m: Modules;
 
-// The client reads the gateway base from the build settings, so it is loaded afresh per base.
 async function load(base = 'http://gateway.test'): Promise<Modules> {
-  vi.resetModules();
-  vi.stubEnv('VITE_TENZARO_BASE', base);
-  const storage = await import('../platform/storage');
-  store = createMemoryStore();
-  storage.replaceKeyValueStore(store);
+  store = await freshApp(base, { gateway: true });
   return { job: await import('./serverJob'), log: await import('../storage/deliveryLog') };
 }
 

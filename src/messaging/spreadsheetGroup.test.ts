@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../devserver/testing';
 import type { CleanResult, CleanRow } from '../api/smartTools';
-import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { freshApp } from '../../test/standIn';
 import type { BatchGroup } from '../storage/batchGroups';
 import type { SpreadsheetGroupDeps } from './spreadsheetGroup';
 import type { CustomerSheet } from './spreadsheetImport';
@@ -18,17 +17,10 @@ type Modules = {
   files: typeof import('../platform/files');
 };
 
-let store: MemoryStore;
 let m: Modules;
 
-// The smart-tools client reads its base from the build settings: loaded afresh per base.
 async function load(base = 'http://gateway.test'): Promise<Modules> {
-  vi.resetModules();
-  vi.stubEnv('VITE_TENZARO_BASE', base);
-  vi.stubGlobal('indexedDB', new IDBFactory());
-  const storage = await import('../platform/storage');
-  store = createMemoryStore();
-  storage.replaceKeyValueStore(store);
+  await freshApp(base, { gateway: true, indexedDB: true });
   return {
     group: await import('./spreadsheetGroup'),
     batches: await import('../storage/batchGroups'),
