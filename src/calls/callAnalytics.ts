@@ -9,6 +9,7 @@ import {
   type CallLogPeriod,
   type CallLogType,
 } from './callLogSource';
+import { startOfDay } from '../storage/localDay';
 
 export interface CallLogSummary {
   total: number;
@@ -84,12 +85,6 @@ export function countByType(logs: readonly CallLogEntry[]): TypeCounts {
   for (const call of logs) counts[call.type] += 1;
   return counts;
 }
-
-const startOfDay = (at: number) => {
-  const day = new Date(at);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-};
 
 /** Calls per number key: all of them, and those at or after today's local midnight. */
 export function countRepeats(

@@ -3,6 +3,7 @@
 
 import { formatCallDate } from './callAnalytics';
 import { digits, type CallLogEntry, type CallLogType } from './callLogSource';
+import { startOfDay } from '../storage/localDay';
 
 export type TypeFilter = 'ALL' | CallLogType;
 
@@ -39,12 +40,6 @@ export function filterCalls(
 
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-const startOfDay = (at: number) => {
-  const d = new Date(at);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-};
 
 /** "Today", "Yesterday", a weekday within the week, else the date. */
 export function daySectionTitle(dayStart: number, now: number): string {

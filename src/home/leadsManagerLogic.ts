@@ -11,6 +11,7 @@ import {
   type LeadStage,
 } from '../storage/leads';
 import { shortDate, timeAgo, type RecentCall } from './recentCalls';
+import { endOfDay, startOfDay } from '../storage/localDay';
 
 const DAY_MS = 86_400_000;
 
@@ -78,18 +79,6 @@ export const FILTER_CHIPS: readonly { key: LeadFilter; label: string }[] = [
   { key: 'DUE', label: 'Due today' },
   ...LEAD_STAGES.map((s) => ({ key: s.key, label: s.label })),
 ];
-
-function startOfDay(now: number): number {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-}
-
-function endOfDay(now: number): number {
-  const day = new Date(now);
-  day.setHours(23, 59, 59, 999);
-  return day.getTime();
-}
 
 const dateOf = (at: unknown): number | undefined =>
   typeof at === 'number' && Number.isFinite(at) && at > 0 ? at : undefined;

@@ -4,6 +4,7 @@ import { CallLogs, type CallLogsModule, type RawCallLog } from '../platform/call
 import { permissions } from '../platform/permissions';
 import { keyValueStore } from '../platform/storage';
 import { getDeliveryLog } from '../storage/deliveryLog';
+import { startOfDay } from '../storage/localDay';
 
 const TAG = '[recentCalls]';
 const DAY_MS = 86_400_000;
@@ -113,12 +114,6 @@ export function formatDuration(seconds: number): string {
   const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   const minutes = String(Math.floor(total / 60)).padStart(2, '0');
   return `${minutes}:${String(total % 60).padStart(2, '0')}`;
-}
-
-function startOfDay(at: number): number {
-  const day = new Date(at);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
 }
 
 /** "05 Jan": two-digit day and short month. */

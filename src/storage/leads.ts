@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/storage';
+import { endOfDay, startOfDay } from './localDay';
 
 // The user's small CRM: one list of leads under one key, newest first. Every change runs on one
 // queue and re-reads the list inside it, so writers (the inbox sync, the manager) never write
@@ -469,18 +470,6 @@ export function deleteLead(id: string, now: number = Date.now()): Promise<Lead[]
     }
     return { leads: next, result: next };
   }, now);
-}
-
-function startOfDay(now: number): number {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-}
-
-function endOfDay(now: number): number {
-  const day = new Date(now);
-  day.setHours(23, 59, 59, 999);
-  return day.getTime();
 }
 
 /**

@@ -1,3 +1,5 @@
+import { startOfDay } from '../storage/localDay';
+
 // The app's fixed festival calendar, one theme per festival and the festival poster styles.
 // Constant data: nothing here is fetched or stored.
 
@@ -95,15 +97,9 @@ export function localMidnight(date: string): number {
   return new Date(`${date}T00:00:00`).getTime();
 }
 
-function todayMidnight(now: number): number {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-}
-
 /** Days from today to the festival's day: 0 today, 1 tomorrow, negative once it has passed. */
 export function daysLeft(date: string, now: number = Date.now()): number {
-  return Math.round((localMidnight(date) - todayMidnight(now)) / DAY_MS);
+  return Math.round((localMidnight(date) - startOfDay(now)) / DAY_MS);
 }
 
 /** The first festival of the calendar that has not passed, or none after the last one. */
