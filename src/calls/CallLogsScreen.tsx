@@ -67,6 +67,7 @@ import {
 import {
   createCallLogSession,
   filterLogsByRange,
+  INITIAL_CALL_LOG_STATE,
   PAGE_SIZE,
   periodLabel,
   phoneKey,
@@ -126,16 +127,6 @@ const DEFAULT_DEPS: CallLogsDeps = {
   offer: DEFAULT_OFFER_LABEL,
 };
 
-const INITIAL_LOAD: CallLogLoadState = {
-  logs: [],
-  permissionGranted: false,
-  permissionBlocked: false,
-  loading: false,
-  loadingMore: false,
-  visibleCount: PAGE_SIZE,
-  firstLoadDone: false,
-};
-
 const ignore = () => undefined;
 
 export type CallLogsScreenProps = DrawerScreenProps & { deps?: Partial<CallLogsDeps> };
@@ -145,7 +136,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
   // Fixed for the screen's life.
   const [deps] = useState<CallLogsDeps>(() => ({ ...DEFAULT_DEPS, ...given }));
 
-  const [load, setLoad] = useState<CallLogLoadState>(INITIAL_LOAD);
+  const [load, setLoad] = useState<CallLogLoadState>(INITIAL_CALL_LOG_STATE);
   const [search, setSearch] = useState('');
   const [type, setType] = useState<TypeFilter>('ALL');
   const [period, setPeriod] = useState<CallLogPeriod>('ALL');

@@ -288,7 +288,8 @@ export interface CallLogSession {
   pending(): readonly CallLogJob[];
 }
 
-const INITIAL_STATE: CallLogLoadState = {
+/** Nothing read yet: no permission known, no calls. */
+export const INITIAL_CALL_LOG_STATE: CallLogLoadState = {
   logs: [],
   permissionGranted: false,
   permissionBlocked: false,
@@ -326,7 +327,7 @@ export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
   const cache = deps.cache ?? keyValueStore;
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
 
-  let state: CallLogLoadState = INITIAL_STATE;
+  let state: CallLogLoadState = INITIAL_CALL_LOG_STATE;
   let open = false;
   let draining = false;
   const waiting: CallLogJob[] = [];
