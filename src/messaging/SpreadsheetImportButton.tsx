@@ -1,11 +1,10 @@
 // The Bulk WhatsApp screen's "Import Excel → Safe Group" button and the import it runs.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
 import { cleanContacts } from '../api/smartTools';
 import { alert } from '../platform/alert';
 import { saveNewGroup, type BatchGroup } from '../storage/batchGroups';
-import { COLORS } from '../ui';
+import { SheetIcon } from './bulkIcons';
 import { OutlineButton } from './BulkParts';
 import { loadOptOuts, WARM_LEVELS } from './safeSend';
 import { importSpreadsheetGroup, type SpreadsheetGroupDeps } from './spreadsheetGroup';
@@ -83,22 +82,6 @@ export function useSpreadsheetImport(
 
   return { importing, importSpreadsheet: run };
 }
-
-const SheetIcon = () => (
-  <Svg
-    width={18}
-    height={18}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke={COLORS.brand}
-    strokeWidth={2}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-  >
-    <Rect x={3.5} y={3.5} width={17} height={17} rx={2} />
-    <Path d="M3.5 9h17M3.5 14.5h17M9.5 9v11.5" />
-  </Svg>
-);
 
 export function SpreadsheetImportButton({
   importing,
