@@ -13,6 +13,7 @@ import { permissions } from '../platform/permissions';
 import { keyValueStore } from '../platform/storage';
 import { loadBatchGroups, type BatchGroup } from '../storage/batchGroups';
 import { AppText, Button, COLORS, Input, TONES, Tap, UI } from '../ui';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { BestTimeCard } from './BestTimeCard';
 import { BinIcon, ContactsIcon, GroupIcon } from './bulkIcons';
 import { BulkImageCard } from './BulkImage';
@@ -202,10 +203,6 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
   const startingRef = useRef(false);
   const stopRef = useRef(false);
   const leaveRef = useRef<(() => void) | null>(null);
-  const sheetsRef = useRef({ picker: false, group: false });
-  useEffect(() => {
-    sheetsRef.current = { picker: pickerOpen, group: groupOpen };
-  }, [pickerOpen, groupOpen]);
 
   const level = settings.level;
   const { daily: dailyCap, hourly: hourlyCap } = WARM_LEVELS[level];
@@ -320,16 +317,12 @@ export function BulkWhatsApp({ navigation, route }: BulkWhatsAppProps) {
     );
   }, []);
 
+  // An open sheet takes the back button before the screen does.
+  useCloseOnBack(pickerOpen, () => setPickerOpen(false));
+  useCloseOnBack(groupOpen, () => setGroupOpen(false));
+
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      if (sheetsRef.current.picker) {
-        setPickerOpen(false);
-        return true;
-      }
-      if (sheetsRef.current.group) {
-        setGroupOpen(false);
-        return true;
-      }
       if (sendingRef.current) {
         askLeave(() => navigation.goBack());
         return true;

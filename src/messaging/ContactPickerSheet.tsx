@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { AppText, Button, COLORS, Input, Tap, UI } from '../ui';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../ui/BottomSheet';
 import type { PhoneContact } from './contactPicker';
 
 // Thousands of numbers: a few rows first, then batches, a window of about 7 screens, and rows

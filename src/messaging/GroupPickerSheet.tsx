@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { BatchGroup } from '../storage/batchGroups';
 import { AppText, Button, Chip, UI } from '../ui';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../ui/BottomSheet';
 
 export interface GroupPickerSheetProps {
   groups: readonly BatchGroup[];
