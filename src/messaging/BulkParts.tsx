@@ -1,9 +1,8 @@
 // Small display pieces of the Bulk WhatsApp screen.
 
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppText, COLORS, TONES, Tap, UI } from '../ui';
+import { AppText, COLORS, ScreenHeader, TONES, Tap, UI } from '../ui';
 import type { SendStatusRow } from './bulkSend';
 
 export function BulkHeader({
@@ -17,37 +16,20 @@ export function BulkHeader({
   onBack: () => void;
   backDisabled: boolean;
 }) {
-  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + 12 }]}>
-      <Tap
-        onPress={onBack}
-        disabled={backDisabled}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        accessibilityState={{ disabled: backDisabled }}
-        hitSlop={8}
-        style={[styles.back, backDisabled && styles.dim]}
-      >
-        <View style={styles.arrow}>
-          <View style={styles.shaft} />
-          <View style={styles.head} />
+    <ScreenHeader
+      title="Bulk WhatsApp"
+      subtitle={subtitle}
+      onBack={onBack}
+      backDisabled={backDisabled}
+      trailing={
+        <View style={styles.badge} accessibilityLabel={`Sent today ${badge}`}>
+          <AppText size={13} weight="xb" color={COLORS.white} tabular>
+            {badge}
+          </AppText>
         </View>
-      </Tap>
-      <View style={styles.titles}>
-        <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
-          Bulk WhatsApp
-        </AppText>
-        <AppText size={12} color="rgba(255,255,255,0.8)" numberOfLines={2}>
-          {subtitle}
-        </AppText>
-      </View>
-      <View style={styles.badge} accessibilityLabel={`Sent today ${badge}`}>
-        <AppText size={13} weight="xb" color={COLORS.white} tabular>
-          {badge}
-        </AppText>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
@@ -230,40 +212,6 @@ export function StatusList({ rows }: { rows: readonly SendStatusRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  band: {
-    backgroundColor: COLORS.brandDeep,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-  },
-  arrow: { width: 18, height: 14, justifyContent: 'center' },
-  shaft: {
-    position: 'absolute',
-    left: 1,
-    right: 0,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: COLORS.white,
-  },
-  head: {
-    position: 'absolute',
-    left: 2,
-    width: 9,
-    height: 9,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: COLORS.white,
-    transform: [{ rotate: '45deg' }],
-  },
-  titles: { flex: 1, minWidth: 0 },
   badge: {
     borderRadius: 999,
     paddingHorizontal: 12,

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
@@ -10,9 +10,19 @@ export type ScreenHeaderProps = {
   subtitle?: string;
   /** Without it no back button is drawn. */
   onBack?: () => void;
+  /** The back button is drawn dimmed and takes no press. */
+  backDisabled?: boolean;
+  /** Drawn at the right end of the band. */
+  trailing?: ReactNode;
 };
 
-export function ScreenHeader({ title, subtitle, onBack }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  subtitle,
+  onBack,
+  backDisabled,
+  trailing,
+}: ScreenHeaderProps) {
   // Read the context directly so the header also renders without a provider.
   const insets = useContext(SafeAreaInsetsContext);
   const top = (insets?.top ?? 0) + 12;
@@ -21,10 +31,12 @@ export function ScreenHeader({ title, subtitle, onBack }: ScreenHeaderProps) {
       {onBack ? (
         <Tap
           onPress={onBack}
+          disabled={backDisabled}
           accessibilityRole="button"
           accessibilityLabel="Go back"
+          accessibilityState={backDisabled ? { disabled: true } : undefined}
           hitSlop={8}
-          style={styles.back}
+          style={[styles.back, backDisabled && styles.dim]}
         >
           <BackArrow />
         </Tap>
@@ -39,6 +51,7 @@ export function ScreenHeader({ title, subtitle, onBack }: ScreenHeaderProps) {
           </AppText>
         ) : null}
       </View>
+      {trailing}
     </View>
   );
 }
@@ -68,6 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255,255,255,0.14)',
   },
+  dim: { opacity: 0.5 },
   texts: { flex: 1, minWidth: 0 },
   arrow: { width: 18, height: 14, justifyContent: 'center' },
   shaft: {
