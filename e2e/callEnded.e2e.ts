@@ -5,7 +5,12 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { SESSION_KEY, signIn } from './helpers';
+import {
+  AUTO_SMS_SETTINGS_KEY as SETTINGS_KEY,
+  CALL_TASK_FINISHED as FINISHED,
+  SESSION_KEY,
+  signIn,
+} from './helpers';
 
 const ACCOUNT_MOBILE = '8012345678';
 // Asha Verma in the simulated phone's seeded phone book.
@@ -13,8 +18,6 @@ const CALLER = '98220 11223';
 const ASHA = '+919822011223';
 // Sunil Patil, two numbers in the phone book.
 const SUNIL = '+919823456789';
-const SETTINGS_KEY = '@dovani_kelsu_auto_sms_settings_v1';
-const FINISHED = '[headlessTasks] CallEndedAutoReplyTask finished';
 
 async function simulateCall(dev: Page, phone: string, event: string) {
   await dev.goto('/__dev/');

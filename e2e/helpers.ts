@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_OTP } from '../playwright.config';
+import type { UserSession } from '../src/account/session';
 
 export const SESSION_KEY = '@dovanikelsu_active_session_v1';
 /** Set once Home's first-run tour was seen. */
@@ -7,19 +8,13 @@ export const TOUR_DONE_KEY = 'dk_home_tour_done_v1';
 /** The splash plays 5 to 8 seconds before it moves on. */
 export const AFTER_SPLASH = { timeout: 15_000 };
 export const SHOTS = 'test-results/screens';
+/** Where the app keeps the call-ended reply settings. */
+export const AUTO_SMS_SETTINGS_KEY = '@dovani_kelsu_auto_sms_settings_v1';
+/** The console line of the call-ended background task when it has run. */
+export const CALL_TASK_FINISHED = '[headlessTasks] CallEndedAutoReplyTask finished';
 
 /** The session record the app keeps after a sign-in. */
-export interface SessionRecord {
-  id: string;
-  name: string;
-  mobile: string;
-  email: string;
-  profession: string;
-  dealerCode: string;
-  address: string;
-  referralCode: string;
-  token: string;
-}
+export type SessionRecord = UserSession;
 
 /** Signs in at the stand-in as the login screen would, giving the stored session record. */
 export async function signIn(request: APIRequestContext, mobile: string): Promise<SessionRecord> {
@@ -85,4 +80,17 @@ export async function openSignedIn(
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
   return session;
+}
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+export async function leaveAndReturn(page: Page) {
+  await page.evaluate(async () => {
+    const show = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    show('visible');
+  });
 }

@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { E2E_OTP } from '../playwright.config';
-import { AFTER_SPLASH, registerTrial, SHOTS, TOUR_DONE_KEY } from './helpers';
+import { AFTER_SPLASH, leaveAndReturn, registerTrial, SHOTS, TOUR_DONE_KEY } from './helpers';
 
 // A trial account of this test's own, so the lead it receives reaches no other test's Home.
 const MOBILE = '7555512345';
 const NAME = 'Kavita Deshmukh';
-
-/** The page goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(async () => {
-    const show = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    show('visible');
-  });
-}
 
 /** Everything Home draws once its first refresh and the link check have ended. */
 async function expectHomeDrawn(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, registerTrial, SHOTS } from './helpers';
+import { leaveAndReturn, openSignedIn, registerTrial, SHOTS } from './helpers';
 
 // A trial account of this test's own: the inbox messages it sends reach no other test's Home.
 const ACCOUNT_MOBILE = '7444412345';
@@ -29,19 +29,6 @@ async function receiveReply(dev: Page, from: string, name: string, text: string)
   await form.getByLabel('Message text').fill(text);
   await form.getByRole('button', { name: 'Receive reply' }).click();
   await expect(dev.locator('#lead-reply-result')).toContainText('is in the inbox');
-}
-
-/** The page goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(async () => {
-    const show = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    show('visible');
-  });
 }
 
 test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on the STOP list', async ({

@@ -5,15 +5,18 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { openSignedIn, SHOTS } from './helpers';
+import {
+  AUTO_SMS_SETTINGS_KEY as SETTINGS_KEY,
+  CALL_TASK_FINISHED as FINISHED,
+  openSignedIn,
+  SHOTS,
+} from './helpers';
 
 // An account of the stand-in's seed that no other browser test signs in with.
 const ACCOUNT_MOBILE = '7001234567';
 // Meena Iyer in the simulated phone's phone book.
 const CALLER = '9012345678';
 const CALLER_E164 = '+919012345678';
-const SETTINGS_KEY = '@dovani_kelsu_auto_sms_settings_v1';
-const FINISHED = '[headlessTasks] CallEndedAutoReplyTask finished';
 
 const setPermissions = (request: APIRequestContext, answers: Record<string, string>) =>
   request.post('/__dev/phone/permissions', { data: answers });
