@@ -14,14 +14,7 @@ export {
   saveSafeSettings,
   type SafeSendSettings,
 } from './settings';
-export {
-  SEND_LOG_KEY,
-  noteSent,
-  usage,
-  startOfLocalDay,
-  forgetUnsavedSends,
-  type SendUsage,
-} from './sendLog';
+export { SEND_LOG_KEY, noteSent, usage, forgetUnsavedSends, type SendUsage } from './sendLog';
 export { gapMs, breakMs, nextBreakAfter, estimateMs, fmtDuration } from './pacing';
 export {
   OPT_OUT_KEY,

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../../platform/storage';
+import { startOfDay } from '../../storage/localDay';
 import { warmLevel, type WarmLevelKey } from './levels';
 import { createSerial } from './serial';
 import { LOG_TAG, readStored, readyToOverwrite, type Parsed } from './storedValue';
@@ -63,18 +64,12 @@ export function noteSent(now = Date.now()): Promise<void> {
   });
 }
 
-export function startOfLocalDay(now: number): number {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-}
-
 /** Counts of the 24-hour log against the level's caps; storage faults read as an empty log. */
 export async function usage(level: WarmLevelKey, now = Date.now()): Promise<SendUsage> {
   const { daily, hourly } = warmLevel(level);
   await writes.idle();
   const log = await readLog(now);
-  const midnight = startOfLocalDay(now);
+  const midnight = startOfDay(now);
   const today = log.filter((t) => t >= midnight).length;
   const hour = log.filter((t) => t > now - HOUR_MS);
   const lastHour = hour.length;
