@@ -1,6 +1,6 @@
 // The optional image of a bulk send: picked (cropped or not), uploaded, and kept by its URL.
 
-import type { AlertButton, AlertOptions } from '../platform/alert';
+import type { AlertApi } from '../platform/alert';
 import type { ImagePickerApi } from '../platform/imagePicker';
 import { COLORS } from '../ui/theme';
 
@@ -16,12 +16,7 @@ export interface BulkPhoto {
   fileName?: string;
 }
 
-type AlertFn = (
-  title: string,
-  text?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => void;
+type AlertFn = AlertApi['alert'];
 
 export const NO_CROPPER =
   'This version of the app was built without the photo cropper. Picking without crop for now.';

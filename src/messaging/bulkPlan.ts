@@ -417,15 +417,9 @@ export interface ServerJobInput {
   campaignId: string;
 }
 
-export interface StartInput {
+export interface StartInput extends Omit<PrepareInput, 'optOutLine'> {
   /** A saved queue for a resume; anything else (a press event) means a new send. */
   queue?: unknown;
-  numbers: readonly string[];
-  names: Readonly<Record<string, string>>;
-  typed: string;
-  active: readonly SavedMessage[];
-  selectedIndex: number;
-  rotation: boolean;
   imageUrl: string;
   settings: Readonly<SafeSendSettings>;
   /** Server mode is offered on this screen. */
@@ -548,15 +542,7 @@ export async function startBulkSend(input: StartInput, deps: StartDeps): Promise
   // 7 to 11. Clean, cut and build every message.
   const optOuts = await deps.loadOptOuts();
   const prepared = prepareSend(
-    {
-      numbers: input.numbers,
-      names: input.names,
-      typed: input.typed,
-      active: input.active,
-      selectedIndex: input.selectedIndex,
-      rotation: input.rotation,
-      optOutLine: input.settings.optOutLine,
-    },
+    { ...input, optOutLine: input.settings.optOutLine },
     optOuts,
     serverMode ? SERVER_MAX_NUMBERS : left,
     deps.random,

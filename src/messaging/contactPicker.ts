@@ -1,7 +1,7 @@
 // The phone contact picker of the Bulk WhatsApp screen: permission, reading the phone book into
 // one row per mobile number, the search, and the picks within today's room.
 
-import type { AlertButton, AlertOptions } from '../platform/alert';
+import type { AlertApi } from '../platform/alert';
 import type { ContactsModule, NativeContact } from '../platform/contacts';
 import type { PermissionsApi } from '../platform/permissions';
 import { toIndianMobile } from './bulkPlan';
@@ -29,12 +29,7 @@ export const CONTACT_TEXTS = {
   pickerFallback: 'Unable to open phone contacts right now.',
 } as const;
 
-type AlertFn = (
-  title: string,
-  text?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => void;
+type AlertFn = AlertApi['alert'];
 
 export interface PermissionDeps {
   permissions: Pick<PermissionsApi, 'check' | 'request'>;
