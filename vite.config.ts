@@ -58,6 +58,8 @@ export default defineConfig(({ mode }) => ({
   test: {
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
+    // Screen tests that step a countdown second by second take a few seconds on a busy machine.
+    testTimeout: 15_000,
     unstubGlobals: true,
     server: {
       deps: {
