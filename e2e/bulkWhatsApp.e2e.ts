@@ -3,8 +3,8 @@ import { AFTER_SPLASH, openSignedIn, SHOTS } from './helpers';
 
 // An account of the stand-in's seed whose WhatsApp no other browser test links.
 const ACCOUNT_MOBILE = '9876543210';
-// Every pacing wait at 1% of its real length (gaps of 0.2 to 1.2 s); Home's first-run tour seen.
-const STORAGE = { 'dk:wait-scale': '0.01', dk_home_tour_done_v1: '1' };
+// Every pacing wait at 1% of its real length (gaps of 0.2 to 1.2 s).
+const STORAGE = { 'dk:wait-scale': '0.01' };
 const MESSAGE = '{Hi|Hello|Namaste} {{name}}, our new term plans are here. Call us today!';
 const STOP_LINES = [
   'Reply STOP if you don’t want these messages.',
