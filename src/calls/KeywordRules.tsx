@@ -23,6 +23,7 @@ import {
   type AutoReplyRule,
 } from './keywordRulesLogic';
 import { createRulesController, type KeywordRulesDeps } from './rulesController';
+import { HEAD_BUTTON, NavyHeader } from './setupParts';
 import {
   BinIcon,
   BotIcon,
@@ -70,30 +71,17 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
   return (
     <View style={styles.root} testID="auto-reply">
       <StatusBar barStyle="light-content" backgroundColor={COLORS.brandDeep} />
-      <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 12 }]}>
-        <Tap
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          style={styles.headButton}
-        >
-          <AppText size={20} weight="b" color={COLORS.white}>
-            ←
-          </AppText>
-        </Tap>
-        <View style={styles.grow}>
-          <AppText size={18} weight="xb" color={COLORS.white}>
-            Auto Reply
-          </AppText>
-          <AppText size={12} color="rgba(255,255,255,0.8)">
-            Keyword-based WhatsApp responses
-          </AppText>
-        </View>
-        <View style={styles.headButton}>
-          <BotIcon size={22} color={COLORS.white} />
-        </View>
-      </View>
+      <NavyHeader
+        title="Auto Reply"
+        subtitle="Keyword-based WhatsApp responses"
+        topInset={insets?.top ?? 0}
+        onBack={() => navigation.goBack()}
+        right={
+          <View style={styles.headButton}>
+            <BotIcon size={22} color={COLORS.white} />
+          </View>
+        }
+      />
 
       <ScrollView
         style={styles.grow}
@@ -451,22 +439,7 @@ function RuleCard({ rule, onToggle, onEdit, onDelete }: RuleCardProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    backgroundColor: COLORS.brandDeep,
-  },
-  headButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  headButton: HEAD_BUTTON,
   grow: { flex: 1, minWidth: 0 },
   body: { padding: 16, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -44,7 +44,7 @@ import {
   ShuffleIcon,
 } from './setupIcons';
 import { createSetupController, type MessageSetupDeps } from './setupController';
-import { CardTitleRow, RadioRow, SectionCard, ToggleButton } from './setupParts';
+import { CardTitleRow, NavyHeader, RadioRow, SectionCard, ToggleButton } from './setupParts';
 import { accountSiteUrl, normalizeWebsiteUrl, SITE_BASE } from './websiteFooter';
 
 export type { MessageSetupDeps } from './setupController';
@@ -117,37 +117,25 @@ export function SettingsScreen({ navigation, deps: given }: SetupScreenProps) {
 
   return (
     <View style={styles.root} testID="message-setup">
-      <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 12 }]}>
-        <Tap
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <AppText size={20} weight="b" color={COLORS.white}>
-            ←
-          </AppText>
-        </Tap>
-        <View style={styles.headTexts}>
-          <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
-            Message Setup
-          </AppText>
-          <AppText size={12} color="rgba(255,255,255,0.8)" numberOfLines={1} testID="setup-status">
-            {statusLine(s, readiness)}
-          </AppText>
-        </View>
-        <Tap
-          onPress={() => void ctl.savePress()}
-          accessibilityRole="button"
-          accessibilityLabel={saved ? 'Saved' : 'Save'}
-          style={[styles.saveButton, saved && styles.saveButtonDone]}
-        >
-          <AppText size={13} weight="xb" color={saved ? COLORS.success : COLORS.brandDeep}>
-            {saved ? 'Saved' : 'Save'}
-          </AppText>
-        </Tap>
-      </View>
+      <NavyHeader
+        title="Message Setup"
+        subtitle={statusLine(s, readiness)}
+        subtitleTestID="setup-status"
+        topInset={insets?.top ?? 0}
+        onBack={onBack}
+        right={
+          <Tap
+            onPress={() => void ctl.savePress()}
+            accessibilityRole="button"
+            accessibilityLabel={saved ? 'Saved' : 'Save'}
+            style={[styles.saveButton, saved && styles.saveButtonDone]}
+          >
+            <AppText size={13} weight="xb" color={saved ? COLORS.success : COLORS.brandDeep}>
+              {saved ? 'Saved' : 'Save'}
+            </AppText>
+          </Tap>
+        }
+      />
 
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(([key, label]) => (
@@ -615,21 +603,6 @@ function Label({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    backgroundColor: COLORS.brandDeep,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-  },
-  headTexts: { flex: 1, minWidth: 0 },
   saveButton: {
     paddingHorizontal: 16,
     paddingVertical: 9,

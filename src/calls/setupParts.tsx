@@ -2,6 +2,61 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, COLORS, TONES, Tap, type ToneName } from '../ui';
 
+export type NavyHeaderProps = {
+  title: string;
+  subtitle: string;
+  subtitleTestID?: string;
+  topInset: number;
+  onBack: () => void;
+  /** Drawn at the right end (a button or a badge). */
+  right?: ReactNode;
+};
+
+/** The dark top bar of the Setup and Auto Reply screens: back, title over a subtitle, a right slot. */
+export function NavyHeader({
+  title,
+  subtitle,
+  subtitleTestID,
+  topInset,
+  onBack,
+  right,
+}: NavyHeaderProps) {
+  return (
+    <View style={[styles.header, { paddingTop: topInset + 12 }]}>
+      <Tap
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        hitSlop={8}
+        style={styles.headButton}
+      >
+        <AppText size={20} weight="b" color={COLORS.white}>
+          ←
+        </AppText>
+      </Tap>
+      <View style={styles.headTexts}>
+        <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
+          {title}
+        </AppText>
+        <AppText size={12} color="rgba(255,255,255,0.8)" numberOfLines={1} testID={subtitleTestID}>
+          {subtitle}
+        </AppText>
+      </View>
+      {right}
+    </View>
+  );
+}
+
+/** The square, lightly lit button shape of the dark top bar. */
+export const HEAD_BUTTON = {
+  width: 40,
+  height: 40,
+  borderRadius: 12,
+  backgroundColor: 'rgba(255,255,255,0.14)',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export type ToggleButtonProps = {
   value: boolean;
   onPress: () => void;
@@ -119,6 +174,16 @@ export function RadioRow({ icon, label, hint, selected, onPress }: RadioRowProps
 }
 
 const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    backgroundColor: COLORS.brandDeep,
+  },
+  headButton: HEAD_BUTTON,
+  headTexts: { flex: 1, minWidth: 0 },
   track: {
     width: 48,
     height: 28,
