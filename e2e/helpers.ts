@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_OTP } from '../playwright.config';
-import type { UserSession } from '../src/account/session';
+import type { UserSession } from '../src/storage/session';
 
 export const SESSION_KEY = '@dovanikelsu_active_session_v1';
 /** Set once Home's first-run tour was seen. */

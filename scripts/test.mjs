@@ -9,6 +9,15 @@ step('Type-check (web)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('Type-check (Android)', 'npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit']);
 step('ESLint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('Prettier', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+step('Import layers', 'npx', [
+  'depcruise',
+  'src',
+  '--config',
+  '.dependency-cruiser.cjs',
+  '--output-type',
+  'err',
+]);
+step('Path letter case', 'npx', ['tsx', 'scripts/checkPathCase.ts']);
 step('Unit and component tests', 'npx', ['vitest', 'run']);
 step('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 step('Bundle size', 'node', ['scripts/size.mjs']);

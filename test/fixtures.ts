@@ -1,6 +1,6 @@
-import type { UserSession } from '../src/account/session';
+import type { UserSession } from '../src/storage/session';
 import type { DeliveryRecord, NewDeliveryRecord } from '../src/storage/deliveryLog';
-import type { Lead } from '../src/storage/leads';
+import type { Lead } from '../src/leads/leads';
 
 export function makeSession(overrides: Partial<UserSession> = {}): UserSession {
   return {

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import { RAVI, type TestServer } from '../devserver/testing';
-import type { UserSession } from '../src/account/session';
+import type { UserSession } from '../src/storage/session';
 import { createMemoryStore, type MemoryStore } from '../src/platform/memoryStorage';
 import { makeSession } from './fixtures';
 
@@ -42,7 +42,7 @@ export async function signInAt(
 ): Promise<string> {
   clock.advance(31_000);
   const token = await server.login(mobile);
-  const session = await import('../src/account/session');
+  const session = await import('../src/storage/session');
   await session.setActiveUserSession(makeSession({ mobile, token, ...overrides }));
   return token;
 }

@@ -6,7 +6,7 @@ import { AlertHost, closeAllAlerts, openAlerts } from '../platform/alert.web';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { ReRegister, type ReRegisterProps } from './ReRegister';
-import { forgetSessionMemory, getActiveUserSession } from './session';
+import { forgetSessionMemory, getActiveUserSession } from '../storage/session';
 
 type Reply = { status?: number; body: unknown };
 

@@ -28,7 +28,7 @@ import {
   useCountdown,
   VerifiedBox,
 } from './MobileOtpCard';
-import type { UserSession } from './session';
+import type { UserSession } from '../storage/session';
 
 export interface FaceLoginOptions {
   verified: boolean;

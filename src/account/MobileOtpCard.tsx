@@ -19,7 +19,7 @@ import {
   sendWaitOf,
   VERIFY_FALLBACK,
 } from './loginLogic';
-import type { UserSession } from './session';
+import type { UserSession } from '../storage/session';
 
 export const MOBILE_INTRO = 'Enter your 10-digit mobile number to receive a login OTP.';
 

@@ -4,7 +4,7 @@ import { AlertHost, closeAllAlerts, openAlerts } from '../platform/alert.web';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { ReRegister, type ReRegisterProps } from './ReRegister';
-import { forgetSessionMemory, getActiveUserSession, SESSION_KEY } from './session';
+import { forgetSessionMemory, getActiveUserSession, SESSION_KEY } from '../storage/session';
 
 type Reply = { status?: number; body: unknown } | Error;
 

@@ -9,7 +9,7 @@ import { completeLogin } from './completeLogin';
 import { FaceLoginCard, useFaceLogin } from './FaceLoginCard';
 import { normalizeIndianMobile } from './loginLogic';
 import { LinkText, MobileOtpCard, useMobileOtp } from './MobileOtpCard';
-import type { UserSession } from './session';
+import type { UserSession } from '../storage/session';
 
 export type LoginMode = 'mobile' | 'face';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost, closeAllAlerts, openAlerts } from '../platform/alert.web';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
-import { forgetSessionMemory, SESSION_KEY } from './session';
+import { forgetSessionMemory, SESSION_KEY } from '../storage/session';
 import { TrialRegister } from './TrialRegister';
 
 type Reply = { status?: number; body: unknown };

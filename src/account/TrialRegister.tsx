@@ -18,7 +18,7 @@ import {
 import { rootHasHome } from './completeLogin';
 import { deviceText } from './loginLogic';
 import { PrimaryButton } from './MobileOtpCard';
-import { saveRegisteredTrialUser } from './session';
+import { saveRegisteredTrialUser } from '../storage/session';
 import {
   EMPTY_FORM,
   firstMessage,

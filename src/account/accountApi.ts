@@ -1,6 +1,6 @@
 import { apiUrl } from '../api/apiClient';
 import { files as defaultFiles, type FilesApi } from '../platform/files';
-import type { UserSession } from './session';
+import type { UserSession } from '../storage/session';
 import { faceFileName, faceMatchOf, photoSource, readFaceReply, type FaceMatch } from './faceLogic';
 import { readSendReply, readVerifyReply, type ReplyOutcome } from './loginLogic';
 import { readRegisterReply, type RegisterBody } from './signupLogic';

@@ -1,5 +1,5 @@
 import { navigationRef, userParamsOf, type UserParams } from '../app/navigation';
-import { setActiveUserSession, type UserSession } from './session';
+import { setActiveUserSession, type UserSession } from '../storage/session';
 
 /** The parts of a screen's navigation that the login uses when the root is not reachable. */
 export interface LoginNavigation {

@@ -1,5 +1,5 @@
 import { deviceInfo } from '../platform/deviceInfo';
-import type { UserSession } from './session';
+import type { UserSession } from '../storage/session';
 
 // Pure rules of the login screen: numbers, replies and failure texts.
 

@@ -1,5 +1,5 @@
 import { isSuccess, parseReply, type ReplyOutcome } from './loginLogic';
-import type { UserSession } from './session';
+import type { UserSession } from '../storage/session';
 
 // Rules of the sign-up form: validation, the request body and the account from the reply.
 

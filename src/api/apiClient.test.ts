@@ -8,7 +8,7 @@ import { failureOf, freshApp, signInAt } from '../../test/standIn';
 
 type Modules = {
   api: typeof import('./apiClient');
-  session: typeof import('../account/session');
+  session: typeof import('../storage/session');
 };
 
 let server: TestServer;
@@ -18,7 +18,7 @@ let clock: ReturnType<typeof makeClock>;
 // The client reads its bases from the build settings, so it is loaded afresh for each server.
 async function load(makerHost: string): Promise<Modules> {
   await freshApp(makerHost);
-  return { api: await import('./apiClient'), session: await import('../account/session') };
+  return { api: await import('./apiClient'), session: await import('../storage/session') };
 }
 
 const signIn = () => signInAt(server, clock);

@@ -1,4 +1,4 @@
-import { clearActiveUserSession, getActiveUserSession, type UserSession } from '../account/session';
+import { clearActiveUserSession, getActiveUserSession, type UserSession } from '../storage/session';
 import { API_BASE_URL, MAKER_API_ORIGINS } from '../config';
 import { clearSavedInstance } from './tenzaroApi';
 

@@ -10,7 +10,7 @@ import type { UploadFile } from '../platform/files';
 type Modules = {
   media: typeof import('./mediaApi');
   api: typeof import('./apiClient');
-  session: typeof import('../account/session');
+  session: typeof import('../storage/session');
   files: (typeof import('../platform/files'))['files'];
 };
 
@@ -30,7 +30,7 @@ async function load(makerHost: string): Promise<Modules> {
   return {
     media: await import('./mediaApi'),
     api: await import('./apiClient'),
-    session: await import('../account/session'),
+    session: await import('../storage/session'),
     files: (await import('../platform/files')).files,
   };
 }

@@ -1,4 +1,4 @@
-import { clearActiveUserSession, getActiveUserSession } from '../account/session';
+import { clearActiveUserSession, getActiveUserSession } from '../storage/session';
 import { files as defaultFiles, type FilesApi } from '../platform/files';
 import { ApiError, apiRequest, apiUrl, mayCarryToken, SessionExpiredError } from './apiClient';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { makeClock, PRIYA, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
 import { makeSession } from '../../test/fixtures';
 import { failureOf, freshApp, signInAt } from '../../test/standIn';
-import type { UserSession } from '../account/session';
+import type { UserSession } from '../storage/session';
 import type { MemoryStore } from '../platform/memoryStorage';
 import {
   DISCONNECTED_MESSAGE,
@@ -19,7 +19,7 @@ import {
 type Modules = {
   gateway: typeof import('./tenzaroApi');
   api: typeof import('./apiClient');
-  session: typeof import('../account/session');
+  session: typeof import('../storage/session');
 };
 
 let server: TestServer;
@@ -34,7 +34,7 @@ async function load(base: string): Promise<Modules> {
   return {
     gateway: await import('./tenzaroApi'),
     api: await import('./apiClient'),
-    session: await import('../account/session'),
+    session: await import('../storage/session'),
   };
 }
 

@@ -1,4 +1,4 @@
-import { getActiveUserSession } from '../account/session';
+import { getActiveUserSession } from '../storage/session';
 import { TENZARO_ACCOUNT_API, TENZARO_DASHBOARD } from '../config';
 import { keyValueStore } from '../platform/storage';
 import { mayCarryToken } from './apiClient';

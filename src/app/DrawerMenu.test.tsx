@@ -6,12 +6,12 @@ import {
   getActiveUserSession,
   SESSION_KEY,
   setActiveUserSession,
-} from '../account/session';
+} from '../storage/session';
 import { AlertHost, closeAllAlerts } from '../platform/alert.web';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { DrawerContent, MENU_ITEMS } from './DrawerMenu';
-import type { DrawerApi } from './drawerRoutes';
+import type { DrawerApi } from './routes';
 import { navigationRef } from './navigation';
 
 let store: MemoryStore;

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logout } from '../api/apiClient';
 import { alert } from '../platform/alert';
 import { AppText, Tap } from '../ui';
-import type { DrawerApi, DrawerRouteName } from './drawerRoutes';
+import type { DrawerApi, DrawerRouteName } from './routes';
 import { navigationRef } from './navigation';
 
 /** The dark palette that the drawer shell and its menu share. */

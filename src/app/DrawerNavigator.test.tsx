@@ -5,17 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backHandler, dispatchBackPress } from '../platform/backHandler';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
-import { forgetSessionMemory } from '../account/session';
+import { forgetSessionMemory } from '../storage/session';
 import { useDrawer } from './drawerContext';
 import { MenuButton } from './DrawerMenu';
 import { DrawerNavigator, panelWidthFor } from './DrawerNavigator';
-import {
-  lazyScreen,
-  type DrawerApi,
-  type DrawerScreen,
-  type DrawerScreenProps,
-  type DrawerScreenTable,
-} from './drawerRoutes';
+import { lazyScreen, type DrawerScreenTable } from './drawerScreens';
+import type { DrawerApi, DrawerScreen, DrawerScreenProps } from './routes';
 
 let nav: DrawerApi;
 let mounts: Record<string, number>;

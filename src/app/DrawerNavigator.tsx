@@ -23,12 +23,8 @@ import { backHandler } from '../platform/backHandler';
 import { AppText, COLORS } from '../ui';
 import { DrawerContext, type DrawerContextValue } from './drawerContext';
 import { DrawerContent, DRAWER_PALETTE } from './DrawerMenu';
-import {
-  DRAWER_SCREENS,
-  ROUTES_WITH_PARAMS,
-  type DrawerApi,
-  type DrawerScreenTable,
-} from './drawerRoutes';
+import { DRAWER_SCREENS, type DrawerScreenTable } from './drawerScreens';
+import { ROUTES_WITH_PARAMS, type DrawerApi } from './routes';
 import {
   INITIAL_DRAWER_STATE,
   backPressStep,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../../test/fixtures';
-import { forgetSessionMemory, SESSION_KEY } from '../account/session';
+import { forgetSessionMemory, SESSION_KEY } from '../storage/session';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { userParamsOf } from './navigation';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { getActiveUserSession } from '../account/session';
+import { getActiveUserSession } from '../storage/session';
 import { AppText, COLORS } from '../ui';
 import type { RootStackParamList } from './navigation';
 import { MegaphoneIcon, OrbitGlyph, SparklesIcon } from './splashIcons';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { DrawerApi } from './drawerRoutes';
+import type { DrawerApi } from './routes';
 
 export interface DrawerContextValue extends DrawerApi {
   /** The name of the top drawer route. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DRAWER_ROUTES, ROUTE_ALIASES, type DrawerParams } from './drawerRoutes';
+import { DRAWER_ROUTES, ROUTE_ALIASES, type DrawerParams } from './routes';
 import {
   INITIAL_DRAWER_STATE,
   backPressStep,

@@ -1,9 +1,4 @@
-import {
-  ROUTE_ALIASES,
-  isDrawerRoute,
-  type DrawerParams,
-  type DrawerRouteName,
-} from './drawerRoutes';
+import { ROUTE_ALIASES, isDrawerRoute, type DrawerParams, type DrawerRouteName } from './routes';
 
 export interface DrawerEntry {
   name: DrawerRouteName;

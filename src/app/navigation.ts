@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { UserSession } from '../account/session';
+import type { UserSession } from '../storage/session';
 import type { BulkWhatsAppParams } from '../messaging/BulkWhatsApp';
 
 /** What the splash, the login and the sign-up hand to the signed-in shell. */

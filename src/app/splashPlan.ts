@@ -1,4 +1,4 @@
-import type { UserSession } from '../account/session';
+import type { UserSession } from '../storage/session';
 import { userParamsOf, type UserParams } from './navigation';
 
 export const SPLASH_DEFAULT_MS = 6000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCall } from '../../test/fixtures';
-import type { DrawerApi } from '../app/drawerRoutes';
+import type { DrawerApi } from '../app/routes';
 import { AlertHost, closeAllAlerts } from '../platform/alert.web';
 import { dispatchBackPress } from '../platform/backHandler.web';
 import type { RawCallLog } from '../platform/callLogs';

@@ -9,7 +9,7 @@ import {
   View,
   type SectionListRenderItem,
 } from 'react-native';
-import type { DrawerScreenProps } from '../app/drawerRoutes';
+import type { DrawerScreenProps } from '../app/routes';
 import { alert } from '../platform/alert';
 import { appSettings } from '../platform/appSettings';
 import { files } from '../platform/files';

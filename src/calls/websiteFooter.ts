@@ -1,4 +1,4 @@
-import { getActiveUserSession, type UserSession } from '../account/session';
+import { getActiveUserSession, type UserSession } from '../storage/session';
 import { SITE_HOST } from '../config';
 import type { StoredAutoSmsSettings } from './autoReplySettings';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { DrawerApi } from '../app/drawerRoutes';
+import type { DrawerApi } from '../app/routes';
 import { upcomingFestivals, type FestivalsReply } from '../api/smartTools';
 import { keyValueStore } from '../platform/storage';
 import { FESTIVALS, daysLeft, localMidnight } from '../studio/festivals';

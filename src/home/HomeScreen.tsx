@@ -10,14 +10,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { DrawerApi, DrawerParams } from '../app/drawerRoutes';
+import type { DrawerApi, DrawerParams } from '../app/routes';
 import { navigationRef } from '../app/navigation';
 import { AppLogo } from '../assets/brand/AppLogo';
 import { alert as platformAlert, type AlertApi } from '../platform/alert';
 import { appState as platformAppState } from '../platform/appState';
 import { links } from '../platform/links';
 import { keyValueStore } from '../platform/storage';
-import { loadLeads } from '../storage/leads';
+import { loadLeads } from '../leads/leads';
 import { AppText, COLORS, Tap } from '../ui';
 import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
 import { CoachMarks } from './GuidedTour';
@@ -45,7 +45,7 @@ import {
   ToolGrid,
   WeekCard,
 } from './HomeCards';
-import { syncLeadInbox } from './leadInbox';
+import { syncLeadInbox } from '../leads/leadInbox';
 import { loadDashboardStats } from './recentCalls';
 import { CardSkeleton } from './Skeletons';
 import { Icon3D } from './TileIcons';

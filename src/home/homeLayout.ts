@@ -1,7 +1,7 @@
 // Home's figures and sizes as pure functions: tile grid, dock, chart bars, rows and texts.
 
 import { telUrl, whatsAppChatUrl } from '../platform/links';
-import { digits10, dueFollowUps, type Lead, type LeadStage } from '../storage/leads';
+import { digits10, dueFollowUps, type Lead, type LeadStage } from '../leads/leads';
 import type { DashboardStats, DayStat } from './recentCalls';
 
 export const MAX_CONTENT_WIDTH = 980;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppStateApi } from '../platform/appState';
-import type { Lead } from '../storage/leads';
+import type { Lead } from '../leads/leads';
 import {
   EMPTY_PIPELINE,
   INBOX_CHECK_MS,

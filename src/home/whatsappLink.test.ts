@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetSessionMemory, SESSION_KEY } from '../account/session';
+import { forgetSessionMemory, SESSION_KEY } from '../storage/session';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { makeSession } from '../../test/fixtures';

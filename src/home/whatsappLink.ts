@@ -1,7 +1,7 @@
 // The WhatsApp link card's status check: the instance lookup on the maker host, then the
 // gateway's QR or link status. Every request goes into the connection trace.
 
-import { getActiveUserSession, LEGACY_SESSION_KEYS } from '../account/session';
+import { getActiveUserSession, LEGACY_SESSION_KEYS } from '../storage/session';
 import { mayCarryToken } from '../api/apiClient';
 import {
   FETCH_INSTANCE_URL,

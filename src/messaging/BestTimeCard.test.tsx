@@ -7,7 +7,7 @@ import { DELIVERY_LOG_KEY } from '../storage/deliveryLog';
 import { REPLY_EVENTS_KEY } from '../storage/replyEvents';
 import { makeDeliveryRecord } from '../../test/fixtures';
 import { BestTimeCard } from './BestTimeCard';
-import { bestTimeKey, bestTimeRequest, chartBars, hourLabel } from './bestTimeCard';
+import { bestTimeKey, bestTimeRequest, chartBars, hourLabel } from './bestTimeLogic';
 
 function makeReport(overrides: Partial<BestTimeReport> = {}): BestTimeReport {
   return {

@@ -16,7 +16,7 @@ import {
   chartBars,
   reportOf,
   showsChart,
-} from './bestTimeCard';
+} from './bestTimeLogic';
 
 export interface BestTimeCardProps {
   /** The chosen numbers, in any form. */

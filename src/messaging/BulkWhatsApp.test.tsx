@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../../test/fixtures';
-import { forgetSessionMemory, setActiveUserSession } from '../account/session';
+import { forgetSessionMemory, setActiveUserSession } from '../storage/session';
 import { INSTANCE_KEY } from '../api/tenzaroApi';
 import { AlertHost, closeAllAlerts, openAlerts } from '../platform/alert.web';
 import { dispatchBackPress } from '../platform/backHandler';

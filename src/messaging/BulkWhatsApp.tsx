@@ -25,7 +25,7 @@ import {
   StepCard,
   ToggleRow,
 } from './BulkParts';
-import { askCropMode, BULK_IMAGE_USE, chooseImageWith, type BulkCropMode } from './bulkImage';
+import { askCropMode, BULK_IMAGE_USE, chooseImageWith, type BulkCropMode } from './bulkImageLogic';
 import {
   activeMessages,
   batchNumbers,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { getActiveUserSession } from '../account/session';
+import { getActiveUserSession } from '../storage/session';
 import { professionTemplates, type ReadyMessage } from '../api/smartTools';
 import { loadBusinessProfile } from '../storage/businessProfile';
 import { AppText, Chip, COLORS, Tap, UI } from '../ui';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../../test/fixtures';
-import { setActiveUserSession, forgetSessionMemory } from '../account/session';
+import { setActiveUserSession, forgetSessionMemory } from '../storage/session';
 import { INSTANCE_KEY, INSTANCE_MOBILE_KEY } from '../api/tenzaroApi';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';

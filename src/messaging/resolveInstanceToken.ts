@@ -2,7 +2,7 @@
 // instance saved for that same mobile. Nothing else counts: the maker API's session token is
 // no gateway token, and old account records of other versions say nothing about who is signed in.
 
-import { getActiveUserSession, type UserSession } from '../account/session';
+import { getActiveUserSession, type UserSession } from '../storage/session';
 import { mayCarryToken } from '../api/apiClient';
 import {
   FETCH_INSTANCE_URL,

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bearer, makeClock, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
 import { makeSession } from '../../test/fixtures';
 import { freshApp, signInAt } from '../../test/standIn';
-import type { UserSession } from '../account/session';
+import type { UserSession } from './session';
 import type { MemoryStore } from '../platform/memoryStorage';
 import type { BusinessProfile } from './businessProfile';
 
 type Modules = {
   profile: typeof import('./businessProfile');
-  session: typeof import('../account/session');
+  session: typeof import('./session');
   files: (typeof import('../platform/files'))['files'];
 };
 
@@ -29,7 +29,7 @@ async function load(makerHost: string): Promise<Modules> {
   store = await freshApp(makerHost, { indexedDB: true });
   return {
     profile: await import('./businessProfile'),
-    session: await import('../account/session'),
+    session: await import('./session'),
     files: (await import('../platform/files')).files,
   };
 }

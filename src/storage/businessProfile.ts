@@ -1,4 +1,4 @@
-import { getActiveUserSession } from '../account/session';
+import { getActiveUserSession } from './session';
 import { ApiError, mayCarryToken } from '../api/apiClient';
 import { AGENT_API_BASE_URL } from '../config';
 import { files } from '../platform/files';

@@ -1,5 +1,5 @@
 import { keyValueStore } from '../platform/storage';
-import { endOfDay, startOfDay } from './localDay';
+import { endOfDay, startOfDay } from '../storage/localDay';
 
 // The user's small CRM: one list of leads under one key, newest first. Every change runs on one
 // queue and re-reads the list inside it, so writers (the inbox sync, the manager) never write

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DrawerApi } from '../app/drawerRoutes';
+import type { DrawerApi } from '../app/routes';
 import type { StoredAutoSmsSettings } from './autoReplySettings';
-import { SettingsScreen } from './MessageSetup';
+import { SettingsScreen } from './SettingsScreen';
 import { REAL_TIMERS } from './messageSetupLogic';
 import type { MessageSetupDeps } from './setupController';
 

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { DrawerScreenProps } from '../app/drawerRoutes';
+import type { DrawerScreenProps } from '../app/routes';
 import { alert as platformAlert } from '../platform/alert';
 import { AppText, COLORS, Input, TONES, Tap } from '../ui';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
@@ -23,7 +23,7 @@ import {
   type AutoReplyRule,
 } from './keywordRulesLogic';
 import { createRulesController, type KeywordRulesDeps } from './rulesController';
-import { HEAD_BUTTON, NavyHeader } from './setupParts';
+import { HEAD_BUTTON, NavyHeader } from '../calls/setupParts';
 import {
   BinIcon,
   BotIcon,
@@ -32,7 +32,7 @@ import {
   PlusIcon,
   RefreshIcon,
   SearchIcon,
-} from './setupIcons';
+} from '../calls/setupIcons';
 
 export type { KeywordRulesDeps } from './rulesController';
 

@@ -45,7 +45,7 @@ describe('parseResponse', () => {
 });
 
 describe('the rules client against the stand-in', () => {
-  let session: typeof import('../account/session');
+  let session: typeof import('../storage/session');
 
   async function signIn(mobile = RAVI) {
     const token = await server.login(mobile);
@@ -116,7 +116,7 @@ describe('the rules client against the stand-in', () => {
   beforeEach(async () => {
     server = await startTestServer();
     api = await load(server.url);
-    session = await import('../account/session');
+    session = await import('../storage/session');
   });
 });
 

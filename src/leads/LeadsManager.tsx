@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import type { DrawerScreenProps } from '../app/drawerRoutes';
+import type { DrawerScreenProps } from '../app/routes';
 import { alert } from '../platform/alert';
 import { appState as platformAppState, type AppStateApi } from '../platform/appState';
 import { links, telUrl, whatsAppChatUrl } from '../platform/links';
@@ -16,7 +16,7 @@ import {
   updateLead,
   type Lead,
   type LeadStage,
-} from '../storage/leads';
+} from './leads';
 import { AppText, Button, Chip, COLORS, Input, ScreenHeader, Tap, TONES } from '../ui';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { LeadCard, WA_GREEN } from './LeadCard';
@@ -42,7 +42,7 @@ import {
   type LeadFilter,
   type ManagerParams,
 } from './leadsManagerLogic';
-import { loadRecentCalls, requestCallLogPermission, type RecentCall } from './recentCalls';
+import { loadRecentCalls, requestCallLogPermission, type RecentCall } from '../home/recentCalls';
 
 const TAG = '[LeadsManager]';
 export const REFRESH_MS = 60_000;

@@ -12,8 +12,8 @@ import {
   isKnownNumber,
   type LeadDraft,
 } from './leadsManagerLogic';
-import type { RecentCall } from './recentCalls';
-import type { Lead } from '../storage/leads';
+import type { RecentCall } from '../home/recentCalls';
+import type { Lead } from './leads';
 
 const RED = '#D64545';
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;

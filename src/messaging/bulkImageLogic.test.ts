@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ImagePickerApi } from '../platform/imagePicker';
-import { chooseImageWith, NO_CROPPER, pickAndCrop, type ChooseDeps } from './bulkImage';
+import { chooseImageWith, NO_CROPPER, pickAndCrop, type ChooseDeps } from './bulkImageLogic';
 
 function picker(over: Partial<ImagePickerApi> = {}): ImagePickerApi {
   return {

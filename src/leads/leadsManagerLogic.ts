@@ -9,8 +9,8 @@ import {
   type LeadPatch,
   type LeadSource,
   type LeadStage,
-} from '../storage/leads';
-import { shortDate, timeAgo, type RecentCall } from './recentCalls';
+} from './leads';
+import { shortDate, timeAgo, type RecentCall } from '../home/recentCalls';
 import { endOfDay, startOfDay } from '../storage/localDay';
 
 const DAY_MS = 86_400_000;

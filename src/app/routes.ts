@@ -1,5 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { HomeScreen } from '../home/HomeScreen';
+import type { ComponentType } from 'react';
 
 /** The route names the drawer shell accepts. */
 export const DRAWER_ROUTES = [
@@ -78,27 +77,6 @@ export interface DrawerScreenProps {
 }
 
 export type DrawerScreen = ComponentType<DrawerScreenProps>;
-export type DrawerScreenTable = Partial<
-  Record<DrawerRouteName, DrawerScreen | LazyExoticComponent<DrawerScreen>>
->;
-
-/** A screen loaded on first use, so the first screen's bundle stays small. */
-export function lazyScreen(load: () => Promise<DrawerScreen>): LazyExoticComponent<DrawerScreen> {
-  return lazy(async () => ({ default: await load() }));
-}
-
-/**
- * Route to screen. A route without an entry is not registered yet: `navigate` only warns.
- * New screens come in as `lazyScreen(() => import('../x/Screen').then((m) => m.Screen))`.
- */
-export const DRAWER_SCREENS: DrawerScreenTable = {
-  Home: HomeScreen,
-  BulkWhatsApp: lazyScreen(() => import('../messaging/BulkWhatsApp').then((m) => m.BulkWhatsApp)),
-  Settings: lazyScreen(() => import('../calls/MessageSetup').then((m) => m.SettingsScreen)),
-  AutoReply: lazyScreen(() => import('../calls/KeywordRules').then((m) => m.AutoReplyScreen)),
-  Leads: lazyScreen(() => import('../home/LeadsManager').then((m) => m.LeadsManager)),
-  CallLogs: lazyScreen(() => import('../calls/CallLogsScreen').then((m) => m.CallLogsScreen)),
-};
 
 export function isDrawerRoute(name: string): name is DrawerRouteName {
   return (DRAWER_ROUTES as readonly string[]).includes(name);

@@ -1,4 +1,4 @@
-import { getActiveUserSession, type UserSession } from '../account/session';
+import { getActiveUserSession, type UserSession } from '../storage/session';
 
 export type BotSettings = 'enabled' | 'disabled';
 

@@ -12,7 +12,7 @@ import {
   leadDeletedAfter,
   leadDeletionMark,
   type Lead,
-} from '../storage/leads';
+} from './leads';
 
 // The lead inbox sync: WhatsApp messages that reached the maker API since the last run become
 // reply events, tagged leads and STOP-list entries. Also the Lead QR settings calls.

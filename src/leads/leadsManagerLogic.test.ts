@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeLead } from '../../test/fixtures';
-import type { Lead } from '../storage/leads';
+import type { Lead } from './leads';
 import {
   applyFollowUpChoice,
   callLine,
@@ -19,7 +19,7 @@ import {
   visibleLeads,
   type LeadFilter,
 } from './leadsManagerLogic';
-import type { RecentCall } from './recentCalls';
+import type { RecentCall } from '../home/recentCalls';
 
 // Wednesday 7 January 2026, 12:00 local time.
 const NOW = new Date(2026, 0, 7, 12, 0).getTime();

@@ -1,4 +1,4 @@
-import { getActiveUserSession, type UserSession } from '../account/session';
+import { getActiveUserSession, type UserSession } from '../storage/session';
 import { mayCarryToken, SessionExpiredError } from '../api/apiClient';
 import { TENZARO_ACCOUNT_API } from '../config';
 import { readRules, type AutoReplyRule, type BotSettings } from './keywordRulesLogic';

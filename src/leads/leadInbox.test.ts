@@ -5,12 +5,12 @@ import { makeClock, RAVI, startTestServer, type TestServer } from '../../devserv
 import { makeLead } from '../../test/fixtures';
 import { freshApp, signInAt } from '../../test/standIn';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
-import type { Lead, LeadStage } from '../storage/leads';
+import type { Lead, LeadStage } from './leads';
 
 type Modules = {
-  leads: typeof import('../storage/leads');
+  leads: typeof import('./leads');
   inbox: typeof import('./leadInbox');
-  session: typeof import('../account/session');
+  session: typeof import('../storage/session');
   safeSend: typeof import('../messaging/safeSend');
   replies: typeof import('../storage/replyEvents');
 };
@@ -42,9 +42,9 @@ async function load(url: string): Promise<Modules> {
     },
   });
   return {
-    leads: await import('../storage/leads'),
+    leads: await import('./leads'),
     inbox: await import('./leadInbox'),
-    session: await import('../account/session'),
+    session: await import('../storage/session'),
     safeSend: await import('../messaging/safeSend'),
     replies: await import('../storage/replyEvents'),
   };

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode }
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { linkImage, uploadImage } from '../api/mediaApi';
-import type { DrawerScreenProps } from '../app/drawerRoutes';
+import type { DrawerScreenProps } from '../app/routes';
 import { alert as platformAlert } from '../platform/alert';
 import { files } from '../platform/files';
 import { pickImage } from '../storage/profileImages';

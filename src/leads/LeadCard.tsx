@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { digits10, parseLeadNote, type Lead, type LeadStage } from '../storage/leads';
+import { digits10, parseLeadNote, type Lead, type LeadStage } from './leads';
 import { AppText, COLORS, Tap, TONES, WhatsAppIcon } from '../ui';
 import {
   avatarLetter,

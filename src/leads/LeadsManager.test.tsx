@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppState } from '../../test/appState';
 import { makeLead } from '../../test/fixtures';
-import type { DrawerApi, DrawerParams } from '../app/drawerRoutes';
+import type { DrawerApi, DrawerParams } from '../app/routes';
 import { AlertHost, closeAllAlerts, openAlerts } from '../platform/alert.web';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
-import { LEADS_KEY, type Lead } from '../storage/leads';
+import { LEADS_KEY, type Lead } from './leads';
 import { LeadsManager, REFRESH_MS, type LeadsManagerDeps } from './LeadsManager';
-import type { RecentCall } from './recentCalls';
+import type { RecentCall } from '../home/recentCalls';
 
 const NOW = new Date(2026, 0, 7, 12, 0).getTime();
 
