@@ -5,6 +5,7 @@
 // The phone build has no page origin and uses the maker's hosts.
 
 import { buildSettings, pageOrigin } from './platform/buildSettings';
+import { runtimeSplashMs } from './platform/devSplash';
 import { runtimeWaitScale } from './platform/devWaitScale';
 
 const PHONE_MAKER_HOST = 'https://app.dovanikelsu.in';
@@ -78,6 +79,19 @@ export function waitScaleOf(value: string | undefined): number {
  * (read when the page loads). The screen says so whenever it is not 1.
  */
 export const DEV_WAIT_SCALE = waitScaleOf(runtimeWaitScale() ?? setting('VITE_DEV_WAIT_SCALE'));
+
+/** A splash length from a setting's text: a whole number of ms, else undefined (no override). */
+export function splashMsOf(value: string | undefined): number | undefined {
+  const text = value?.trim() ?? '';
+  return /^\d{1,6}$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * Development only: the splash plays this many ms instead of its 5 to 8 seconds, for demos and
+ * browser tests. Unset unless given through VITE_DEV_SPLASH_MS at build time or, in a browser,
+ * the localStorage key "dk:splash-ms" (read when the page loads).
+ */
+export const DEV_SPLASH_MS = splashMsOf(runtimeSplashMs() ?? setting('VITE_DEV_SPLASH_MS'));
 
 /** The maker's web domain, a bare host name, on the call-log statement's banner. */
 export const MAKER_WEB_DOMAIN = setting('VITE_MAKER_WEB_DOMAIN') ?? 'dovanikelsu.in';

@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DEV_SPLASH_MS } from '../config';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { installRootBackHandling } from '../platform/backHandler';
@@ -56,7 +57,9 @@ export function App() {
             initialRouteName="Splash"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: APP_NAVY } }}
           >
-            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Splash">
+              {(props) => <SplashScreen {...props} lengthMs={DEV_SPLASH_MS} />}
+            </Stack.Screen>
             <Stack.Screen name="ReRegister" component={ReRegister} />
             <Stack.Screen name="TrialRegister" component={TrialRegister} />
             <Stack.Screen name="Home" component={DrawerNavigator} />

@@ -36,18 +36,22 @@ afterEach(() => {
 });
 
 describe('SplashScreen', () => {
-  it.each([
-    ['the sequence, at the default length', undefined, 5990],
-    ['the clamp timer, for a length below 5 s', 3000, 5000],
-    ['the sequence, for a length above 8 s', 20000, 7990],
-  ])('finishes once, from %s', async (_case, durationMs, finishAt) => {
+  it.each<[string, SplashScreenProps, number]>([
+    ['the sequence, at the default length', {}, 5990],
+    ['the clamp timer, for a length below 5 s', { durationMs: 3000 }, 5000],
+    ['the sequence, for a length above 8 s', { durationMs: 20000 }, 7990],
+    ['the timer of an exact development length', { lengthMs: 300, durationMs: 7000 }, 300],
+    ['the timer of a zero development length', { lengthMs: 0 }, 0],
+  ])('finishes once, from %s', async (_case, props, finishAt) => {
     const session = makeSession();
     store.data.set(SESSION_KEY, JSON.stringify(session));
-    const { navigation, onFinish, unmount } = renderSplash({ durationMs });
+    const { navigation, onFinish, unmount } = renderSplash(props);
 
-    await advance(finishAt - 1);
-    expect(onFinish).not.toHaveBeenCalled();
-    await advance(1);
+    if (finishAt > 0) {
+      await advance(finishAt - 1);
+      expect(onFinish).not.toHaveBeenCalled();
+    }
+    await advance(finishAt > 0 ? 1 : 0);
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith('Home', userParamsOf(session));
 

@@ -44,6 +44,8 @@ const SLOTS = titleSlots();
 export type SplashScreenProps = Partial<NativeStackScreenProps<RootStackParamList, 'Splash'>> & {
   /** Wanted length in ms, clamped to 5000..8000. */
   durationMs?: number;
+  /** An exact length in ms, unclamped: the development setting that shortens the splash. */
+  lengthMs?: number;
   /** Run once when the splash finishes, before it navigates. */
   onFinish?: () => void;
 };
@@ -65,8 +67,8 @@ function createValues() {
   };
 }
 
-export function SplashScreen({ durationMs, onFinish, navigation }: SplashScreenProps) {
-  const d = clampSplashDuration(durationMs);
+export function SplashScreen({ durationMs, lengthMs, onFinish, navigation }: SplashScreenProps) {
+  const d = lengthMs ?? clampSplashDuration(durationMs);
   const insets = useContext(SafeAreaInsetsContext);
   const { width: windowWidth } = useWindowDimensions();
   const beamTravel = 0.7 * Math.max(320, windowWidth);

@@ -45,7 +45,7 @@ export function splashTimeline(d: number): SplashTimeline {
     fadeAt,
     endAt: fadeAt + FADE_OUT_MS,
     clampAt: d,
-    progressMs: d - FADE_OUT_MS,
+    progressMs: Math.max(0, d - FADE_OUT_MS),
   };
 }
 
