@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLORS, SCRIM } from '../ui/palette';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 import { addBackOverlay } from './backHandler';
 
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(4, 12, 33, 0.55)',
+    backgroundColor: SCRIM.sheet,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
@@ -126,18 +127,18 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 22,
     paddingBottom: 10,
     elevation: 12,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#0B1B3F', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#3A4A66', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.ink, marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: COLORS.ink2, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
-  pressed: { backgroundColor: '#EEF2FA' },
-  buttonText: { fontSize: 14, fontWeight: '700', color: '#2457D6', letterSpacing: 0.4 },
-  destructive: { color: '#D64545' },
+  pressed: { backgroundColor: COLORS.panel },
+  buttonText: { fontSize: 14, fontWeight: '700', color: COLORS.brand, letterSpacing: 0.4 },
+  destructive: { color: COLORS.danger },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { COLORS, SCRIM } from '../ui/palette';
 import { TOAST_MS, type ToastApi } from './toast.types';
 
 export type { ToastApi, ToastDuration } from './toast.types';
@@ -69,10 +70,10 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: 360,
-    backgroundColor: 'rgba(22, 27, 38, 0.92)',
+    backgroundColor: SCRIM.toast,
     borderRadius: 18,
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  text: { color: COLORS.white, fontSize: 14, lineHeight: 19, textAlign: 'center' },
 });

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { AppText } from './AppText';
 import { Tap } from './Tap';
-import { COLORS, UI } from './theme';
+import { COLORS, SCRIM, UI } from './palette';
 
 /** The dim laid over the screen behind a sheet or a dialog card. */
-export const SHEET_BACKDROP = 'rgba(4, 12, 33, 0.55)';
+export const SHEET_BACKDROP = SCRIM.sheet;
 
 export interface SheetOverlayProps {
   onClose: () => void;

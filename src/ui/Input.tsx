@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { UI } from './theme';
+import { COLORS, UI } from './palette';
 
 export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
 
-export const INPUT_PLACEHOLDER_COLOR = '#8798B4';
+export const INPUT_PLACEHOLDER_COLOR = COLORS.placeholder;
 
 export function Input({ style, ...rest }: InputProps) {
   return (
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: UI.line,
     borderRadius: 12,
-    backgroundColor: '#F8FAFD',
+    backgroundColor: COLORS.field,
     color: UI.ink,
     fontSize: 14,
     paddingHorizontal: 14,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { Tap } from './Tap';
-import { COLORS } from './theme';
+import { COLORS, ON_NAVY } from './palette';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -46,7 +46,7 @@ export function ScreenHeader({
           {title}
         </AppText>
         {subtitle ? (
-          <AppText size={12} color="rgba(255,255,255,0.8)" numberOfLines={2}>
+          <AppText size={12} color={ON_NAVY.muted} numberOfLines={2}>
             {subtitle}
           </AppText>
         ) : null}
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: ON_NAVY.glass,
   },
   dim: { opacity: 0.5 },
   texts: { flex: 1, minWidth: 0 },

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS } from './palette';
 
 export type WhatsAppIconProps = {
   size?: number;
@@ -23,7 +24,7 @@ export function whatsAppIconMetrics(size: number): {
 }
 
 /** A bold "W" mark without a fill; place it on a green button. */
-export function WhatsAppIcon({ size = 18, color = '#FFFFFF', style }: WhatsAppIconProps) {
+export function WhatsAppIcon({ size = 18, color = COLORS.white, style }: WhatsAppIconProps) {
   const { box, fontSize, lineHeight } = whatsAppIconMetrics(size);
   return (
     <View

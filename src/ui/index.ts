@@ -8,6 +8,9 @@ export { Tap, type TapProps } from './Tap';
 export { WhatsAppIcon, whatsAppIconMetrics, type WhatsAppIconProps } from './WhatsAppIcon';
 export {
   COLORS,
+  DARK,
+  ON_NAVY,
+  SCRIM,
   FONT,
   SHADOW,
   TONES,

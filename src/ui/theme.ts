@@ -1,35 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-/** Light palette of the screens. */
-export const COLORS = {
-  bg: '#F4F7FC',
-  surface: '#FFFFFF',
-  brand: '#2457D6',
-  brandDeep: '#071B49',
-  ink: '#0B1B3F',
-  ink2: '#27385E',
-  muted: '#5B6B8C',
-  faint: '#97A4BC',
-  line: '#E3E9F3',
-  success: '#16865B',
-  danger: '#D64545',
-  white: '#FFFFFF',
-} satisfies Record<string, string>;
-
-export type Tone = { bg: string; fg: string };
-
-/** Colour families for pills, tags, icon boxes and status chips. */
-export const TONES = {
-  brand: { bg: '#E8EFFD', fg: '#2457D6' },
-  violet: { bg: '#F0EAFE', fg: '#6B3FD4' },
-  mint: { bg: '#E2F5EC', fg: '#16865B' },
-  amber: { bg: '#FEF2DA', fg: '#B06A00' },
-  rose: { bg: '#FDE8EC', fg: '#C8385A' },
-  wa: { bg: '#E1F7E9', fg: '#139A4B' },
-  ink: { bg: '#EAEEF5', fg: '#2A3A5E' },
-} satisfies Record<string, Tone>;
-
-export type ToneName = keyof typeof TONES;
+export { COLORS, DARK, ON_NAVY, SCRIM, TONES, UI, type Tone, type ToneName } from './palette';
 
 /** Font families by role; all the system font, weights come from `AppText`. */
 export const FONT = {
@@ -42,18 +13,6 @@ export const FONT = {
 
 /** Raised-surface style to merge into cards and panels. */
 export const SHADOW: ViewStyle = { elevation: 6 };
-
-/** Palette of the form widgets. */
-export const UI = {
-  bg: '#EEF3FA',
-  surface: '#FFFFFF',
-  brand: COLORS.brand,
-  ink: COLORS.ink,
-  muted: '#63728F',
-  line: '#D8E1EE',
-  success: COLORS.success,
-  danger: COLORS.danger,
-} satisfies Record<string, string>;
 
 export type FontWeightValue = '400' | '500' | '600' | '700' | '800';
 

@@ -1,0 +1,118 @@
+// The app's colour tokens, named by role. Imports nothing, so every layer may use it.
+
+/** Light screens: backgrounds, text, lines and states. */
+export const COLORS = {
+  /** Screen background. */
+  bg: '#F4F7FC',
+  /** Raised cards, sheets and dialogs. */
+  surface: '#FFFFFF',
+  /** Quiet panels inside a card, round icon buttons. */
+  panel: '#EEF3FA',
+  /** Text fields and inset boxes. */
+  field: '#F8FAFD',
+  brand: '#2457D6',
+  /** Light brand wash behind selected or highlighted boxes. */
+  brandWash: '#F5F8FF',
+  /** Border of a brand-washed box. */
+  brandLine: '#C9D6F2',
+  /** The app's dark blue: headers, splash, status bar. */
+  navy: '#071B49',
+  /** Older name of `navy`. */
+  brandDeep: '#071B49',
+  ink: '#0B1B3F',
+  ink2: '#27385E',
+  /** Secondary text; at least 4.5:1 on bg, panel, field and surface. */
+  muted: '#5B6B8C',
+  /** Decorative text and hints that carry no meaning alone. */
+  faint: '#97A4BC',
+  placeholder: '#8798B4',
+  line: '#E3E9F3',
+  /** Border of text fields and form boxes. */
+  fieldLine: '#D8E1EE',
+  /** Track of a switch that is off, on a light background. */
+  switchOff: '#CBD5E4',
+  /** Loading skeleton bones. */
+  bone: '#E6EBF3',
+  success: '#16865B',
+  danger: '#D64545',
+  white: '#FFFFFF',
+  /** WhatsApp's green, for its buttons and badges. */
+  whatsapp: '#1FA855',
+  /** Darker WhatsApp green, for text and the link card. */
+  whatsappDeep: '#139A4B',
+  /** Light highlight on dark blue. */
+  cyan: '#53D8F4',
+  gold: '#FFD45B',
+  orange: '#F39C28',
+  yellow: '#FACC15',
+} satisfies Record<string, string>;
+
+/** Text, lines and glass over the navy headers. */
+export const ON_NAVY = {
+  text: '#FFFFFF',
+  strong: 'rgba(255,255,255,0.9)',
+  muted: 'rgba(255,255,255,0.8)',
+  faint: 'rgba(255,255,255,0.7)',
+  /** Round buttons and chips drawn on the header. */
+  glass: 'rgba(255,255,255,0.14)',
+  /** Dividers and the off track of a switch on the header. */
+  glassLine: 'rgba(255,255,255,0.22)',
+} satisfies Record<string, string>;
+
+/** Dims laid over a screen. */
+export const SCRIM = {
+  /** Behind a sheet or a dialog card. */
+  sheet: 'rgba(4, 12, 33, 0.55)',
+  /** Behind the guided tour's spotlight. */
+  tour: 'rgba(7, 27, 73, 0.74)',
+  /** Behind the side menu. */
+  drawer: 'rgba(0, 0, 0, 0.5)',
+  /** Dark pill of a toast. */
+  toast: 'rgba(22, 27, 38, 0.92)',
+  /** Moving light over a loading skeleton. */
+  shimmer: 'rgba(255, 255, 255, 0.6)',
+} satisfies Record<string, string>;
+
+/** The side menu's dark theme. */
+export const DARK = {
+  bg: '#0B1021',
+  card: '#121A34',
+  elevated: '#1A2345',
+  indigo: '#818CF8',
+  indigoSoft: 'rgba(129, 140, 248, 0.16)',
+  emerald: '#34D399',
+  emeraldSoft: 'rgba(52, 211, 153, 0.14)',
+  cyan: '#53D8F4',
+  coral: '#FB7185',
+  text: '#F5F7FF',
+  textSecondary: '#AEB8D6',
+  textMuted: '#6D789C',
+  border: 'rgba(255, 255, 255, 0.08)',
+} satisfies Record<string, string>;
+
+export type Tone = { bg: string; fg: string };
+
+/** Colour families for pills, tags, icon boxes and status chips. */
+export const TONES = {
+  brand: { bg: '#E8EFFD', fg: '#2457D6' },
+  violet: { bg: '#F0EAFE', fg: '#6B3FD4' },
+  mint: { bg: '#E2F5EC', fg: '#16865B' },
+  amber: { bg: '#FEF2DA', fg: '#B06A00' },
+  rose: { bg: '#FDE8EC', fg: '#C8385A' },
+  wa: { bg: '#E1F7E9', fg: '#139A4B' },
+  ink: { bg: '#EAEEF5', fg: '#2A3A5E' },
+} satisfies Record<string, Tone>;
+
+export type ToneName = keyof typeof TONES;
+
+/** The form widgets' names for the same tokens. */
+export const UI = {
+  bg: COLORS.panel,
+  surface: COLORS.surface,
+  brand: COLORS.brand,
+  ink: COLORS.ink,
+  muted: COLORS.muted,
+  line: COLORS.fieldLine,
+  success: COLORS.success,
+  danger: COLORS.danger,
+} satisfies Record<string, string>;
