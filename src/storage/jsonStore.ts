@@ -1,0 +1,235 @@
+import { describeError } from '../platform/log';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
+
+/** The one key form under which a value that could not be read is kept before it is replaced. */
+export const BACKUP_INFIX = '__corrupt_';
+
+export function backupKey(key: string, at: number): string {
+  return `${key}${BACKUP_INFIX}${at}`;
+}
+
+/** Every backup key of `key` starts with this. */
+export function backupPrefix(key: string): string {
+  return `${key}${BACKUP_INFIX}`;
+}
+
+export type StoreFailure = 'read' | 'backup' | 'write';
+
+/** A store operation that did not happen; `reason` says which step failed. */
+export class StoreError extends Error {
+  readonly reason: StoreFailure;
+  constructor(reason: StoreFailure, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StoreError';
+    this.reason = reason;
+  }
+}
+
+export type LoadStatus = 'missing' | 'ok' | 'unreadable';
+
+export interface JsonStore<T> {
+  /** The stored value once every write asked for before is done; `empty()` when none is usable. */
+  read(): Promise<T>;
+  /** As `read`, with what was found: nothing, a value, or one that could not be read (or only in part). */
+  load(): Promise<{ value: T; status: LoadStatus }>;
+  /**
+   * Runs `change` on the stored value inside the write chain and stores the result.
+   * Rejects with a `StoreError` when the value could not be read, its backup failed or the
+   * write failed; nothing is then written. Returning the value unchanged writes nothing.
+   */
+  update(change: (current: T) => T): Promise<T>;
+  /** Replaces the value (after keeping an unreadable one aside); rejects as `update` does. */
+  write(value: T): Promise<void>;
+  /** Removes the key (after keeping an unreadable one aside); rejects as `update` does. */
+  clear(): Promise<void>;
+}
+
+export interface JsonStoreOptions<T> {
+  key: string;
+  /** The module's log tag, e.g. "[DeliveryLog]". */
+  tag: string;
+  /**
+   * The typed value of the parsed JSON, or `undefined` for a wrong shape. A parser that keeps
+   * only part of the value calls `dropped()`: the value is then used, and the stored text is
+   * backed up before the next write replaces it.
+   */
+  parse: (raw: unknown, dropped: () => void) => T | undefined;
+  /** The value when nothing (or nothing usable) is stored. */
+  empty: () => T;
+  storage?: KeyValueStore;
+  /** Clock for backup keys. */
+  now?: () => number;
+  /**
+   * Brings an older stored value up to date. A different object than given is written back on
+   * the chain, and only over the very text it came from (a save made meanwhile wins).
+   */
+  migrate?: (value: T) => T;
+  /** Text of a value; `JSON.stringify` when not given. */
+  serialize?: (value: T) => string;
+  /**
+   * This store is the key's only writer: the value stays in memory after the first read, so
+   * reads and updates do not read and parse the stored text again.
+   */
+  memory?: boolean;
+}
+
+type Found<T> =
+  | { status: 'missing'; value: T }
+  | { status: 'ok'; value: T; text: string }
+  | { status: 'unreadable'; value: T; text: string };
+
+export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
+  const { key, tag, parse, empty, migrate } = options;
+  const storage = options.storage ?? keyValueStore;
+  const now = options.now ?? Date.now;
+  const serialize = options.serialize ?? ((value: T) => JSON.stringify(value));
+
+  let chain: Promise<unknown> = Promise.resolve();
+  function enqueue<R>(step: () => Promise<R>): Promise<R> {
+    const next = chain.then(step);
+    chain = next.catch(() => undefined);
+    return next;
+  }
+
+  // The value as last read or written, when this store is the only writer.
+  let held: Found<T> | null = null;
+
+  function classify(text: string | null): Found<T> {
+    if (text === null || text === '') return { status: 'missing', value: empty() };
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      return { status: 'unreadable', value: empty(), text };
+    }
+    let partial = false;
+    const value = parse(data, () => {
+      partial = true;
+    });
+    if (value === undefined) return { status: 'unreadable', value: empty(), text };
+    return { status: partial ? 'unreadable' : 'ok', value, text };
+  }
+
+  /** Reads the stored text; a storage fault throws (it is not "missing"). */
+  async function fetch(): Promise<Found<T>> {
+    if (held) return held;
+    let text: string | null;
+    try {
+      text = await storage.getItem(key);
+    } catch (error) {
+      console.warn(`${tag} ${key} could not be read:`, describeError(error));
+      throw new StoreError('read', 'Your saved data could not be read. Please try again.', {
+        cause: error,
+      });
+    }
+    const found = classify(text);
+    if (options.memory && found.status !== 'unreadable') held = found;
+    return found;
+  }
+
+  // Keeps a value that could not be read under a backup key; logs its length only.
+  async function keepAside(text: string): Promise<void> {
+    const target = backupKey(key, now());
+    try {
+      await storage.setItem(target, text);
+    } catch (error) {
+      console.error(
+        `${tag} ${key} could not be read and its backup failed; left it as it is:`,
+        describeError(error),
+      );
+      throw new StoreError('backup', 'Your saved data could not be kept safe. Please try again.', {
+        cause: error,
+      });
+    }
+    console.warn(
+      `${tag} ${key} could not be read; kept its ${text.length} characters under ${target}`,
+    );
+  }
+
+  async function store(next: T | null): Promise<void> {
+    held = null;
+    try {
+      if (next === null) {
+        await storage.removeItem(key);
+        if (options.memory) held = { status: 'missing', value: empty() };
+      } else {
+        const text = serialize(next);
+        await storage.setItem(key, text);
+        if (options.memory) held = { status: 'ok', value: next, text };
+      }
+    } catch (error) {
+      console.warn(`${tag} ${key} save failed:`, describeError(error));
+      throw new StoreError('write', 'Your change could not be saved. Please try again.', {
+        cause: error,
+      });
+    }
+  }
+
+  // Runs inside the chain: the current value, with an unreadable one kept aside first.
+  async function prepare(): Promise<Found<T>> {
+    const found = await fetch();
+    if (found.status === 'unreadable') await keepAside(found.text);
+    return found;
+  }
+
+  function writeBack(from: string, value: T): void {
+    enqueue(async () => {
+      const text = held
+        ? held.status === 'missing'
+          ? null
+          : held.text
+        : await storage.getItem(key);
+      if (text !== from) return;
+      await store(value);
+    }).catch((error: unknown) =>
+      console.warn(`${tag} ${key} storing the migrated value failed:`, describeError(error)),
+    );
+  }
+
+  async function load(): Promise<{ value: T; status: LoadStatus }> {
+    await chain;
+    let found: Found<T>;
+    try {
+      found = await fetch();
+    } catch {
+      return { value: empty(), status: 'unreadable' };
+    }
+    if (found.status === 'unreadable') {
+      console.warn(`${tag} ${key} is unreadable (${found.text.length} characters)`);
+    }
+    if (migrate && found.status === 'ok') {
+      const migrated = migrate(found.value);
+      if (migrated !== found.value) {
+        writeBack(found.text, migrated);
+        return { value: migrated, status: 'ok' };
+      }
+    }
+    return { value: found.value, status: found.status };
+  }
+
+  function update(change: (current: T) => T): Promise<T> {
+    return enqueue(async () => {
+      const found = await prepare();
+      const current = migrate && found.status === 'ok' ? migrate(found.value) : found.value;
+      const next = change(current);
+      if (next === found.value && found.status !== 'unreadable') return next;
+      await store(next);
+      return next;
+    });
+  }
+
+  return {
+    load,
+    read: async () => (await load()).value,
+    update,
+    write: async (value) => {
+      await update(() => value);
+    },
+    clear: () =>
+      enqueue(async () => {
+        const found = await prepare();
+        if (found.status === 'missing') return;
+        await store(null);
+      }),
+  };
+}
