@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { COLORS } from '../ui/palette';
 import type { OrbitIcon } from './splashPlan';
 
 // Small icons drawn with views, so the first screen needs no icon or vector library.
@@ -8,7 +9,7 @@ interface IconProps {
   color?: string;
 }
 
-export function MegaphoneIcon({ size = 44, color = '#FFFFFF' }: IconProps) {
+export function MegaphoneIcon({ size = 44, color = COLORS.white }: IconProps) {
   const s = size / 44;
   return (
     <View style={{ width: size, height: size }}>
@@ -74,7 +75,7 @@ export function MegaphoneIcon({ size = 44, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function SparklesIcon({ size = 16, color = '#FFD45B' }: IconProps) {
+export function SparklesIcon({ size = 16, color = COLORS.gold }: IconProps) {
   const s = size / 16;
   return (
     <View style={{ width: size, height: size }}>
@@ -117,7 +118,7 @@ function Star({
   );
 }
 
-function ChatIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
+function ChatIcon({ size = 18, color = COLORS.white }: IconProps) {
   const s = size / 18;
   return (
     <View style={{ width: size, height: size }}>
@@ -150,7 +151,7 @@ function ChatIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-function PhoneIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
+function PhoneIcon({ size = 18, color = COLORS.white }: IconProps) {
   const s = size / 18;
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
@@ -174,7 +175,7 @@ function PhoneIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-function SendIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
+function SendIcon({ size = 18, color = COLORS.white }: IconProps) {
   const s = size / 18;
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
@@ -195,7 +196,7 @@ function SendIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-function QrIcon({ size = 18, color = '#FFFFFF' }: IconProps) {
+function QrIcon({ size = 18, color = COLORS.white }: IconProps) {
   const s = size / 18;
   const corner = (left: number, top: number) => (
     <View

@@ -30,9 +30,9 @@ import {
   BulbIcon,
   CloseIcon,
   PlusIcon,
-  RefreshIcon,
   SearchIcon,
-} from '../calls/setupIcons';
+  SyncIcon,
+} from '../ui/lineIcons';
 
 export type { KeywordRulesDeps } from './rulesController';
 
@@ -146,7 +146,7 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
             {refreshing ? (
               <ActivityIndicator size="small" color={COLORS.brand} />
             ) : (
-              <RefreshIcon size={18} color={COLORS.brand} />
+              <SyncIcon size={18} color={COLORS.brand} />
             )}
           </Tap>
         </View>

@@ -5,14 +5,13 @@ import { formatCallDate, formatCallDuration, formatCallTime } from './callAnalyt
 import { markLabel, type TemplateDispatchInfo } from './callFollowUp';
 import {
   CalendarIcon,
-  CallTypeIcon,
   ClockIcon,
   NoteIcon,
   PhoneIcon,
   RepeatIcon,
-  SimIcon,
   UserPlusIcon,
-} from './callLogIcons';
+} from '../ui/lineIcons';
+import { CallTypeIcon, SimIcon } from './callLogIcons';
 import type { CallLogEntry, CallLogType } from './callLogSource';
 import { callAge } from './callLogsView';
 

@@ -27,14 +27,8 @@ import {
   templateById,
   templateIdForCall,
 } from './callFollowUp';
-import {
-  CheckIcon,
-  CloseIcon,
-  FileIcon,
-  PhoneIcon,
-  UserPlusIcon,
-  CallTypeIcon,
-} from './callLogIcons';
+import { CheckIcon, CloseIcon, FileIcon, PhoneIcon, UserPlusIcon } from '../ui/lineIcons';
+import { CallTypeIcon } from './callLogIcons';
 import {
   CALL_LOG_PERIODS,
   type CallLogEntry,

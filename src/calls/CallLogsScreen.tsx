@@ -55,7 +55,7 @@ import {
   InboxIcon,
   RefreshIcon,
   SearchIcon,
-} from './callLogIcons';
+} from '../ui/lineIcons';
 import {
   AnalyticsSheet,
   NoteSheet,

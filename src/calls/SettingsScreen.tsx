@@ -33,14 +33,16 @@ import {
   BinIcon,
   ChatIcon,
   ClockIcon,
-  GlobeIcon,
   ImageIcon,
-  IncomingCallIcon,
-  MissedCallIcon,
-  OutgoingCallIcon,
   PlusIcon,
   RepeatIcon,
   SendIcon,
+} from '../ui/lineIcons';
+import {
+  GlobeIcon,
+  IncomingCallIcon,
+  MissedCallIcon,
+  OutgoingCallIcon,
   ShuffleIcon,
 } from './setupIcons';
 import { createSetupController, type MessageSetupDeps } from './setupController';
