@@ -1,4 +1,7 @@
-/** Layering of src/: no import circles, and the shared layers never reach into a feature folder. */
+/**
+ * Layering of src/: no import circles, and the shared layers never reach into a feature folder.
+ * devserver/: no import circles (type imports included).
+ */
 const SHARED = '^src/(storage|api|ui|platform)/';
 const FEATURES =
   '^src/(app|account|messaging|home|leads|calls|autoReply|campaigns|studio|identity)/';
@@ -17,6 +20,13 @@ module.exports = {
       severity: 'error',
       comment: 'Modules of src/ import each other in a circle (type imports included).',
       from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'devserver-no-circular',
+      severity: 'error',
+      comment: 'Modules of devserver/ import each other in a circle (type imports included).',
+      from: { path: '^devserver/' },
       to: { circular: true },
     },
     {

@@ -1,21 +1,21 @@
 import type { FastifyRequest } from 'fastify';
-import type { Account, AccountStore } from './accounts';
-import type { CallLogStore, PhoneLinkStore } from './callLog';
-import type { CloudApiStore } from './cloudApi';
-import type { FaceStore } from './faceLogin';
-import type { FaultBoard } from './faults';
-import type { GatewaySwitches } from './gateway';
-import type { InstanceStore } from './instances';
-import type { KeywordRuleStore } from './keywordRules';
-import type { LeadInboxStore } from './leadInbox';
-import type { CodeStore } from './otp';
-import type { OutboxStore } from './outbox';
-import type { PhoneHub } from './phone';
-import type { SimulatedPhone } from './phoneState';
-import type { QrPairing } from './qrLink';
-import type { SafeBulkService } from './safeBulk';
-import type { SessionStore } from './sessions';
-import type { WhatsAppDirectory } from './whatsAppDirectory';
+import type { Account, AccountStore } from './maker/accounts';
+import type { CallLogStore, PhoneLinkStore } from './phone/callLogStore';
+import type { CloudApiStore } from './gateway/cloudApiStore';
+import type { FaceStore } from './maker/faceStore';
+import type { FaultBoard } from './devPage/faults';
+import type { GatewaySwitches } from './gateway/gatewaySwitches';
+import type { InstanceStore } from './gateway/instances';
+import type { KeywordRuleStore } from './gateway/keywordRuleStore';
+import type { LeadInboxStore } from './maker/leadInboxStore';
+import type { CodeStore } from './maker/otp';
+import type { OutboxStore } from './gateway/outbox';
+import type { PhoneHub } from './phone/phone';
+import type { SimulatedPhone } from './phone/simulatedPhoneStore';
+import type { QrPairing } from './gateway/qrPairing';
+import type { SafeBulkService } from './gateway/safeBulkJobs';
+import type { SessionStore } from './maker/sessions';
+import type { WhatsAppDirectory } from './gateway/whatsAppDirectoryStore';
 
 /** What every route module of the stand-in shares. */
 export interface DevContext {

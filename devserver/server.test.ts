@@ -1,7 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SEED_ACCOUNTS_FILE } from './accounts';
+import { SEED_ACCOUNTS_FILE } from './maker/accounts';
 import { startDevServer } from './server';
 import { bearer, RAVI, startTestServer, tempDir } from './testing';
 

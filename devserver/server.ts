@@ -5,44 +5,51 @@ import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { openAccounts } from './accounts';
-import { openAgentProfiles, registerAgentProfile } from './agentProfile';
-import { openCallLog, openPhoneLinks, registerCallLog } from './callLog';
-import { CLOUD_API_BASE, openCloudApi, registerCloudApi } from './cloudApi';
 import type { DevContext } from './context';
-import { registerDevPage } from './devPage';
-import { openFaceLogin } from './faceLogin';
-import { createFaultBoard, registerFaults } from './faults';
+import { registerDevPage } from './devPage/devPage';
+import { createFaultBoard, registerFaults } from './devPage/faults';
+import { CLOUD_API_BASE, registerCloudApi } from './gateway/cloudApi';
+import { openCloudApi } from './gateway/cloudApiStore';
 import {
   ACCOUNT_API_BASE,
-  createGatewaySwitches,
   DASHBOARD_PATH,
   INSIGHTS_BASE,
   registerGateway,
-} from './gateway';
-import { createPdfRenderer, registerHtmlToPdf } from './htmlToPdf';
-import { openInstances } from './instances';
-import { openKeywordRules, registerKeywordRules } from './keywordRules';
-import { openLeadInbox, registerLeadInbox } from './leadInbox';
-import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './makerApi';
-import { openMedia, registerMedia } from './media';
-import { openCodes } from './otp';
-import { openOutbox, type OutboxEntry } from './outbox';
-import { createPhoneHub, registerPhone } from './phone';
-import { openSimulatedPhone, registerSimulatedPhone } from './phoneState';
-import { fail, NOT_FOUND } from './replies';
-import { createQrPairing, registerQrLink } from './qrLink';
-import { openSessions } from './sessions';
+} from './gateway/gateway';
+import { createGatewaySwitches } from './gateway/gatewaySwitches';
+import { openInstances } from './gateway/instances';
+import { registerKeywordRules } from './gateway/keywordRules';
+import { openKeywordRules } from './gateway/keywordRuleStore';
+import { openOutbox, type OutboxEntry } from './gateway/outbox';
+import { registerQrLink } from './gateway/qrLink';
+import { createQrPairing } from './gateway/qrPairing';
+import { registerSafeBulk } from './gateway/safeBulk';
 import {
   MAX_TIME_SCALE,
   openSafeBulk,
   realTimers,
-  registerSafeBulk,
   validTimeScale,
   type JobTimers,
-} from './safeBulk';
-import { registerSmartTools } from './smartTools';
-import { openWhatsAppDirectory, registerWhatsAppDirectory } from './whatsAppDirectory';
+} from './gateway/safeBulkJobs';
+import { registerWhatsAppDirectory } from './gateway/whatsAppDirectory';
+import { openWhatsAppDirectory } from './gateway/whatsAppDirectoryStore';
+import { openAccounts } from './maker/accounts';
+import { openAgentProfiles, registerAgentProfile } from './maker/agentProfile';
+import { openFaceLogin } from './maker/faceStore';
+import { registerLeadInbox } from './maker/leadInbox';
+import { openLeadInbox } from './maker/leadInboxStore';
+import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './maker/makerApi';
+import { openMedia, registerMedia } from './maker/media';
+import { openCodes } from './maker/otp';
+import { openSessions } from './maker/sessions';
+import { registerCallLog } from './phone/callLog';
+import { openCallLog, openPhoneLinks } from './phone/callLogStore';
+import { createPdfRenderer, registerHtmlToPdf } from './phone/htmlToPdf';
+import { createPhoneHub, registerPhone } from './phone/phone';
+import { registerSimulatedPhone } from './phone/phoneState';
+import { openSimulatedPhone } from './phone/simulatedPhoneStore';
+import { fail, NOT_FOUND } from './shared/replies';
+import { registerSmartTools } from './smartTools/smartTools';
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8080. */

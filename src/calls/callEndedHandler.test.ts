@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CLOUD_API_TOKEN } from '../../devserver/cloudApi';
+import { CLOUD_API_TOKEN } from '../../devserver/gateway/cloudApi';
 import { startTestServer } from '../../devserver/testing';
 import { createMemoryStore } from '../platform/memoryStorage';
 import type { NativeContact } from '../platform/contacts';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LEAD_REPLY_PATH } from '../../devserver/leadInbox';
+import { LEAD_REPLY_PATH } from '../../devserver/maker/leadInbox';
 import { makeClock, RAVI, startTestServer, type TestServer } from '../../devserver/testing';
 import { makeLead } from '../../test/fixtures';
 import { freshApp, signInAt } from '../../test/standIn';

@@ -1,0 +1,148 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { signedIn, type DevContext } from '../context';
+import { MAX_MEDIA_BYTES, mediaUrl, NOT_AN_IMAGE, sniffMediaImage, type MediaStore } from './media';
+import { fail, SESSION_EXPIRED } from '../shared/replies';
+import { openJsonFile } from '../shared/store';
+
+// The agent API's business profile: one per account. A save replaces every text field with
+// what was sent (a field left out becomes empty); the logo changes only when one is sent.
+
+export const AGENT_PROFILE_PATH = 'profile.php';
+export const LOGO_USE = 'BUSINESS_LOGO';
+
+/** The text fields and their longest allowed length. */
+export const PROFILE_FIELDS = {
+  display_name: 80,
+  designation: 80,
+  business_name: 120,
+  phone: 20,
+  email: 120,
+  website: 200,
+  address: 300,
+} as const;
+
+type TextField = keyof typeof PROFILE_FIELDS;
+const TEXT_FIELDS = Object.keys(PROFILE_FIELDS) as TextField[];
+
+export type StoredProfile = Record<TextField, string> & {
+  /** Name of the logo in the media store, or empty. */
+  logo: string;
+  updated_at: number;
+};
+
+export interface AgentProfileStore {
+  get(uid: string): StoredProfile | undefined;
+  put(uid: string, profile: StoredProfile): Promise<void>;
+}
+
+export async function openAgentProfiles(dataDir: string): Promise<AgentProfileStore> {
+  const file = await openJsonFile<Record<string, StoredProfile>>(
+    dataDir,
+    'agent-profiles.json',
+    () => ({}),
+  );
+  return {
+    get: (uid) => file.get()[uid],
+    async put(uid, profile) {
+      await file.update((all) => {
+        all[uid] = profile;
+      });
+    },
+  };
+}
+
+// A website may be typed without its scheme ("www.shop.in"); blanks and markup are refused.
+const WEBSITE = /^(https?:\/\/)?[^\s<>"'`]+$/i;
+const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
+const PHONE = /^\+?[\d\s-]{6,20}$/;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Why a value of a field is refused, or nothing. */
+function fieldProblem(field: TextField, value: string): string | undefined {
+  const max = PROFILE_FIELDS[field];
+  if (value.length > max) return `${field} is too long (at most ${max} characters).`;
+  if (value === '') return undefined;
+  if (field === 'email' && !EMAIL.test(value)) return 'Please enter a valid e-mail address.';
+  if (field === 'phone' && !PHONE.test(value)) return 'Please enter a valid phone number.';
+  if (field === 'website' && !WEBSITE.test(value)) return 'Please enter a valid website address.';
+  return undefined;
+}
+
+type LogoRead = { ok: true; bytes?: Buffer } | { ok: false; status: number; message: string };
+
+function readLogo(value: unknown): LogoRead {
+  if (value === undefined || value === null || value === '') return { ok: true };
+  if (typeof value !== 'string')
+    return { ok: false, status: 400, message: 'logo_base64 must be text.' };
+  // A data URL's prefix is allowed; the bytes decide the type.
+  const text = value.replace(/^data:[^,]*;base64,/i, '').replace(/\s+/g, '');
+  if (!BASE64.test(text))
+    return { ok: false, status: 400, message: 'logo_base64 is not valid Base64.' };
+  if ((text.length * 3) / 4 > MAX_MEDIA_BYTES + 3) {
+    return { ok: false, status: 413, message: 'The logo is larger than 5 MB.' };
+  }
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length > MAX_MEDIA_BYTES) {
+    return { ok: false, status: 413, message: 'The logo is larger than 5 MB.' };
+  }
+  return { ok: true, bytes };
+}
+
+function toReply(request: FastifyRequest, profile: StoredProfile) {
+  const { logo, ...rest } = profile;
+  return { ...rest, logo_url: logo ? mediaUrl(request, logo) : '' };
+}
+
+export function registerAgentProfile(
+  app: FastifyInstance,
+  ctx: DevContext,
+  profiles: AgentProfileStore,
+  media: MediaStore,
+  base: string,
+): void {
+  const route = `${base}${AGENT_PROFILE_PATH}`;
+
+  app.get(route, async (request, reply) => {
+    const who = signedIn(ctx, request);
+    if (!who) return fail(reply, 401, SESSION_EXPIRED);
+    const profile = profiles.get(who.account.customer_uid);
+    return profile
+      ? { success: true, message: 'Profile loaded', data: toReply(request, profile) }
+      : { success: true, message: 'No profile saved yet', data: null };
+  });
+
+  // A logo of up to 5 MB grows by a third in Base64.
+  app.post(route, { bodyLimit: 8 * 1024 * 1024 }, async (request, reply) => {
+    const who = signedIn(ctx, request);
+    if (!who) return fail(reply, 401, SESSION_EXPIRED);
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      return fail(reply, 400, 'Send the profile as a JSON object.');
+    }
+    const fields = body as Record<string, unknown>;
+    const texts = {} as Record<TextField, string>;
+    for (const field of TEXT_FIELDS) {
+      const value = fields[field];
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        return fail(reply, 400, `${field} must be text.`);
+      }
+      const text = typeof value === 'string' ? value.trim() : '';
+      const problem = fieldProblem(field, text);
+      if (problem) return fail(reply, 400, problem);
+      texts[field] = text;
+    }
+    const logo = readLogo(fields.logo_base64);
+    if (!logo.ok) return fail(reply, logo.status, logo.message);
+
+    const uid = who.account.customer_uid;
+    let logoName = profiles.get(uid)?.logo ?? '';
+    if (logo.bytes) {
+      const kind = sniffMediaImage(logo.bytes);
+      if (!kind) return fail(reply, 415, NOT_AN_IMAGE.replace('The file', 'The logo'));
+      logoName = await media.save(logo.bytes, kind, uid, LOGO_USE);
+    }
+    const profile: StoredProfile = { ...texts, logo: logoName, updated_at: ctx.now() };
+    await profiles.put(uid, profile);
+    return { success: true, message: 'Profile saved', data: toReply(request, profile) };
+  });
+}

@@ -1,0 +1,148 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser } from 'playwright-core';
+import { PHONE_BASE } from './phoneState';
+import { fail } from '../shared/replies';
+
+// The phone's HTML-to-PDF converter: the page is rendered by the system's Chromium with scripts
+// off and every request refused, so nothing in it can run or reach out.
+
+export const PDF_PATH = `${PHONE_BASE}/pdf`;
+/** The largest page taken, as JSON text (2,000 call rows fit many times over). */
+export const PDF_BODY_LIMIT = 8 * 1024 * 1024;
+export const NO_CHROMIUM =
+  'The PDF converter needs Chromium on the stand-in machine: install chromium, or set CHROMIUM_PATH.';
+const RENDER_TIMEOUT_MS = 60_000;
+// The page is answered under this address; every other request is aborted.
+const PAGE_URL = 'http://pdf.invalid/statement.html';
+
+/** CHROMIUM_PATH, else "chromium" or "chromium-browser" on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return undefined;
+}
+
+export class PdfUnavailableError extends Error {}
+
+export interface PdfRenderer {
+  /** The page as PDF bytes. */
+  render(html: string): Promise<Buffer>;
+  /** Times Chromium was started, for tests. */
+  launches(): number;
+  close(): Promise<void>;
+}
+
+export interface PdfRendererOptions {
+  /** Where Chromium is; `findChromium` by default. */
+  executablePath?: () => string | undefined;
+  launch?: (executablePath: string) => Promise<Browser>;
+}
+
+const launchChromium = (executablePath: string) =>
+  chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+
+/** One Chromium, started on the first render and kept for the next ones. */
+export function createPdfRenderer(opts: PdfRendererOptions = {}): PdfRenderer {
+  const locate = opts.executablePath ?? (() => findChromium());
+  const launch = opts.launch ?? launchChromium;
+  let browser: Promise<Browser> | null = null;
+  let launched = 0;
+  let closed = false;
+  // Renders run one at a time, so a burst of exports cannot open many pages at once.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function getBrowser(): Promise<Browser> {
+    if (browser) return browser;
+    const path = locate();
+    if (!path) return Promise.reject(new PdfUnavailableError(NO_CHROMIUM));
+    launched += 1;
+    const starting = launch(path).then(
+      (b) => {
+        b.on('disconnected', () => {
+          if (browser === starting) browser = null;
+        });
+        return b;
+      },
+      (error: unknown) => {
+        browser = null;
+        console.error('[htmlToPdf] Chromium did not start:', String(error));
+        throw new PdfUnavailableError(`${NO_CHROMIUM} (${path} did not start)`);
+      },
+    );
+    browser = starting;
+    return starting;
+  }
+
+  async function renderNow(html: string): Promise<Buffer> {
+    if (closed) throw new PdfUnavailableError('The PDF converter has shut down.');
+    const b = await getBrowser();
+    const context = await b.newContext({ javaScriptEnabled: false });
+    try {
+      await context.route('**/*', (route) =>
+        route.request().url() === PAGE_URL && route.request().isNavigationRequest()
+          ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html })
+          : route.abort(),
+      );
+      const page = await context.newPage();
+      await page.goto(PAGE_URL, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
+      return await page.pdf({
+        format: 'A4',
+        printBackground: true,
+        margin: { top: '10mm', bottom: '10mm', left: '8mm', right: '8mm' },
+      });
+    } finally {
+      await context.close().catch(() => undefined);
+    }
+  }
+
+  return {
+    render(html) {
+      const next = queue.then(() => renderNow(html));
+      queue = next.catch(() => undefined);
+      return next;
+    },
+    launches: () => launched,
+    async close() {
+      closed = true;
+      const open = browser;
+      browser = null;
+      if (open) await open.then((b) => b.close()).catch(() => undefined);
+    },
+  };
+}
+
+/** POST the page as JSON `{ html, fileName }`; answers the PDF bytes. */
+export function registerHtmlToPdf(app: FastifyInstance, renderer: PdfRenderer): void {
+  app.post(PDF_PATH, { bodyLimit: PDF_BODY_LIMIT }, async (request, reply) => {
+    const body = request.body as { html?: unknown } | undefined;
+    const html = body && typeof body === 'object' ? body.html : undefined;
+    if (typeof html !== 'string' || html.trim() === '') {
+      return fail(reply, 400, 'html must be the page to convert, as text.');
+    }
+    try {
+      const pdf = await renderer.render(html);
+      return reply.type('application/pdf').header('Cache-Control', 'no-store').send(pdf);
+    } catch (error) {
+      if (error instanceof PdfUnavailableError) return fail(reply, 503, error.message);
+      console.error('[htmlToPdf] render failed:', String(error));
+      return fail(reply, 500, 'The PDF could not be made from this page.');
+    }
+  });
+  app.addHook('onClose', async () => renderer.close());
+}
