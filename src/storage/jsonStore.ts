@@ -1,5 +1,5 @@
 import { describeError } from '../platform/log';
-import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { loadKeyValueStore, type KeyValueStore } from '../platform/storage';
 
 /** The one key form under which a value that could not be read is kept before it is replaced. */
 export const BACKUP_INFIX = '__corrupt_';
@@ -36,12 +36,13 @@ export interface JsonStore<T> {
    * Runs `change` on the stored value inside the write chain and stores the result.
    * Rejects with a `StoreError` when the value could not be read, its backup failed or the
    * write failed; nothing is then written. Returning the value unchanged writes nothing.
+   * `at` names the time of a backup made on the way (the clock's when not given).
    */
-  update(change: (current: T) => T): Promise<T>;
+  update(change: (current: T) => T, at?: number): Promise<T>;
   /** Replaces the value (after keeping an unreadable one aside); rejects as `update` does. */
-  write(value: T): Promise<void>;
+  write(value: T, at?: number): Promise<void>;
   /** Removes the key (after keeping an unreadable one aside); rejects as `update` does. */
-  clear(): Promise<void>;
+  clear(at?: number): Promise<void>;
 }
 
 export interface JsonStoreOptions<T> {
@@ -66,6 +67,8 @@ export interface JsonStoreOptions<T> {
   migrate?: (value: T) => T;
   /** Text of a value; `JSON.stringify` when not given. */
   serialize?: (value: T) => string;
+  /** Data of a stored text, for keys kept as plain text; `JSON.parse` when not given. */
+  deserialize?: (text: string) => unknown;
   /**
    * This store is the key's only writer: the value stays in memory after the first read, so
    * reads and updates do not read and parse the stored text again.
@@ -80,7 +83,10 @@ type Found<T> =
 
 export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   const { key, tag, parse, empty, migrate } = options;
-  const storage = options.storage ?? keyValueStore;
+  // Resolved per operation, so a store swapped in (tests, a fresh start) is never served
+  // the memory copy of another one.
+  const backing = (): Promise<KeyValueStore> =>
+    options.storage ? Promise.resolve(options.storage) : loadKeyValueStore();
   const now = options.now ?? Date.now;
   const serialize = options.serialize ?? ((value: T) => JSON.stringify(value));
 
@@ -91,14 +97,15 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     return next;
   }
 
-  // The value as last read or written, when this store is the only writer.
+  // The value as last read or written, when this store is the only writer, and where it lives.
   let held: Found<T> | null = null;
+  let heldIn: KeyValueStore | null = null;
 
   function classify(text: string | null): Found<T> {
     if (text === null || text === '') return { status: 'missing', value: empty() };
     let data: unknown;
     try {
-      data = JSON.parse(text);
+      data = (options.deserialize ?? JSON.parse)(text);
     } catch {
       return { status: 'unreadable', value: empty(), text };
     }
@@ -112,9 +119,12 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
 
   /** Reads the stored text; a storage fault throws (it is not "missing"). */
   async function fetch(): Promise<Found<T>> {
-    if (held) return held;
     let text: string | null;
+    let storage: KeyValueStore;
     try {
+      storage = await backing();
+      if (held && heldIn === storage) return held;
+      held = null;
       text = await storage.getItem(key);
     } catch (error) {
       console.warn(`${tag} ${key} could not be read:`, describeError(error));
@@ -123,15 +133,20 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
       });
     }
     const found = classify(text);
-    if (options.memory && found.status !== 'unreadable') held = found;
+    if (options.memory && found.status !== 'unreadable') hold(found, storage);
     return found;
   }
 
+  function hold(found: Found<T>, storage: KeyValueStore): void {
+    held = found;
+    heldIn = storage;
+  }
+
   // Keeps a value that could not be read under a backup key; logs its length only.
-  async function keepAside(text: string): Promise<void> {
-    const target = backupKey(key, now());
+  async function keepAside(text: string, at: number): Promise<void> {
+    const target = backupKey(key, at);
     try {
-      await storage.setItem(target, text);
+      await (await backing()).setItem(target, text);
     } catch (error) {
       console.error(
         `${tag} ${key} could not be read and its backup failed; left it as it is:`,
@@ -149,13 +164,14 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   async function store(next: T | null): Promise<void> {
     held = null;
     try {
+      const storage = await backing();
       if (next === null) {
         await storage.removeItem(key);
-        if (options.memory) held = { status: 'missing', value: empty() };
+        if (options.memory) hold({ status: 'missing', value: empty() }, storage);
       } else {
         const text = serialize(next);
         await storage.setItem(key, text);
-        if (options.memory) held = { status: 'ok', value: next, text };
+        if (options.memory) hold({ status: 'ok', value: next, text }, storage);
       }
     } catch (error) {
       console.warn(`${tag} ${key} save failed:`, describeError(error));
@@ -166,20 +182,16 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   }
 
   // Runs inside the chain: the current value, with an unreadable one kept aside first.
-  async function prepare(): Promise<Found<T>> {
+  async function prepare(at: number | undefined): Promise<Found<T>> {
     const found = await fetch();
-    if (found.status === 'unreadable') await keepAside(found.text);
+    if (found.status === 'unreadable') await keepAside(found.text, at ?? now());
     return found;
   }
 
   function writeBack(from: string, value: T): void {
     enqueue(async () => {
-      const text = held
-        ? held.status === 'missing'
-          ? null
-          : held.text
-        : await storage.getItem(key);
-      if (text !== from) return;
+      const found = await fetch();
+      if (found.status === 'missing' || found.text !== from) return;
       await store(value);
     }).catch((error: unknown) =>
       console.warn(`${tag} ${key} storing the migrated value failed:`, describeError(error)),
@@ -207,9 +219,9 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     return { value: found.value, status: found.status };
   }
 
-  function update(change: (current: T) => T): Promise<T> {
+  function update(change: (current: T) => T, at?: number): Promise<T> {
     return enqueue(async () => {
-      const found = await prepare();
+      const found = await prepare(at);
       const current = migrate && found.status === 'ok' ? migrate(found.value) : found.value;
       const next = change(current);
       if (next === found.value && found.status !== 'unreadable') return next;
@@ -222,12 +234,12 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     load,
     read: async () => (await load()).value,
     update,
-    write: async (value) => {
-      await update(() => value);
+    write: async (value, at) => {
+      await update(() => value, at);
     },
-    clear: () =>
+    clear: (at) =>
       enqueue(async () => {
-        const found = await prepare();
+        const found = await prepare(at);
         if (found.status === 'missing') return;
         await store(null);
       }),

@@ -5,7 +5,7 @@ import { addOptOuts, forgetUnsavedOptOuts, OPT_OUT_KEY } from './optOut';
 import { saveQueue, SEND_QUEUE_KEY } from './queue';
 import { forgetUnsavedSends, noteSent, SEND_LOG_KEY } from './sendLog';
 import { DEFAULT_SAFE_SETTINGS, SAFE_SETTINGS_KEY, saveSafeSettings } from './settings';
-import { backupKey } from './storedValue';
+import { backupKey } from '../../storage/jsonStore';
 
 const NOW = 1_750_000_000_000;
 const QUEUE = {

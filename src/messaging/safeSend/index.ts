@@ -27,6 +27,7 @@ export {
 } from './optOut';
 export {
   SEND_QUEUE_KEY,
+  SEND_QUEUE_CURSOR_KEY,
   QUEUE_MAX_AGE_MS,
   isResumable,
   loadQueue,
@@ -37,5 +38,4 @@ export {
 export { STOP_LINES, buildMessage, spin, variationTip, type MessageContact } from './message';
 export { isDangerError, FailureGuard } from './failureGuard';
 export { BULK_SEND_AWAKE_TAG, screenAwake } from './screenAwake';
-export { backupKey } from './storedValue';
 export type { RandomSource } from './random';

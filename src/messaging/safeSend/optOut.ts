@@ -1,6 +1,5 @@
-import { keyValueStore } from '../../platform/storage';
-import { createSerial } from './serial';
-import { LOG_TAG, readStored, readyToOverwrite, type Parsed } from './storedValue';
+import { createJsonStore, StoreError } from '../../storage/jsonStore';
+import { LOG_TAG } from './tag';
 
 export const OPT_OUT_KEY = '@dovanikelsu_opt_out_v1';
 
@@ -15,19 +14,27 @@ export function isOptedOut(optOuts: ReadonlySet<string>, number: string): boolea
   return optOuts.has(optOutKey(number));
 }
 
-// Both the inbox sync and the Bulk WhatsApp screen write the list: one writer at a time.
-const writes = createSerial();
-
 // Numbers that asked to stop but could not be stored yet; still skipped, and written with the next save.
 const unsaved = new Set<string>();
 
-function parseList(data: unknown): Parsed<string[]> | undefined {
+function parseList(data: unknown, dropped: () => void): string[] | undefined {
   if (!Array.isArray(data)) return undefined;
   const value = data
     .filter((n): n is string | number => typeof n === 'string' || typeof n === 'number')
     .map(String);
-  return { value, complete: value.length === data.length };
+  if (value.length !== data.length) dropped();
+  return value;
 }
+
+// Both the inbox sync and the Bulk WhatsApp screen write the list, both through this store, its
+// only writer: the list stays in memory, so the send loop's check per message reads no storage.
+const list = createJsonStore<string[]>({
+  key: OPT_OUT_KEY,
+  tag: LOG_TAG,
+  parse: parseList,
+  empty: () => [],
+  memory: true,
+});
 
 function withUnsaved(stored: readonly string[]): Set<string> {
   return new Set([...stored, ...unsaved]);
@@ -35,34 +42,30 @@ function withUnsaved(stored: readonly string[]): Set<string> {
 
 /** The STOP list; empty when nothing is stored or it cannot be read. Never fails. */
 export async function loadOptOuts(): Promise<Set<string>> {
-  await writes.idle();
-  const read = await readStored(OPT_OUT_KEY, parseList, () => []);
-  return withUnsaved(read.state === 'ok' || read.state === 'bad' ? read.value : []);
+  return withUnsaved(await list.read());
 }
 
-async function change(edit: (list: Set<string>) => void, now: number): Promise<Set<string>> {
-  const read = await readStored(OPT_OUT_KEY, parseList, () => []);
-  if (read.state === 'failed') {
-    console.warn(`${LOG_TAG} STOP list could not be read:`, String(read.error));
-    throw new Error('Could not read the STOP list. Please try again.', { cause: read.error });
-  }
-  const stored = read.state === 'missing' ? [] : read.value;
-  const list = withUnsaved(stored);
-  edit(list);
-  const unchanged =
-    read.state !== 'bad' && list.size === stored.length && stored.every((n) => list.has(n));
-  if (unchanged) return list;
-  if (!(await readyToOverwrite(OPT_OUT_KEY, read, now))) {
-    throw new Error('Could not save the STOP list. Please try again.');
-  }
+/** Runs `edit` on the list with the unsaved numbers in it; a write happens only on a change. */
+async function change(edit: (numbers: Set<string>) => void, now: number): Promise<Set<string>> {
+  let result = new Set<string>();
   try {
-    await keyValueStore.setItem(OPT_OUT_KEY, JSON.stringify([...list]));
+    await list.update((stored) => {
+      result = withUnsaved(stored);
+      edit(result);
+      const unchanged = result.size === stored.length && stored.every((n) => result.has(n));
+      return unchanged ? stored : [...result];
+    }, now);
   } catch (error) {
-    console.warn(`${LOG_TAG} STOP list save failed:`, String(error));
-    throw new Error('Could not save the STOP list. Please try again.', { cause: error });
+    const reading = error instanceof StoreError && error.reason === 'read';
+    throw new Error(
+      reading
+        ? 'Could not read the STOP list. Please try again.'
+        : 'Could not save the STOP list. Please try again.',
+      { cause: error },
+    );
   }
-  for (const number of list) unsaved.delete(number);
-  return list;
+  for (const number of result) unsaved.delete(number);
+  return result;
 }
 
 /**
@@ -72,29 +75,24 @@ async function change(edit: (list: Set<string>) => void, now: number): Promise<S
  */
 export function addOptOuts(numbers: readonly string[], now = Date.now()): Promise<Set<string>> {
   const keys = numbers.map(optOutKey).filter((key) => key.length === 10);
-  return writes.run(async () => {
-    try {
-      return await change((list) => {
-        for (const key of keys) list.add(key);
-      }, now);
-    } catch (error) {
-      for (const key of keys) unsaved.add(key);
-      throw error;
-    }
+  return change((numbers) => {
+    for (const key of keys) numbers.add(key);
+  }, now).catch((error: unknown) => {
+    for (const key of keys) unsaved.add(key);
+    throw error;
   });
 }
 
 /** Takes a number off the STOP list and gives the list; fails when the list could not be read or saved. */
 export function removeOptOut(number: string, now = Date.now()): Promise<Set<string>> {
   const key = optOutKey(number);
-  return writes.run(async () => {
-    const wasUnsaved = unsaved.delete(key);
-    try {
-      return await change((list) => list.delete(key), now);
-    } catch (error) {
-      if (wasUnsaved) unsaved.add(key);
-      throw error;
-    }
+  let wasUnsaved = false;
+  return change((numbers) => {
+    wasUnsaved = unsaved.delete(key);
+    numbers.delete(key);
+  }, now).catch((error: unknown) => {
+    if (wasUnsaved) unsaved.add(key);
+    throw error;
   });
 }
 

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStorage';
 import { replaceKeyValueStore } from '../../platform/storage';
-import { loadQueue, QUEUE_MAX_AGE_MS, saveQueue, SEND_QUEUE_KEY, type SendQueue } from './queue';
+import {
+  loadQueue,
+  QUEUE_MAX_AGE_MS,
+  saveQueue,
+  SEND_QUEUE_CURSOR_KEY,
+  SEND_QUEUE_KEY,
+  type SendQueue,
+} from './queue';
 
 const NOW = 1_750_000_000_000;
 
@@ -75,5 +82,44 @@ describe('send queue', () => {
     store.failNext('setItem');
     await expect(saveQueue(makeQueue(), NOW)).resolves.toBeUndefined();
     expect(await loadQueue(NOW)).toBeNull();
+  });
+
+  it('writes the items once per run and only the position per step', async () => {
+    const queue = makeQueue({ next: 0 });
+    await saveQueue(queue, NOW);
+    const itemsText = store.data.get(SEND_QUEUE_KEY);
+    store.calls.length = 0;
+    for (const next of [1, 1]) await saveQueue({ ...queue, next, savedAt: NOW + next }, NOW);
+    expect(store.calls.filter((c) => c.op !== 'getItem').map((c) => c.key)).toEqual([
+      SEND_QUEUE_CURSOR_KEY,
+      SEND_QUEUE_CURSOR_KEY,
+    ]);
+    expect(store.data.get(SEND_QUEUE_KEY)).toBe(itemsText);
+    expect(await loadQueue(NOW)).toEqual({ ...queue, next: 1, savedAt: NOW + 1 });
+    // A resumed run hands back the items as loaded: still only the position is written.
+    const resumed = (await loadQueue(NOW))!;
+    await saveQueue({ ...resumed, next: 1, savedAt: NOW + 2 }, NOW);
+    expect(store.data.get(SEND_QUEUE_KEY)).toBe(itemsText);
+  });
+
+  it.each<[string, object | null, number]>([
+    ['a queue stored without a position of its own', null, 1],
+    ['a position of another run', { campaignId: 'wa-other', next: 0, savedAt: NOW + 5 }, 1],
+    [
+      'a position older than the items',
+      { campaignId: 'wa-1749999000000', next: 0, savedAt: NOW - 1 },
+      1,
+    ],
+    ['its own newer position', { campaignId: 'wa-1749999000000', next: 0, savedAt: NOW + 5 }, 0],
+  ])('resumes %s', async (_case, cursor, next) => {
+    store.data.set(SEND_QUEUE_KEY, JSON.stringify(makeQueue()));
+    if (cursor) store.data.set(SEND_QUEUE_CURSOR_KEY, JSON.stringify(cursor));
+    expect((await loadQueue(NOW))?.next).toBe(next);
+  });
+
+  it('removes the position with the queue when the run ends', async () => {
+    await saveQueue(makeQueue(), NOW);
+    await saveQueue(makeQueue({ next: 2 }), NOW);
+    expect([...store.data.keys()]).toEqual([]);
   });
 });

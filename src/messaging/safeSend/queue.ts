@@ -1,6 +1,6 @@
-import { keyValueStore } from '../../platform/storage';
-import { createSerial } from './serial';
-import { LOG_TAG, readStored, readyToOverwrite, type Parsed } from './storedValue';
+import { logFailure } from '../../platform/log';
+import { createJsonStore } from '../../storage/jsonStore';
+import { LOG_TAG } from './tag';
 
 export const SEND_QUEUE_KEY = '@dovanikelsu_safe_send_queue_v1';
 
@@ -26,7 +26,14 @@ export interface SendQueue {
   savedAt: number;
 }
 
-const writes = createSerial();
+/** Where a run stands, beside its items: each step rewrites only this. */
+export const SEND_QUEUE_CURSOR_KEY = `${SEND_QUEUE_KEY}_cursor`;
+
+interface Cursor {
+  campaignId: string;
+  next: number;
+  savedAt: number;
+}
 
 function isItem(data: unknown): data is QueueItem {
   if (typeof data !== 'object' || data === null) return false;
@@ -34,27 +41,57 @@ function isItem(data: unknown): data is QueueItem {
   return typeof item.number === 'string' && typeof item.message === 'string';
 }
 
-function parseQueue(data: unknown): Parsed<SendQueue | null> | undefined {
+function parseQueue(data: unknown): SendQueue | null | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const queue = data as Record<string, unknown>;
   const { items, next, savedAt } = queue;
   if (!Array.isArray(items) || !items.every(isItem)) return undefined;
   if (typeof next !== 'number' || typeof savedAt !== 'number') return undefined;
   return {
-    value: {
-      campaignId: typeof queue.campaignId === 'string' ? queue.campaignId : '',
-      imageUrl: typeof queue.imageUrl === 'string' ? queue.imageUrl : '',
-      items: items.map((item) => ({
-        number: item.number,
-        ...(typeof item.name === 'string' ? { name: item.name } : {}),
-        message: item.message,
-        msgTitle: typeof item.msgTitle === 'string' ? item.msgTitle : '',
-      })),
-      next,
-      savedAt,
-    },
-    complete: true,
+    campaignId: typeof queue.campaignId === 'string' ? queue.campaignId : '',
+    imageUrl: typeof queue.imageUrl === 'string' ? queue.imageUrl : '',
+    items: items.map((item) => ({
+      number: item.number,
+      ...(typeof item.name === 'string' ? { name: item.name } : {}),
+      message: item.message,
+      msgTitle: typeof item.msgTitle === 'string' ? item.msgTitle : '',
+    })),
+    next,
+    savedAt,
   };
+}
+
+function parseCursor(data: unknown): Cursor | null | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { campaignId, next, savedAt } = data as Record<string, unknown>;
+  if (typeof campaignId !== 'string' || typeof next !== 'number' || typeof savedAt !== 'number') {
+    return undefined;
+  }
+  return { campaignId, next, savedAt };
+}
+
+// The queue's only writer: both keys stay in memory after their first read.
+const queueStore = createJsonStore<SendQueue | null>({
+  key: SEND_QUEUE_KEY,
+  tag: LOG_TAG,
+  parse: parseQueue,
+  empty: () => null,
+  memory: true,
+});
+const cursorStore = createJsonStore<Cursor | null>({
+  key: SEND_QUEUE_CURSOR_KEY,
+  tag: LOG_TAG,
+  parse: parseCursor,
+  empty: () => null,
+  memory: true,
+});
+
+/** The stored queue with its cursor applied; a cursor older than the items is one of an earlier save. */
+function withCursor(queue: SendQueue, cursor: Cursor | null): SendQueue {
+  if (!cursor || cursor.campaignId !== queue.campaignId || cursor.savedAt < queue.savedAt) {
+    return queue;
+  }
+  return { ...queue, next: cursor.next, savedAt: cursor.savedAt };
 }
 
 export function isResumable(queue: SendQueue, now: number): boolean {
@@ -63,25 +100,51 @@ export function isResumable(queue: SendQueue, now: number): boolean {
 
 /** The saved queue while it is unfinished and at most 48 hours old, else null. Never fails. */
 export async function loadQueue(now = Date.now()): Promise<SendQueue | null> {
-  await writes.idle();
-  const read = await readStored(SEND_QUEUE_KEY, parseQueue, () => null);
-  if (read.state !== 'ok' || !read.value) return null;
-  return isResumable(read.value, now) ? read.value : null;
+  const read = await queueStore.load();
+  if (read.status !== 'ok' || !read.value) return null;
+  const cursor = await cursorStore.read();
+  const queue = withCursor(read.value, cursor);
+  return isResumable(queue, now) ? queue : null;
 }
 
-/** Stores the queue, or removes it when none is given or it is finished. Never fails. */
-export function saveQueue(queue: SendQueue | null | undefined, now = Date.now()): Promise<void> {
-  const finished = !queue || queue.next >= queue.items.length;
-  const json = finished ? null : JSON.stringify(queue);
-  return writes.run(async () => {
-    const current = await readStored(SEND_QUEUE_KEY, parseQueue, () => null);
-    if (json === null && current.state === 'missing') return;
-    if (!(await readyToOverwrite(SEND_QUEUE_KEY, current, now))) return;
-    try {
-      if (json === null) await keyValueStore.removeItem(SEND_QUEUE_KEY);
-      else await keyValueStore.setItem(SEND_QUEUE_KEY, json);
-    } catch (error) {
-      console.warn(`${LOG_TAG} queue save failed:`, String(error));
+/**
+ * Stores the queue, or removes it when none is given or it is finished. The items are written
+ * once per run; a later save of the same run (the items given back as loaded or saved) writes
+ * only its position. Never fails.
+ */
+export async function saveQueue(
+  queue: SendQueue | null | undefined,
+  now = Date.now(),
+): Promise<void> {
+  try {
+    if (!queue || queue.next >= queue.items.length) {
+      await queueStore.clear(now);
+      await cursorStore.clear(now);
+      return;
     }
-  });
+    const stored = await queueStore.read();
+    const sameRun =
+      stored !== null &&
+      stored.items === queue.items &&
+      stored.campaignId === queue.campaignId &&
+      stored.imageUrl === queue.imageUrl;
+    if (!sameRun) {
+      await queueStore.write(
+        {
+          campaignId: queue.campaignId,
+          imageUrl: queue.imageUrl,
+          items: queue.items,
+          next: queue.next,
+          savedAt: queue.savedAt,
+        },
+        now,
+      );
+    }
+    await cursorStore.write(
+      { campaignId: queue.campaignId, next: queue.next, savedAt: queue.savedAt },
+      now,
+    );
+  } catch (error) {
+    logFailure(LOG_TAG, 'queue save failed')(error);
+  }
 }

@@ -1,8 +1,7 @@
-import { keyValueStore } from '../../platform/storage';
+import { createJsonStore } from '../../storage/jsonStore';
 import { startOfDay } from '../../storage/localDay';
 import { warmLevel, type WarmLevelKey } from './levels';
-import { createSerial } from './serial';
-import { LOG_TAG, readStored, readyToOverwrite, type Parsed } from './storedValue';
+import { LOG_TAG } from './tag';
 
 export const SEND_LOG_KEY = '@dovanikelsu_safe_send_log_v1';
 
@@ -20,15 +19,14 @@ export interface SendUsage {
   hourWaitMs: number;
 }
 
-const writes = createSerial();
-
 // Sends whose log write failed; counted until a later write stores them, so the caps still hold.
 let unsaved: number[] = [];
 
-function parseLog(data: unknown): Parsed<number[]> | undefined {
+function parseLog(data: unknown, dropped: () => void): number[] | undefined {
   if (!Array.isArray(data)) return undefined;
   const value = data.filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
-  return { value, complete: value.length === data.length };
+  if (value.length !== data.length) dropped();
+  return value;
 }
 
 function recent(times: readonly number[], now: number): number[] {
@@ -36,42 +34,41 @@ function recent(times: readonly number[], now: number): number[] {
   return times.filter((t) => t > from).sort((a, b) => a - b);
 }
 
-async function readLog(now: number): Promise<number[]> {
-  const read = await readStored(SEND_LOG_KEY, parseLog, () => []);
-  const stored = read.state === 'ok' || read.state === 'bad' ? read.value : [];
-  return recent([...stored, ...unsaved], now);
-}
+// The log's only writer: it stays in memory after the first read, not re-read per send.
+const log = createJsonStore<number[]>({
+  key: SEND_LOG_KEY,
+  tag: LOG_TAG,
+  parse: parseLog,
+  empty: () => [],
+  memory: true,
+});
 
 /** Adds a send at `now` to the 24-hour log. Never fails. */
 export function noteSent(now = Date.now()): Promise<void> {
-  return writes.run(async () => {
-    const read = await readStored(SEND_LOG_KEY, parseLog, () => []);
-    const pending = [...unsaved, now];
-    // A log that could not be read is not replaced by the new entries alone.
-    if (read.state === 'failed' || !(await readyToOverwrite(SEND_LOG_KEY, read, now))) {
-      unsaved = pending;
-      return;
-    }
-    const stored = read.state === 'missing' ? [] : read.value;
-    const log = recent([...stored, ...pending], now);
-    try {
-      await keyValueStore.setItem(SEND_LOG_KEY, JSON.stringify(log));
-      unsaved = [];
-    } catch (error) {
-      unsaved = pending;
-      console.warn(`${LOG_TAG} send log save failed:`, String(error));
-    }
-  });
+  let pending: number[] | null = null;
+  return log
+    .update((stored) => {
+      pending = [...unsaved, now];
+      return recent([...stored, ...pending], now);
+    }, now)
+    .then(
+      () => {
+        unsaved = [];
+      },
+      () => {
+        // A log that could not be read is not replaced by the new entries alone.
+        unsaved = pending ?? [...unsaved, now];
+      },
+    );
 }
 
 /** Counts of the 24-hour log against the level's caps; storage faults read as an empty log. */
 export async function usage(level: WarmLevelKey, now = Date.now()): Promise<SendUsage> {
   const { daily, hourly } = warmLevel(level);
-  await writes.idle();
-  const log = await readLog(now);
+  const times = recent([...(await log.read()), ...unsaved], now);
   const midnight = startOfDay(now);
-  const today = log.filter((t) => t >= midnight).length;
-  const hour = log.filter((t) => t > now - HOUR_MS);
+  const today = times.filter((t) => t >= midnight).length;
+  const hour = times.filter((t) => t > now - HOUR_MS);
   const lastHour = hour.length;
   // The send that must leave the hour before fewer than `hourly` remain in it.
   const blocking = hour[lastHour - hourly];

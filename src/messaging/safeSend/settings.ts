@@ -1,7 +1,7 @@
-import { keyValueStore } from '../../platform/storage';
+import { createJsonStore } from '../../storage/jsonStore';
 import { isWarmLevelKey, type WarmLevelKey } from './levels';
-import { createSerial } from './serial';
-import { LOG_TAG, readStored, readyToOverwrite, type Parsed } from './storedValue';
+import { LOG_TAG } from './tag';
+import { logFailure } from '../../platform/log';
 
 export const SAFE_SETTINGS_KEY = '@dovanikelsu_safe_send_v1';
 
@@ -19,47 +19,41 @@ export const DEFAULT_SAFE_SETTINGS: Readonly<SafeSendSettings> = Object.freeze({
   serverSend: true,
 });
 
-const writes = createSerial();
-
-function parseSettings(data: unknown): Parsed<Readonly<SafeSendSettings>> | undefined {
+function parseSettings(data: unknown, dropped: () => void): Readonly<SafeSendSettings> | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const stored = data as Record<string, unknown>;
   const value = { ...DEFAULT_SAFE_SETTINGS };
-  let complete = true;
   if ('level' in stored) {
     if (isWarmLevelKey(stored.level)) value.level = stored.level;
-    else complete = false;
+    else dropped();
   }
   for (const field of ['optOutLine', 'serverSend'] as const) {
     if (!(field in stored)) continue;
     const flag = stored[field];
     if (typeof flag === 'boolean') value[field] = flag;
-    else complete = false;
+    else dropped();
   }
-  return { value: Object.freeze(value), complete };
+  return Object.freeze(value);
 }
 
+const settings = createJsonStore<Readonly<SafeSendSettings>>({
+  key: SAFE_SETTINGS_KEY,
+  tag: LOG_TAG,
+  parse: parseSettings,
+  empty: () => DEFAULT_SAFE_SETTINGS,
+});
+
 /** The stored settings over the defaults; the defaults when nothing usable is stored. Never fails. */
-export async function loadSafeSettings(): Promise<Readonly<SafeSendSettings>> {
-  await writes.idle();
-  const read = await readStored(SAFE_SETTINGS_KEY, parseSettings, () => DEFAULT_SAFE_SETTINGS);
-  return read.state === 'ok' || read.state === 'bad' ? read.value : DEFAULT_SAFE_SETTINGS;
+export function loadSafeSettings(): Promise<Readonly<SafeSendSettings>> {
+  return settings.read();
 }
 
 /** Stores the settings; a failed write is logged and otherwise ignored. Never fails. */
-export function saveSafeSettings(settings: SafeSendSettings, now = Date.now()): Promise<void> {
-  const value: SafeSendSettings = {
-    level: settings.level,
-    optOutLine: settings.optOutLine,
-    serverSend: settings.serverSend,
+export function saveSafeSettings(value: SafeSendSettings, now = Date.now()): Promise<void> {
+  const next: SafeSendSettings = {
+    level: value.level,
+    optOutLine: value.optOutLine,
+    serverSend: value.serverSend,
   };
-  return writes.run(async () => {
-    const current = await readStored(SAFE_SETTINGS_KEY, parseSettings, () => DEFAULT_SAFE_SETTINGS);
-    if (!(await readyToOverwrite(SAFE_SETTINGS_KEY, current, now))) return;
-    try {
-      await keyValueStore.setItem(SAFE_SETTINGS_KEY, JSON.stringify(value));
-    } catch (error) {
-      console.warn(`${LOG_TAG} settings save failed:`, String(error));
-    }
-  });
+  return settings.write(next, now).catch(logFailure(LOG_TAG, 'settings not saved'));
 }
