@@ -57,13 +57,13 @@ describe('formatOf', () => {
 });
 
 describe('footerLayer', () => {
-  it.each([
+  it.each<[[string?, number?], string, number]>([
     [['#FFFFFF', 0.4], '#2457D6', 0.4],
     [['#ffffff', 0.4], '#ffffff', 0.4],
     [[], '#2457D6', 1.4],
     [['#F8B04A', 1.7], '#F8B04A', 1.7],
-  ] as const)('%j gives accent %s at %d s', (args, accent, start) => {
-    const footer = footerLayer(...(args as [string?, number?]));
+  ])('%j gives accent %s at %d s', (args, accent, start) => {
+    const footer = footerLayer(...args);
     expect(footer).toMatchObject({ kind: 'footer', dock: 'bottom', accent, start, x: 0.5, w: 1 });
   });
 });
