@@ -56,14 +56,11 @@ import {
   RefreshIcon,
   SearchIcon,
 } from '../ui/lineIcons';
-import {
-  AnalyticsSheet,
-  NoteSheet,
-  NumberDetailSheet,
-  PeriodPicker,
-  TemplateSheet,
-  type TemplateSend,
-} from './CallLogSheets';
+import { AnalyticsSheet } from './AnalyticsSheet';
+import { NoteSheet } from './NoteSheet';
+import { NumberDetailSheet } from './NumberDetailSheet';
+import { PeriodPicker } from './PeriodPicker';
+import { TemplateSheet, type TemplateSend } from './TemplateSheet';
 import {
   createCallLogSession,
   filterLogsByRange,

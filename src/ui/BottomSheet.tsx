@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Easing,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -9,17 +12,38 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppText } from './AppText';
+import { CloseIcon } from './lineIcons';
+import { COLORS, SCRIM } from './palette';
 import { Tap } from './Tap';
-import { COLORS, SCRIM, UI } from './palette';
 
 /** The dim laid over the screen behind a sheet or a dialog card. */
 export const SHEET_BACKDROP = SCRIM.sheet;
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** 0 to 1 over a short time after mounting, for a sheet's or card's entrance. */
+export function useEntrance(ms = 220): Animated.Value {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(shown, {
+      toValue: 1,
+      duration: ms,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [shown, ms]);
+  return shown;
+}
 
 export interface SheetOverlayProps {
   onClose: () => void;
   testID?: string;
   /** testID of the dimmed area a tap on which closes the sheet. */
   backdropTestID?: string;
+  /** Name of the dimmed area for screen readers. */
+  backdropLabel?: string;
   /** Added to the cover: placement of the panel, or an animated opacity. */
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   children?: ReactNode;
@@ -30,6 +54,7 @@ export function SheetOverlay({
   onClose,
   testID,
   backdropTestID,
+  backdropLabel = 'Close',
   style,
   children,
 }: SheetOverlayProps) {
@@ -37,7 +62,7 @@ export function SheetOverlay({
     <Animated.View style={[styles.overlay, style]} testID={testID}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
+        accessibilityLabel={backdropLabel}
         onPress={onClose}
         testID={backdropTestID}
       />
@@ -46,65 +71,120 @@ export function SheetOverlay({
   );
 }
 
+/** The round X of a sheet or a dialog card. */
+export function SheetCloseButton({
+  onPress,
+  label = 'Close sheet',
+  disabled,
+}: {
+  onPress: () => void;
+  label?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={8}
+      style={styles.close}
+    >
+      <CloseIcon size={16} color={COLORS.muted} strokeWidth={2.5} />
+    </Tap>
+  );
+}
+
 export interface BottomSheetProps {
   title: string;
   subtitle?: string;
+  /** A short line in capitals above the title. */
+  eyebrow?: string;
   onClose: () => void;
-  /** Share of the window's height the sheet takes. */
+  /**
+   * A fixed share of the window's height, for a body that fills it (a long list). Without it
+   * the sheet takes its content's height, up to `maxShare`, and scrolls beyond that.
+   */
   heightShare?: number;
+  /** Largest share of the window's height a content-sized sheet takes. */
+  maxShare?: number;
+  /** Name of the X button. */
+  closeLabel?: string;
+  /** Name of the dimmed area behind the sheet. */
+  backdropLabel?: string;
+  /** While true, the X does nothing (a save is under way). */
+  closeDisabled?: boolean;
   testID?: string;
   children?: ReactNode;
   footer?: ReactNode;
 }
 
-/** A panel from the bottom over a dimmed screen, with a title row and a close X. */
+/** A panel that slides up from the bottom over a dimmed screen, with a title row and an X. */
 export function BottomSheet({
   title,
   subtitle,
+  eyebrow,
   onClose,
-  heightShare = 0.85,
+  heightShare,
+  maxShare = 0.88,
+  closeLabel,
+  backdropLabel,
+  closeDisabled,
   testID,
   children,
   footer,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
+  const shown = useEntrance();
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
+  const fixed = heightShare !== undefined;
+  const size = fixed
+    ? { height: Math.round(height * heightShare) }
+    : { maxHeight: Math.round(height * maxShare) };
   return (
     <SheetOverlay
       onClose={onClose}
       testID={testID}
       backdropTestID={testID ? `${testID}-backdrop` : undefined}
+      backdropLabel={backdropLabel}
     >
-      <View
-        style={[styles.sheet, { height: Math.round(height * heightShare) }]}
+      <Animated.View
+        style={[styles.sheet, size, { transform: [{ translateY }] }]}
         role="dialog"
         aria-label={title}
+        aria-modal
       >
         <View style={styles.head}>
           <View style={styles.titles}>
-            <AppText size={16} weight="xb" numberOfLines={1}>
+            {eyebrow ? (
+              <AppText size={11} weight="xb" color={COLORS.brand}>
+                {eyebrow}
+              </AppText>
+            ) : null}
+            <AppText size={16.5} weight="xb" numberOfLines={2}>
               {title}
             </AppText>
             {subtitle ? (
-              <AppText size={12} color={UI.muted} numberOfLines={2}>
+              <AppText size={12.5} color={COLORS.muted} numberOfLines={2}>
                 {subtitle}
               </AppText>
             ) : null}
           </View>
-          <Tap
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close sheet"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <AppText size={16} weight="b" color={UI.muted}>
-              ✕
-            </AppText>
-          </Tap>
+          <SheetCloseButton onPress={onClose} label={closeLabel} disabled={closeDisabled} />
         </View>
-        <View style={styles.body}>{children}</View>
+        {fixed ? (
+          <View style={styles.fill}>{children}</View>
+        ) : (
+          <ScrollView
+            style={styles.fit}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        )}
         {footer ? <View style={styles.footer}>{footer}</View> : null}
-      </View>
+      </Animated.View>
     </SheetOverlay>
   );
 }
@@ -116,31 +196,78 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    zIndex: 20,
     backgroundColor: SHEET_BACKDROP,
     justifyContent: 'flex-end',
   },
   sheet: {
     backgroundColor: COLORS.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
     paddingTop: 16,
     overflow: 'hidden',
   },
   head: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     gap: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: 18,
     paddingBottom: 10,
   },
-  titles: { flex: 1, gap: 2 },
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: UI.bg },
-  body: { flex: 1, minHeight: 0 },
+  titles: { flex: 1, minWidth: 0, gap: 2 },
+  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: COLORS.bg },
+  fill: { flex: 1, minHeight: 0 },
+  fit: { flexGrow: 0 },
+  content: { paddingHorizontal: 18, paddingBottom: 22, gap: 12 },
   footer: {
     flexDirection: 'row',
     gap: 10,
     padding: 12,
     borderTopWidth: 1,
-    borderTopColor: UI.line,
+    borderTopColor: COLORS.fieldLine,
   },
+});
+
+export interface DialogCardProps {
+  title: string;
+  onClose: () => void;
+  /** Draws an X beside the title; without it the dim alone closes the card. */
+  withClose?: boolean;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** A card in the middle of a dimmed screen, for a short form or a pick from a few choices. */
+export function DialogCard({
+  title,
+  onClose,
+  withClose = false,
+  testID,
+  children,
+}: DialogCardProps) {
+  const shown = useEntrance(180);
+  return (
+    <SheetOverlay
+      onClose={onClose}
+      testID={testID}
+      style={[cardStyles.centred, { opacity: shown }]}
+    >
+      <View style={cardStyles.card} role="dialog" aria-label={title} aria-modal>
+        <View style={cardStyles.head}>
+          <AppText size={16} weight="xb" numberOfLines={2} style={cardStyles.title}>
+            {title}
+          </AppText>
+          {withClose ? <SheetCloseButton onPress={onClose} /> : null}
+        </View>
+        {children}
+      </View>
+    </SheetOverlay>
+  );
+}
+
+const cardStyles = StyleSheet.create({
+  centred: { justifyContent: 'center', alignItems: 'stretch', padding: 22 },
+  card: { backgroundColor: COLORS.surface, borderRadius: 20, padding: 18, gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, minWidth: 0 },
 });

@@ -1,0 +1,53 @@
+import { StyleSheet } from 'react-native';
+import { AppText, COLORS, Tap, TONES } from '../ui';
+import { DialogCard } from '../ui/BottomSheet';
+import { CheckIcon } from '../ui/lineIcons';
+import { CALL_LOG_PERIODS, type CallLogPeriod } from './callLogSource';
+
+/** The nine periods in a card over a dimmed screen. */
+export function PeriodPicker({
+  period,
+  onPick,
+  onClose,
+}: {
+  period: CallLogPeriod;
+  onPick: (period: CallLogPeriod) => void;
+  onClose: () => void;
+}) {
+  return (
+    <DialogCard title="Select period" onClose={onClose} testID="period-picker">
+      {CALL_LOG_PERIODS.map((p) => {
+        const active = p.key === period;
+        return (
+          <Tap
+            key={p.key}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: active, checked: active }}
+            accessibilityLabel={p.label}
+            onPress={() => onPick(p.key)}
+            style={[styles.periodRow, active && { backgroundColor: TONES.brand.bg }]}
+          >
+            <AppText
+              size={14}
+              weight={active ? 'b' : 'm'}
+              color={active ? COLORS.brand : COLORS.ink}
+            >
+              {p.label}
+            </AppText>
+            {active ? <CheckIcon size={16} color={COLORS.brand} strokeWidth={2.6} /> : null}
+          </Tap>
+        );
+      })}
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  periodRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    borderRadius: 12,
+  },
+});
