@@ -193,8 +193,10 @@ describe('mobile OTP', () => {
     expect(calls).toHaveLength(1);
     expect(nav.replace).toHaveBeenCalledWith(
       'Home',
-      expect.objectContaining({ userId: 'DK10001', userToken: 'tok-1', userMobile: '9876543210' }),
+      expect.objectContaining({ userId: 'DK10001', userMobile: '9876543210' }),
     );
+    // The token stays in the session store, out of route parameters.
+    expect(JSON.stringify(vi.mocked(nav.replace!).mock.calls[0])).not.toContain('tok-1');
     expect(JSON.parse(store.data.get(SESSION_KEY)!)).toMatchObject({
       id: 'DK10001',
       token: 'tok-1',

@@ -141,8 +141,10 @@ describe('TrialRegister', () => {
     await act(() => vi.advanceTimersByTimeAsync(120));
     expect(navigation.navigate).toHaveBeenCalledWith(
       'Home',
-      expect.objectContaining({ userId: 'DK10005', userToken: 'tok-new' }),
+      expect.objectContaining({ userId: 'DK10005' }),
     );
+    // The token stays in the session store, out of route parameters.
+    expect(JSON.stringify(navigation.navigate.mock.calls[0])).not.toContain('tok-new');
   });
 
   it.each([

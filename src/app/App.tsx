@@ -5,14 +5,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DEV_SPLASH_MS } from '../config';
 import { AlertHost } from '../platform/alert';
+import { logFailure } from '../platform/log';
 import { ToastHost } from '../platform/toast';
 import { installRootBackHandling } from '../platform/backHandler';
 import { installTestHooks } from '../platform/testHooks';
+import { COLORS } from '../ui';
+import { DrawerForward } from './DrawerForward';
 import { lazyRoute } from './lazyRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
-
-export const APP_NAVY = '#071B49';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,13 +23,10 @@ const TrialRegister = lazyRoute(() =>
   import('../account/TrialRegister').then((m) => m.TrialRegister),
 );
 const DrawerNavigator = lazyRoute(() => import('./DrawerNavigator').then((m) => m.DrawerNavigator));
-const BulkWhatsApp = lazyRoute(() =>
-  import('../messaging/BulkWhatsApp').then((m) => m.BulkWhatsApp),
-);
 
 const theme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: APP_NAVY, card: APP_NAVY },
+  colors: { ...DarkTheme.colors, background: COLORS.navy, card: COLORS.navy },
 };
 
 export function App() {
@@ -42,20 +40,21 @@ export function App() {
     [],
   );
   useEffect(() => {
-    const ignore = () => undefined; // a failed preload is retried when the route opens
-    void ReRegister.preload().catch(ignore);
-    void DrawerNavigator.preload().catch(ignore);
+    // A failed preload is retried when the route opens.
+    for (const route of [ReRegister, DrawerNavigator, TrialRegister]) {
+      route.preload().catch(logFailure('[App]', 'screen preload failed'));
+    }
     installTestHooks(navigationRef);
   }, []);
 
   return (
     <SafeAreaProvider>
       <View style={styles.frame}>
-        <StatusBar barStyle="light-content" backgroundColor={APP_NAVY} />
+        <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
         <NavigationContainer ref={navigationRef} theme={theme}>
           <Stack.Navigator
             initialRouteName="Splash"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: APP_NAVY } }}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.navy } }}
           >
             <Stack.Screen name="Splash">
               {(props) => <SplashScreen {...props} lengthMs={DEV_SPLASH_MS} />}
@@ -63,7 +62,9 @@ export function App() {
             <Stack.Screen name="ReRegister" component={ReRegister} />
             <Stack.Screen name="TrialRegister" component={TrialRegister} />
             <Stack.Screen name="Home" component={DrawerNavigator} />
-            <Stack.Screen name="BulkWhatsApp" component={BulkWhatsApp} />
+            {/* Each screen has one mount: these open the drawer's routes of the same name. */}
+            <Stack.Screen name="BulkWhatsApp" component={DrawerForward} />
+            <Stack.Screen name="Batches" component={DrawerForward} />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />
@@ -74,5 +75,5 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: APP_NAVY },
+  frame: { flex: 1, backgroundColor: COLORS.navy },
 });

@@ -194,6 +194,52 @@ describe('DrawerNavigator', () => {
     expect(await screen.findByText('Loaded screen')).toBeTruthy();
   });
 
+  it('fetches the lazy screens once the app is idle, then draws their first opening at once', async () => {
+    const loads: string[] = [];
+    const lazyProbe = (name: string) =>
+      lazyScreen(() => {
+        loads.push(name);
+        return Promise.resolve(probe(name));
+      });
+    const idle: (() => void)[] = [];
+    const table: DrawerScreenTable = {
+      ...SCREENS,
+      CallLogs: lazyProbe('CallLogs'),
+      Settings: lazyProbe('Settings'),
+    };
+    render(
+      <DrawerNavigator
+        screens={table}
+        scheduleIdle={(task) => {
+          idle.push(task);
+          return () => {};
+        }}
+      />,
+    );
+    expect(idle).toHaveLength(1);
+    expect(loads).toEqual([]);
+    await act(async () => idle[0]!());
+    expect(loads.sort()).toEqual(['CallLogs', 'Settings']);
+
+    act(() => nav.navigate('CallLogs'));
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(top()).toBe('CallLogs screen ');
+    expect(loads).toHaveLength(2);
+  });
+
+  it('opens the drawer route that the root route forwards, once per forward', () => {
+    const forward = { screen: 'BulkWhatsApp' as const, params: { prefillMessage: 'Hi' } };
+    const view = render(<DrawerNavigator screens={SCREENS} route={{ params: forward }} />);
+    expect(top()).toBe('BulkWhatsApp screen {"prefillMessage":"Hi"}');
+    act(() => nav.goBack());
+    view.rerender(<DrawerNavigator screens={SCREENS} route={{ params: forward }} />);
+    expect(top()).toBe('Home screen ');
+    view.rerender(<DrawerNavigator screens={SCREENS} route={{ params: { ...forward } }} />);
+    expect(top()).toBe('BulkWhatsApp screen {"prefillMessage":"Hi"}');
+    view.rerender(<DrawerNavigator screens={SCREENS} route={{ params: { userId: 'DK1' } }} />);
+    expect(top()).toBe('BulkWhatsApp screen {"prefillMessage":"Hi"}');
+  });
+
   it('lends its operations and active route to components inside it, and inert ones outside', () => {
     let seen: ReturnType<typeof useDrawer> | undefined;
     function Peek() {

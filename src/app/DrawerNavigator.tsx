@@ -23,7 +23,13 @@ import { backHandler } from '../platform/backHandler';
 import { AppText, COLORS } from '../ui';
 import { DrawerContext, type DrawerContextValue } from './drawerContext';
 import { DrawerContent, DRAWER_PALETTE } from './DrawerMenu';
-import { DRAWER_SCREENS, type DrawerScreenTable } from './drawerScreens';
+import {
+  DRAWER_SCREENS,
+  preloadable,
+  preloadScreens,
+  type DrawerScreenTable,
+} from './drawerScreens';
+import type { HomeParams } from './navigation';
 import { ROUTES_WITH_PARAMS, type DrawerApi } from './routes';
 import {
   INITIAL_DRAWER_STATE,
@@ -36,6 +42,7 @@ import {
   type DrawerAction,
   type DrawerState,
 } from './drawerState';
+import { whenIdle, type IdleScheduler } from './whenIdle';
 
 const OPEN_MS = 240;
 const CLOSE_MS = 180;
@@ -48,10 +55,18 @@ export function panelWidthFor(windowWidth: number): number {
 export interface DrawerNavigatorProps {
   /** The route-to-screen table; tests give their own. */
   screens?: DrawerScreenTable;
+  /** The root route's parameters: `screen` opens that drawer route, as forwarded routes ask. */
+  route?: { params?: Readonly<HomeParams> };
+  /** When the lazy screens' code is fetched ahead of time: once the app is idle. */
+  scheduleIdle?: IdleScheduler;
 }
 
 /** The shell of the root route `Home`: its own route stack, side panel and back handling. */
-export function DrawerNavigator({ screens = DRAWER_SCREENS }: DrawerNavigatorProps) {
+export function DrawerNavigator({
+  screens = DRAWER_SCREENS,
+  route,
+  scheduleIdle = whenIdle,
+}: DrawerNavigatorProps) {
   const [state, setState] = useState<DrawerState>(INITIAL_DRAWER_STATE);
   // Every change applies to the latest stack, so several navigations in one step all count,
   // and the back handler and `canGoBack` see it without waiting for a render.
@@ -86,6 +101,20 @@ export function DrawerNavigator({ screens = DRAWER_SCREENS }: DrawerNavigatorPro
     }),
     [apply],
   );
+
+  // Each forward gives new parameters; the same ones again (a re-render) open nothing.
+  const forwarded = route?.params;
+  useEffect(() => {
+    if (forwarded?.screen) api.navigate(forwarded.screen, forwarded.params);
+  }, [forwarded, api]);
+
+  // Once Home is drawn and the app is idle, the other screens' code is fetched, so that their
+  // first opening draws at once instead of waiting on a suspended render.
+  useEffect(() => {
+    const lazyScreens = preloadable(table.current);
+    if (lazyScreens.length === 0) return undefined;
+    return scheduleIdle(() => void preloadScreens(lazyScreens));
+  }, [scheduleIdle]);
 
   // Registered once, in a layout effect: it then sits below the listeners that screens add in
   // their effects (newest first), so a screen's own back handling always comes first.

@@ -1,14 +1,38 @@
-import { lazy, type LazyExoticComponent } from 'react';
 import { HomeScreen } from '../home/HomeScreen';
-import type { DrawerRouteName, DrawerScreen } from './routes';
+import { logFailure } from '../platform/log';
+import { lazyComponent, type LazyComponent } from './lazyRoute';
+import type { DrawerRouteName, DrawerScreen, DrawerScreenProps } from './routes';
 
 export type DrawerScreenTable = Partial<
-  Record<DrawerRouteName, DrawerScreen | LazyExoticComponent<DrawerScreen>>
+  Record<DrawerRouteName, DrawerScreen | LazyComponent<DrawerScreenProps>>
 >;
 
-/** A screen loaded on first use, so the first screen's bundle stays small. */
-export function lazyScreen(load: () => Promise<DrawerScreen>): LazyExoticComponent<DrawerScreen> {
-  return lazy(async () => ({ default: await load() }));
+/**
+ * A screen loaded on first use, so the first screen's bundle stays small. It suspends to the
+ * drawer's loading view until its code is in.
+ */
+export function lazyScreen(load: () => Promise<DrawerScreen>): LazyComponent<DrawerScreenProps> {
+  return lazyComponent(load);
+}
+
+/** The lazy screens of a table whose code can be fetched ahead of time. */
+export function preloadable(table: DrawerScreenTable): LazyComponent<DrawerScreenProps>[] {
+  return Object.values(table).filter(
+    (screen): screen is LazyComponent<DrawerScreenProps> =>
+      typeof screen === 'function' &&
+      typeof (screen as Partial<LazyComponent<object>>).preload === 'function',
+  );
+}
+
+/** Fetches the code of the given screens; a failed load is logged and retried on opening. */
+export function preloadScreens(
+  screens: readonly LazyComponent<DrawerScreenProps>[],
+): Promise<void> {
+  return Promise.all(
+    screens.map((screen) =>
+      screen.preload().catch(logFailure('[DrawerNavigator]', 'screen preload failed')),
+    ),
+  ).then(() => undefined);
 }
 
 /**
