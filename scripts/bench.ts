@@ -1,13 +1,30 @@
 // npm run bench: times preparing a bulk send of 2,000 numbers, reading a phone book of 5,000
-// contacts into the contact picker's rows, and writing 1,000 delivery records through the store
-// (an in-memory one), and prints the median of several runs.
+// contacts into the contact picker's rows, writing 1,000 delivery records through the store
+// (an in-memory one) and the send loop's bookkeeping per message, and prints the median of
+// several runs.
 import { performance } from 'node:perf_hooks';
-import { numbersListOf, prepareSend, SERVER_MAX_NUMBERS } from '../src/messaging/bulkPlan';
+import { numbersListOf } from '../src/messaging/bulkParse';
+import { prepareSend } from '../src/messaging/bulkStart';
+import { SERVER_MAX_NUMBERS } from '../src/messaging/bulkTexts';
 import { filterContacts, phoneContactsOf } from '../src/messaging/contactPicker';
-import { optOutKey } from '../src/messaging/safeSend';
+import {
+  loadOptOuts,
+  loadQueue,
+  noteSent,
+  optOutKey,
+  saveQueue,
+  usage,
+  warmLevel,
+  type QueueItem,
+} from '../src/messaging/safeSend';
 import { createMemoryStore } from '../src/platform/memoryStorage';
 import { replaceKeyValueStore } from '../src/platform/storage';
-import { getDeliveryLog, recordDelivery, type NewDeliveryRecord } from '../src/storage/deliveryLog';
+import {
+  DELIVERY_LOG_KEY,
+  getDeliveryLog,
+  recordDelivery,
+  type NewDeliveryRecord,
+} from '../src/storage/deliveryLog';
 
 const RECORDS = 1000;
 const RUNS = 7;
@@ -24,9 +41,22 @@ function record(i: number): NewDeliveryRecord {
   };
 }
 
-/** Milliseconds to write the records: all at once (a burst) or each awaited before the next. */
-async function run(burst: boolean): Promise<number> {
-  replaceKeyValueStore(createMemoryStore());
+/**
+ * Milliseconds to write the records: all at once (a burst) or each awaited before the next;
+ * `full` starts from a log already at its cap, so every write also drops the oldest.
+ */
+async function run(burst: boolean, full = false): Promise<number> {
+  const initial: Record<string, string> = {};
+  if (full) {
+    const old = Array.from({ length: RECORDS }, (_, i) => ({
+      ...record(i),
+      id: `old-${i}`,
+      timestamp: i,
+    }));
+    initial[DELIVERY_LOG_KEY] = JSON.stringify(old);
+  }
+  replaceKeyValueStore(createMemoryStore(initial));
+  if (full) await getDeliveryLog();
   const started = performance.now();
   if (burst) {
     const writes: Promise<void>[] = [];
@@ -41,13 +71,13 @@ async function run(burst: boolean): Promise<number> {
   return elapsed;
 }
 
-async function median(burst: boolean): Promise<string> {
-  await run(burst); // warm-up
+async function medianOf(once: () => Promise<number>, unit = 'ms'): Promise<string> {
+  await once(); // warm-up
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) times.push(await run(burst));
+  for (let i = 0; i < RUNS; i += 1) times.push(await once());
   times.sort((a, b) => a - b);
   const mid = times[Math.floor(times.length / 2)];
-  return `${mid.toFixed(1)} ms (fastest ${times[0].toFixed(1)}, slowest ${times[RUNS - 1].toFixed(1)})`;
+  return `${mid.toFixed(1)} ${unit} (fastest ${times[0].toFixed(1)}, slowest ${times[RUNS - 1].toFixed(1)})`;
 }
 
 const NUMBERS = 2000;
@@ -143,9 +173,47 @@ process.stdout.write(
   `Delivery log, ${RECORDS} records through the store, median of ${RUNS} runs:\n`,
 );
 process.stdout.write(
-  `  written at once (as a send loop that does not wait): ${await median(true)}\n`,
+  `  written at once (as a send loop that does not wait): ${await medianOf(() => run(true))}\n`,
 );
 process.stdout.write(
-  `  each awaited before the next:                        ${await median(false)}\n`,
+  `  each awaited before the next:                        ${await medianOf(() => run(false))}\n`,
 );
+process.stdout.write(
+  `  each awaited, the log already at its cap:            ${await medianOf(() => run(false, true))}\n`,
+);
+
+/**
+ * The phone-side loop's bookkeeping for `count` messages, as it runs per item: the caps, the
+ * STOP list, the position saved and read back before the send, the delivery record and the
+ * send log. Microseconds per message. The sends keep the top level's daily pace, so the 24-hour
+ * send log holds what its cap allows, as on a phone.
+ */
+async function bookkeeping(count: number): Promise<number> {
+  replaceKeyValueStore(createMemoryStore());
+  const items: QueueItem[] = Array.from({ length: count }, (_, i) => {
+    const { phone, message, name } = record(i);
+    return { number: phone, name, message, msgTitle: 'Typed message' };
+  });
+  const base = Date.now();
+  const queue = { campaignId: `wa-${base}`, imageUrl: '', items, next: 0, savedAt: base };
+  await saveQueue(queue);
+  const started = performance.now();
+  const pace = 86_400_000 / warmLevel('trusted').daily;
+  for (let i = 0; i < count; i += 1) {
+    const at = base + i * pace;
+    await usage('trusted', at);
+    await loadOptOuts();
+    await saveQueue({ ...queue, next: i + 1, savedAt: at }, at);
+    await loadQueue(at);
+    await recordDelivery(record(i), { now: () => at });
+    await noteSent(at);
+  }
+  return ((performance.now() - started) / count) * 1000;
+}
+
+process.stdout.write(`Send loop bookkeeping per message, median of ${RUNS} runs:\n`);
+for (const count of [100, 1000]) {
+  const perMessage = await medianOf(() => bookkeeping(count), 'µs');
+  process.stdout.write(`  a run of ${String(count).padStart(4)} messages: ${perMessage}\n`);
+}
 replaceKeyValueStore(null);

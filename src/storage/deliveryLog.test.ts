@@ -185,3 +185,41 @@ describe('an unreadable stored log', () => {
     await expect(getDeliveryLog()).resolves.toEqual([]);
   });
 });
+
+describe('the stored text', () => {
+  it('stays the exact JSON of the log through adds at the cap, marks, clears and failed writes', async () => {
+    seed(
+      Array.from({ length: MAX_DELIVERY_RECORDS - 2 }, (_, i) =>
+        makeDeliveryRecord({ id: `old-${i}`, timestamp: 10_000 - i }),
+      ),
+    );
+    let t = 20_000;
+    const sources = { now: () => (t += 1), random: () => 0.5 };
+    const steps: (() => Promise<void>)[] = [
+      ...Array.from(
+        { length: 5 },
+        (_, i) => () => recordDelivery(makeNewDelivery({ message: `m${i}` }), sources),
+      ),
+      () => markRecovered('old-3'),
+      () => recordDelivery(makeNewDelivery({ message: 'after mark' }), sources),
+      () => {
+        store.failNext('setItem');
+        return recordDelivery(makeNewDelivery({ message: 'lost' }), sources);
+      },
+      () => recordDelivery(makeNewDelivery({ message: 'after failure' }), sources),
+      () => clearDeliveryLog(),
+      ...Array.from(
+        { length: 3 },
+        (_, i) => () => recordDelivery(makeNewDelivery({ message: `n${i}` }), sources),
+      ),
+    ];
+    for (const step of steps) {
+      await step();
+      const text = store.data.get(DELIVERY_LOG_KEY)!;
+      expect(text).toBe(JSON.stringify(JSON.parse(text)));
+      expect(JSON.parse(text)).toEqual(await getDeliveryLog());
+      expect(JSON.parse(text).length).toBeLessThanOrEqual(MAX_DELIVERY_RECORDS);
+    }
+    expect((await getDeliveryLog()).map((r) => r.message)).toEqual(['n2', 'n1', 'n0']);
+  });
+});

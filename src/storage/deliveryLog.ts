@@ -1,8 +1,9 @@
-import { keyValueStore } from '../platform/storage';
+import { describeError } from '../platform/log';
+import { backupPrefix, createJsonStore, StoreError } from './jsonStore';
 
 export const DELIVERY_LOG_KEY = '@dovanikelsu_delivery_log_v1';
 /** An unreadable log is kept under this prefix and the time, before a new log is written. */
-export const DELIVERY_LOG_BACKUP_PREFIX = `${DELIVERY_LOG_KEY}_unreadable_`;
+export const DELIVERY_LOG_BACKUP_PREFIX = backupPrefix(DELIVERY_LOG_KEY);
 export const MAX_DELIVERY_RECORDS = 1000;
 
 export type DeliveryChannel = 'WHATSAPP' | 'SMS';
@@ -35,75 +36,114 @@ export interface DeliveryLogSources {
 
 const TAG = '[DeliveryLog]';
 
-type Change = (log: unknown[]) => unknown[];
+// Stored entries are kept as they are, whatever their form: the log only adds and marks.
+type Log = readonly unknown[];
 
-// Every read-modify-write of the log runs on this chain, one after another. Changes asked for
-// while a step waits its turn join that step, in call order, so a burst of writes reads and
-// rewrites the log once rather than once per record.
-let chain: Promise<void> = Promise.resolve();
-let waiting: { changes: Change[]; done: Promise<void> } | null = null;
+// The text of each entry, made once.
+const entryText = new WeakMap<object, string>();
 
-function enqueue(change: Change): Promise<void> {
-  if (!waiting) {
-    const changes: Change[] = [];
-    const done = chain
-      .then(() => {
-        // Later changes form the next step.
-        if (waiting?.changes === changes) waiting = null;
-        return writeStep((log) => changes.reduce((current, apply) => apply(current), log));
-      })
-      .catch((error: unknown) => console.warn(`${TAG} save failed:`, error));
-    waiting = { changes, done };
-    chain = done;
+function textOf(entry: unknown): string {
+  if (!entry || typeof entry !== 'object') return JSON.stringify(entry) ?? 'null';
+  let text = entryText.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    entryText.set(entry, text);
   }
-  waiting.changes.push(change);
-  return waiting.done;
+  return text;
 }
 
-type Parsed = { kind: 'log'; log: unknown[] } | { kind: 'unreadable'; raw: string };
-
-function parse(raw: string | null): Parsed {
-  if (raw === null || raw === '') return { kind: 'log', log: [] };
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (Array.isArray(value)) return { kind: 'log', log: value };
-  } catch {
-    // Unreadable: kept aside below.
-  }
-  return { kind: 'unreadable', raw };
+/**
+ * The text of the log as last written, kept in two parts so that adding at the head and dropping
+ * the oldest do not build the whole text again: `newer` grows at its front, `older` (one flat
+ * text) is cut at its end. Lengths of the entries in each part say where to cut.
+ */
+interface Written {
+  log: Log;
+  newer: string;
+  /** Entry lengths of `newer`, its oldest first. */
+  newerLens: number[];
+  older: string;
+  /** Entry lengths of `older`, its newest first. */
+  olderLens: number[];
 }
 
-async function writeStep(change: Change): Promise<void> {
-  let raw: string | null;
-  try {
-    raw = await keyValueStore.getItem(DELIVERY_LOG_KEY);
-  } catch (error) {
-    // Writing now could replace records we could not see.
-    console.warn(`${TAG} read failed, change not saved:`, error);
-    return;
-  }
-  const parsed = parse(raw);
-  let log: unknown[] = [];
-  if (parsed.kind === 'log') {
-    log = parsed.log;
-  } else {
-    const backupKey = `${DELIVERY_LOG_BACKUP_PREFIX}${Date.now()}`;
-    try {
-      await keyValueStore.setItem(backupKey, parsed.raw);
-    } catch (error) {
-      console.warn(`${TAG} could not keep the unreadable log, change not saved:`, error);
-      return;
+let last: Written | null = null;
+
+function fresh(log: Log): Written {
+  const texts = log.map(textOf);
+  return {
+    log,
+    newer: '',
+    newerLens: [],
+    older: texts.join(','),
+    olderLens: texts.map((t) => t.length),
+  };
+}
+
+/** `last` grown by `added` entries at the head and cut to `keep` of its old entries, or null. */
+function grown(from: Written, log: Log): Written | null {
+  const added = from.log.length === 0 ? log.length : log.indexOf(from.log[0]);
+  const keep = log.length - added;
+  if (added < 0 || keep > from.log.length) return null;
+  for (let i = 0; i < keep; i += 1) if (log[added + i] !== from.log[i]) return null;
+  // `from` is replaced by the result: its arrays are taken over.
+  let { newer, older, newerLens, olderLens } = from;
+  for (let drop = from.log.length - keep; drop > 0; drop -= 1) {
+    if (olderLens.length === 0) {
+      older = newer;
+      olderLens = newerLens.reverse();
+      newer = '';
+      newerLens = [];
     }
-    console.warn(
-      `${TAG} stored log was unreadable (${parsed.raw.length} characters); kept under ${backupKey}`,
+    const length = olderLens.pop()!;
+    older = olderLens.length ? older.slice(0, older.length - length - 1) : '';
+  }
+  for (let i = added - 1; i >= 0; i -= 1) {
+    const text = textOf(log[i]);
+    newer = newer ? `${text},${newer}` : text;
+    newerLens.push(text.length);
+  }
+  return { log, newer, newerLens, older, olderLens };
+}
+
+function serialize(log: Log): string {
+  const next = (last && grown(last, log)) ?? fresh(log);
+  last = next;
+  const { newer, older } = next;
+  return `[${newer && older ? `${newer},${older}` : newer || older}]`;
+}
+
+// The log's only writer: it stays in memory behind the store, so a write does not read and
+// parse the whole list again.
+const store = createJsonStore<Log>({
+  key: DELIVERY_LOG_KEY,
+  tag: TAG,
+  parse: (raw) => (Array.isArray(raw) ? raw : undefined),
+  empty: () => [],
+  serialize,
+  memory: true,
+});
+
+function change(edit: (log: Log) => Log): Promise<void> {
+  return store
+    .update((log) => {
+      const next = edit(log);
+      return next.length > MAX_DELIVERY_RECORDS ? next.slice(0, MAX_DELIVERY_RECORDS) : next;
+    })
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        if (error instanceof StoreError && error.reason === 'read') {
+          // Writing now could replace records we could not see.
+          console.warn(`${TAG} read failed, change not saved:`, describeError(error.cause));
+        } else if (!(error instanceof StoreError && error.reason === 'backup')) {
+          console.warn(
+            `${TAG} save failed:`,
+            describeError(error instanceof StoreError ? error.cause : error),
+          );
+        }
+      },
     );
-  }
-  const next = change(log).slice(0, MAX_DELIVERY_RECORDS);
-  try {
-    await keyValueStore.setItem(DELIVERY_LOG_KEY, JSON.stringify(next));
-  } catch (error) {
-    console.warn(`${TAG} save failed:`, error);
-  }
 }
 
 function randomId(random: () => number): string {
@@ -120,33 +160,27 @@ export function recordDelivery(
   const now = (sources.now ?? Date.now)();
   const random = sources.random ?? Math.random;
   const record = { ...entry, id: `${now}-${randomId(random)}`, timestamp: now } as DeliveryRecord;
-  return enqueue((log) => [record, ...log]);
+  return change((log) => [record, ...log]);
 }
 
 /** Marks every record with this id as recovered by an SMS fallback. */
 export function markRecovered(id: string): Promise<void> {
-  return enqueue((log) =>
-    log.map((r) =>
-      r && typeof r === 'object' && (r as DeliveryRecord).id === id
-        ? { ...(r as DeliveryRecord), recovered: true }
-        : r,
-    ),
+  return change((log) =>
+    log.some((r) => r && typeof r === 'object' && (r as DeliveryRecord).id === id)
+      ? log.map((r) =>
+          r && typeof r === 'object' && (r as DeliveryRecord).id === id
+            ? { ...(r as DeliveryRecord), recovered: true }
+            : r,
+        )
+      : log,
   );
 }
 
 export function clearDeliveryLog(): Promise<void> {
-  return enqueue(() => []);
+  return change(() => []);
 }
 
 /** The log, newest first, once every write queued before this call is done. Never rejects. */
 export async function getDeliveryLog(): Promise<DeliveryRecord[]> {
-  await chain;
-  try {
-    const parsed = parse(await keyValueStore.getItem(DELIVERY_LOG_KEY));
-    if (parsed.kind === 'log') return parsed.log as DeliveryRecord[];
-    console.warn(`${TAG} stored log is unreadable (${parsed.raw.length} characters)`);
-  } catch (error) {
-    console.warn(`${TAG} read failed:`, error);
-  }
-  return [];
+  return [...(await store.read())] as DeliveryRecord[];
 }

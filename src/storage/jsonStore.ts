@@ -35,7 +35,8 @@ export interface JsonStore<T> {
   /**
    * Runs `change` on the stored value inside the write chain and stores the result.
    * Rejects with a `StoreError` when the value could not be read, its backup failed or the
-   * write failed; nothing is then written. Returning the value unchanged writes nothing.
+   * write failed (only a failed backup is logged here; the caller logs the rest); nothing is
+   * then written. Returning the value unchanged writes nothing.
    * `at` names the time of a backup made on the way (the clock's when not given).
    */
   update(change: (current: T) => T, at?: number): Promise<T>;
@@ -127,7 +128,6 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
       held = null;
       text = await storage.getItem(key);
     } catch (error) {
-      console.warn(`${tag} ${key} could not be read:`, describeError(error));
       throw new StoreError('read', 'Your saved data could not be read. Please try again.', {
         cause: error,
       });
@@ -174,7 +174,6 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
         if (options.memory) hold({ status: 'ok', value: next, text }, storage);
       }
     } catch (error) {
-      console.warn(`${tag} ${key} save failed:`, describeError(error));
       throw new StoreError('write', 'Your change could not be saved. Please try again.', {
         cause: error,
       });
@@ -203,7 +202,8 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     let found: Found<T>;
     try {
       found = await fetch();
-    } catch {
+    } catch (error) {
+      console.warn(`${tag} ${key} could not be read:`, describeError(error));
       return { value: empty(), status: 'unreadable' };
     }
     if (found.status === 'unreadable') {

@@ -22,16 +22,37 @@ export interface SendUsage {
 // Sends whose log write failed; counted until a later write stores them, so the caps still hold.
 let unsaved: number[] = [];
 
+function ascending(times: number[]): number[] {
+  for (let i = 1; i < times.length; i += 1) {
+    if (times[i]! < times[i - 1]!) return times.sort((a, b) => a - b);
+  }
+  return times;
+}
+
+// Held sorted, oldest first, so counting needs no pass over the whole log.
 function parseLog(data: unknown, dropped: () => void): number[] | undefined {
   if (!Array.isArray(data)) return undefined;
   const value = data.filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
   if (value.length !== data.length) dropped();
-  return value;
+  return ascending(value);
 }
 
-function recent(times: readonly number[], now: number): number[] {
-  const from = now - DAY_MS;
-  return times.filter((t) => t > from).sort((a, b) => a - b);
+/** Index of the first time that passes `test` in a sorted log, `test` false then true. */
+function firstWhere(times: readonly number[], test: (t: number) => boolean): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (test(times[mid]!)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
+/** The sends of the 24 hours before `now` (and any after it), sorted. */
+function recent(times: number[], now: number): number[] {
+  const sorted = ascending(times);
+  return sorted.slice(firstWhere(sorted, (t) => t > now - DAY_MS));
 }
 
 // The log's only writer: it stays in memory after the first read, not re-read per send.
@@ -65,13 +86,23 @@ export function noteSent(now = Date.now()): Promise<void> {
 /** Counts of the 24-hour log against the level's caps; storage faults read as an empty log. */
 export async function usage(level: WarmLevelKey, now = Date.now()): Promise<SendUsage> {
   const { daily, hourly } = warmLevel(level);
-  const times = recent([...(await log.read()), ...unsaved], now);
+  const stored = await log.read();
+  const times = unsaved.length ? ascending([...stored, ...unsaved]) : stored;
+  const from = firstWhere(times, (t) => t > now - DAY_MS);
   const midnight = startOfDay(now);
-  const today = times.filter((t) => t >= midnight).length;
-  const hour = times.filter((t) => t > now - HOUR_MS);
-  const lastHour = hour.length;
+  const today =
+    times.length -
+    Math.max(
+      from,
+      firstWhere(times, (t) => t >= midnight),
+    );
+  const hourFrom = Math.max(
+    from,
+    firstWhere(times, (t) => t > now - HOUR_MS),
+  );
+  const lastHour = times.length - hourFrom;
   // The send that must leave the hour before fewer than `hourly` remain in it.
-  const blocking = hour[lastHour - hourly];
+  const blocking = times[hourFrom + lastHour - hourly];
   const hourWaitMs =
     lastHour < hourly || blocking === undefined ? 0 : Math.max(0, blocking + HOUR_MS - now);
   return { today, lastHour, dailyLeft: Math.max(0, daily - today), hourWaitMs };
