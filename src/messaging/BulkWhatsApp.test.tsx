@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../../test/fixtures';
 import { forgetSessionMemory, setActiveUserSession } from '../storage/session';
-import { INSTANCE_KEY } from '../api/tenzaroApi';
+import { INSTANCE_KEY, INSTANCE_MOBILE_KEY } from '../api/gatewayInstance';
 import { AlertHost, closeAllAlerts, openAlerts } from '../platform/alert.web';
 import { dispatchBackPress } from '../platform/backHandler';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { BulkWhatsApp } from './BulkWhatsApp';
-import { DAILY_RECORD_KEY, getTodayStr, SAVED_MESSAGES_KEY } from './bulkPlan';
-import { SAFE_SETTINGS_KEY, SEND_QUEUE_KEY } from './safeSend';
+import { DAILY_RECORD_KEY, getTodayStr } from './bulkDaily';
+import { SAVED_MESSAGES_KEY } from './savedMessagesStore';
+import { SAFE_SETTINGS_KEY, SEND_QUEUE_CURSOR_KEY } from './safeSend';
 
 let store: MemoryStore;
 const navigation = { goBack: vi.fn(), navigate: vi.fn() };
@@ -58,7 +59,11 @@ describe('BulkWhatsApp', () => {
   });
 
   it('shows the saved instance masked, the stored messages, and a prefilled message', async () => {
+    // The header shows the instance saved for the signed-in mobile only.
+    const session = makeSession();
+    await setActiveUserSession(session);
     store.data.set(INSTANCE_KEY, 'abcdef123456');
+    store.data.set(INSTANCE_MOBILE_KEY, session.mobile.slice(-10));
     store.data.set(
       SAVED_MESSAGES_KEY,
       JSON.stringify([{ id: 'w-1', title: 'Diwali', body: 'Happy Diwali', active: true }]),
@@ -153,6 +158,6 @@ describe('BulkWhatsApp', () => {
     await act(async () => release());
     await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
     expect(sends).toEqual(['919812300001']);
-    expect(JSON.parse(store.data.get(SEND_QUEUE_KEY) ?? 'null')).toMatchObject({ next: 1 });
+    expect(JSON.parse(store.data.get(SEND_QUEUE_CURSOR_KEY) ?? 'null')).toMatchObject({ next: 1 });
   });
 });

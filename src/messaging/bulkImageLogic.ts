@@ -2,11 +2,25 @@
 
 import type { AlertApi } from '../platform/alert';
 import type { ImagePickerApi } from '../platform/imagePicker';
+import { logFailure } from '../platform/log';
+import { createJsonStore, type JsonStore } from '../storage/jsonStore';
 import { COLORS } from '../ui/theme';
 
 export const BULK_IMAGE_USE = 'BULK_WHATSAPP';
 export const IMAGE_MAX_SIZE = 1280;
 export const CROP_SIZE = 1080;
+
+export const IMAGE_URL_KEY = 'bulk_whatsapp_image_url';
+
+/** The chosen image's link, kept as plain text; "" when there is none. */
+export const imageUrlStore: JsonStore<string> = createJsonStore<string>({
+  key: IMAGE_URL_KEY,
+  tag: '[BulkWhatsApp]',
+  parse: (raw) => (typeof raw === 'string' ? raw : undefined),
+  empty: () => '',
+  serialize: (url) => url,
+  deserialize: (text) => text,
+});
 
 export type BulkCropMode = 'SQUARE' | 'FREE' | 'NONE';
 
@@ -94,7 +108,8 @@ export async function chooseImageWith(mode: BulkCropMode, deps: ChooseDeps): Pro
       photo.fileName,
     );
     deps.setImageUrl(url);
-    await deps.store(url).catch(() => undefined);
+    // The image stays chosen for this visit even when its link could not be kept.
+    await deps.store(url).catch(logFailure('[BulkWhatsApp]', 'saving the image link failed'));
   } catch (error) {
     const text = error instanceof Error && error.message ? error.message : 'Please try again.';
     deps.alert('Image upload failed', text);

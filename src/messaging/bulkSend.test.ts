@@ -4,7 +4,8 @@ import { waitScaleOf } from '../config';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { getDeliveryLog } from '../storage/deliveryLog';
-import { getTodayStr, type ClientRunInput, type DailySendRecord } from './bulkPlan';
+import { getTodayStr, type DailySendRecord } from './bulkDaily';
+import type { ClientRunInput } from './bulkStart';
 import {
   defaultSendDeps,
   failureText,
@@ -21,6 +22,7 @@ import {
   loadQueue,
   OPT_OUT_KEY,
   SEND_LOG_KEY,
+  SEND_QUEUE_CURSOR_KEY,
   SEND_QUEUE_KEY,
   type QueueItem,
 } from './safeSend';
@@ -66,7 +68,7 @@ function makeRun(count: number, over: Partial<ClientRunInput> = {}): ClientRunIn
     },
     level: 'growing',
     dailyCap: 120,
-    today: { date: getTodayStr(NOW), count: 0 },
+    today: { date: getTodayStr(NOW), count: 0, logged: 0 },
     ...over,
   };
 }
@@ -91,7 +93,7 @@ function harness(answers: (Error | undefined)[] = [], over: Partial<SendDeps> = 
   const sends: Harness['sends'] = [];
   const deps = defaultSendDeps({
     send: async (_token, number) => {
-      const raw = store.data.get(SEND_QUEUE_KEY);
+      const raw = store.data.get(SEND_QUEUE_CURSOR_KEY);
       sends.push({ at: Date.now(), number, savedNext: raw ? JSON.parse(raw).next : null });
       const answer = answers.shift();
       if (answer) throw answer;
@@ -99,7 +101,6 @@ function harness(answers: (Error | undefined)[] = [], over: Partial<SendDeps> = 
     gapMs: () => GAP,
     breakMs: () => BREAK,
     nextBreakAfter: () => 8,
-    saveDaily: async (record) => void days.push(record),
     log: () => undefined,
     ...over,
   });
@@ -108,7 +109,7 @@ function harness(answers: (Error | undefined)[] = [], over: Partial<SendDeps> = 
     setRows: (next) => (rows = next),
     updateRow: (at, row) => (rows = rows.map((old, i) => (i === at ? row : old))),
     setCountdown: (text) => void (text && countdowns.push(text)),
-    setDaily: () => undefined,
+    setDaily: (record) => void days.push(record),
   };
   return { deps, view, rows: () => rows, countdowns, days, sends, stop: () => (stopped = true) };
 }
@@ -238,7 +239,7 @@ describe('runClientSend', () => {
 
   it('ends at the daily cap with its text', async () => {
     const h = harness();
-    const run = makeRun(3, { today: { date: getTodayStr(NOW), count: 119 } });
+    const run = makeRun(3, { today: { date: getTodayStr(NOW), count: 119, logged: 0 } });
     const done = runClientSend(run, h.deps, h.view);
     await vi.advanceTimersByTimeAsync(GAP);
     const summary = await done;
@@ -250,7 +251,7 @@ describe('runClientSend', () => {
     const late = new Date(2026, 0, 5, 23, 59, 50).getTime();
     vi.setSystemTime(late);
     const h = harness();
-    const run = makeRun(3, { today: { date: getTodayStr(late), count: 119 } });
+    const run = makeRun(3, { today: { date: getTodayStr(late), count: 119, logged: 0 } });
     const done = runClientSend(run, h.deps, h.view);
     await vi.advanceTimersByTimeAsync(2 * GAP);
     const summary = await done;

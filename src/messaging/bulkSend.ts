@@ -8,7 +8,9 @@
 
 import { DISCONNECTED_MESSAGE, sendWhatsAppFile, sendWhatsAppText } from '../api/tenzaroApi';
 import { recordDelivery as logDelivery, type NewDeliveryRecord } from '../storage/deliveryLog';
-import { getTodayStr, type ClientRunInput, type DailySendRecord } from './bulkPlan';
+import { logFailure } from '../platform/log';
+import { getTodayStr, sentToday, type DailyMark, type DailySendRecord } from './bulkDaily';
+import type { ClientRunInput } from './bulkStart';
 import {
   breakMs as defaultBreakMs,
   FailureGuard,
@@ -25,6 +27,8 @@ import {
   type SendUsage,
   type WarmLevelKey,
 } from './safeSend';
+
+const TAG = '[BulkWhatsApp]';
 
 export type SendRowStatus = 'pending' | 'sending' | 'sent' | 'failed' | 'skipped';
 
@@ -61,6 +65,7 @@ export interface RunView {
   setRows(rows: SendStatusRow[]): void;
   updateRow(index: number, row: SendStatusRow): void;
   setCountdown(text: string): void;
+  /** Today's count after each success. */
   setDaily(record: DailySendRecord): void;
   /** The usage line after each success. */
   setUsage?(usage: SendUsage): void;
@@ -75,7 +80,6 @@ export interface SendDeps {
   saveQueue(queue: SendQueue | null): Promise<void>;
   loadQueue(): Promise<SendQueue | null>;
   loadOptOuts(): Promise<ReadonlySet<string>>;
-  saveDaily(record: DailySendRecord): Promise<void>;
   gapMs(text: string): number;
   breakMs(): number;
   nextBreakAfter(): number;
@@ -114,7 +118,6 @@ export function defaultSendDeps(overrides: Partial<SendDeps> = {}): SendDeps {
     saveQueue: (queue) => defaultSaveQueue(queue),
     loadQueue: () => defaultLoadQueue(),
     loadOptOuts: () => defaultLoadOptOuts(),
-    saveDaily: async () => undefined,
     gapMs: (text) => defaultGapMs(text),
     breakMs: () => defaultBreakMs(),
     nextBreakAfter: () => defaultNextBreakAfter(),
@@ -135,14 +138,14 @@ export interface RunContext {
   sent: number;
   failed: number;
   skipped: number;
-  day: DailySendRecord;
+  /** Where today's count starts; it follows the send log from there. */
+  mark: DailyMark;
   reason: string;
   successesSinceBreak: number;
   breakAfter: number;
 }
 
 export function createRunContext(run: ClientRunInput, deps: SendDeps, view: RunView): RunContext {
-  const today = getTodayStr(deps.now());
   return {
     run,
     deps,
@@ -151,7 +154,7 @@ export function createRunContext(run: ClientRunInput, deps: SendDeps, view: RunV
     sent: 0,
     failed: 0,
     skipped: 0,
-    day: run.today.date === today ? { ...run.today } : { date: today, count: 0 },
+    mark: { ...run.today },
     reason: '',
     successesSinceBreak: 0,
     breakAfter: deps.nextBreakAfter(),
@@ -185,7 +188,10 @@ export async function remember(ctx: RunContext, position: number): Promise<boole
   const { run, deps } = ctx;
   const { items, campaignId, imageUrl } = run.queue;
   await deps.saveQueue({ campaignId, imageUrl, items, next: position, savedAt: deps.now() });
-  const saved = await deps.loadQueue().catch(() => undefined);
+  const saved = await deps.loadQueue().catch((error: unknown) => {
+    logFailure(TAG, 'reading the saved position back failed')(error);
+    return undefined;
+  });
   if (saved === undefined) return false;
   if (position >= items.length) return saved === null || saved.campaignId !== campaignId;
   return saved !== null && saved.campaignId === campaignId && saved.next === position;
@@ -206,11 +212,12 @@ export async function sendQueueItem(ctx: RunContext, i: number): Promise<StepRes
     return 'stop';
   }
 
-  // 2. The day's cap. A run that goes past local midnight starts the new day from 0.
-  const today = getTodayStr(deps.now());
-  if (ctx.day.date !== today) ctx.day = { date: today, count: 0 };
+  // 2. The day's cap. A run that goes past local midnight counts the new day from the log.
   const used = await deps.usage(run.level);
-  if (ctx.day.count >= run.dailyCap || used.dailyLeft <= 0) {
+  if (
+    sentToday(ctx.mark, getTodayStr(deps.now()), used.today) >= run.dailyCap ||
+    used.dailyLeft <= 0
+  ) {
     ctx.reason = dailyLimitReason(run.dailyCap);
     return 'stop';
   }
@@ -267,14 +274,14 @@ export async function sendQueueItem(ctx: RunContext, i: number): Promise<StepRes
   if (failure === null) {
     await deps.recordDelivery({ ...base, status: 'submitted' });
     ctx.sent += 1;
-    ctx.day = { date: ctx.day.date, count: ctx.day.count + 1 };
     ctx.successesSinceBreak += 1;
     guard.ok();
     await deps.noteSent();
     view.updateRow(row, { phone: item.number, status: 'sent', msgTitle: title });
-    view.setDaily(ctx.day);
-    if (view.setUsage) view.setUsage(await deps.usage(run.level));
-    await deps.saveDaily(ctx.day).catch(() => undefined);
+    const after = await deps.usage(run.level);
+    const today = getTodayStr(deps.now());
+    view.setDaily({ date: today, count: sentToday(ctx.mark, today, after.today) });
+    view.setUsage?.(after);
   } else {
     await deps.recordDelivery({ ...base, status: 'failed', error: failure });
     ctx.failed += 1;
@@ -331,7 +338,10 @@ export async function runClientSend(
     view.setCountdown('');
   }
   if (view.stopped() && !ctx.reason) ctx.reason = STOPPED_BY_YOU;
-  const saved = await deps.loadQueue().catch(() => null);
+  const saved = await deps.loadQueue().catch((error: unknown) => {
+    logFailure(TAG, 'reading the queue after the run failed')(error);
+    return null;
+  });
   const left =
     saved && saved.campaignId === run.queue.campaignId
       ? Math.max(0, saved.items.length - saved.next)

@@ -4,7 +4,7 @@
 import type { AlertApi } from '../platform/alert';
 import type { ContactsModule, NativeContact } from '../platform/contacts';
 import type { PermissionsApi } from '../platform/permissions';
-import { toIndianMobile } from './bulkPlan';
+import { toIndianMobile } from './bulkParse';
 
 /** One row of the sheet: one mobile number of one contact. */
 export interface PhoneContact {
@@ -53,7 +53,10 @@ export async function requestContactsPermissionIfNeeded(deps: PermissionDeps): P
       {
         text: 'Open Settings',
         onPress: () => {
-          void deps.openSettings().catch(() => undefined);
+          void deps.openSettings().catch((error: unknown) => {
+            const text = error instanceof Error ? error.message : '';
+            deps.alert(CONTACT_TEXTS.settingsTitle, text || CONTACT_TEXTS.settingsText);
+          });
         },
       },
     ]);

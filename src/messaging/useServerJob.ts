@@ -2,10 +2,10 @@
 // results written into the delivery log once each, started and stopped from the screen.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { INSTANCE_KEY } from '../api/tenzaroApi';
+import { tokenForSession } from '../api/gatewayInstance';
 import { DEV_WAIT_SCALE } from '../config';
 import { alert } from '../platform/alert';
-import { keyValueStore } from '../platform/storage';
+import { logFailure } from '../platform/log';
 import {
   activeServerJob,
   isJobActive,
@@ -25,6 +25,8 @@ import {
   type StartServerDeps,
   type StartServerInput,
 } from './serverMode';
+
+const TAG = '[BulkWhatsApp]';
 
 export interface ServerJobControls {
   /** The job on show, or null. */
@@ -57,7 +59,7 @@ export const defaultServerJobDeps: ServerJobDeps = {
   start: startServerJob,
   stop: stopServerJob,
   write: (job) => writeJobResults(job),
-  savedInstance: async () => ((await keyValueStore.getItem(INSTANCE_KEY)) ?? '').trim(),
+  savedInstance: tokenForSession,
   alert: (title, text) => alert.alert(title, text),
   now: () => Date.now(),
   // The development wait scale shortens the polls with the other waits.
@@ -80,7 +82,7 @@ export function useServerJob(overrides: Partial<ServerJobDeps> = {}): ServerJobC
       applied.current += 1;
       setJob(record);
       poller.current?.show(record);
-      if (record) void deps.write(record);
+      if (record) void deps.write(record).catch(logFailure(TAG, 'writing the job results failed'));
     },
     [deps],
   );
@@ -95,10 +97,16 @@ export function useServerJob(overrides: Partial<ServerJobDeps> = {}): ServerJobC
     poller.current = watch;
     const before = applied.current;
     const lookUp = async () => {
-      const saved = await deps.savedInstance().catch(() => '');
+      const saved = await deps.savedInstance().catch((error: unknown) => {
+        logFailure(TAG, 'reading the saved instance failed')(error);
+        return '';
+      });
       if (!saved || !mounted.current || applied.current !== before) return;
       token.current = saved;
-      const found = await deps.active(saved).catch(() => null);
+      const found = await deps.active(saved).catch((error: unknown) => {
+        logFailure(TAG, 'looking up a running server job failed')(error);
+        return null;
+      });
       if (applied.current === before && showOnOpen(found, deps.now())) onServerJob(found);
     };
     void lookUp();

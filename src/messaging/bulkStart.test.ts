@@ -1,100 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SpamReport } from '../api/smartTools';
-import type { BatchGroup } from '../storage/batchGroups';
+import { getTodayStr } from './bulkDaily';
+import { BUILT_IN_MESSAGES, type SavedMessage } from './bulkParse';
 import {
-  batchNumbers,
-  BUILT_IN_MESSAGES,
-  getTodayStr,
-  numbersListOf,
-  parseSavedMessages,
   prepareSend,
-  readDailyRecord,
   startBulkSend,
-  toIndianMobile,
   type Button,
-  type SavedMessage,
   type StartDeps,
   type StartInput,
-} from './bulkPlan';
+} from './bulkStart';
 import { DEFAULT_SAFE_SETTINGS, STOP_LINES, type SendUsage } from './safeSend';
 
 // 5 January 2026, 10:00 local time.
 const NOW = new Date(2026, 0, 5, 10, 0, 0).getTime();
 const TODAY = getTodayStr(NOW);
-
-describe('numbers of the box', () => {
-  it.each([
-    ['9876543210', '919876543210'],
-    ['98765 43210', '919876543210'],
-    ['+91 98765-43210', '919876543210'],
-    ['09876543210', '919876543210'],
-    ['00919876543210', '919876543210'],
-    ['919876543210', '919876543210'],
-    ['5876543210', ''], // not a mobile series
-    ['020 2612 3456', ''], // a landline with its trunk 0
-    ['98765432109876543210', ''], // two numbers run together
-    ['9876543', ''],
-    ['14155550123', ''], // a foreign number
-  ])('%s gives %j', (typed, number) => {
-    expect(toIndianMobile(typed)).toBe(number);
-  });
-
-  it('splits at lines, commas and semicolons, keeps the first of a repeat and counts the rest', () => {
-    expect(numbersListOf('9876543210, 09876543210;\n+91 91234 56780\n12345\n\n')).toEqual({
-      numbers: ['919876543210', '919123456780'],
-      invalid: 1,
-      repeated: 1,
-    });
-  });
-});
-
-describe('stored values', () => {
-  it.each([
-    [null, 0, false],
-    [JSON.stringify({ date: TODAY, count: 37 }), 37, false],
-    [JSON.stringify({ date: TODAY, count: 400 }), 250, false],
-    [JSON.stringify({ date: TODAY, count: 'lots' }), 0, false],
-    [JSON.stringify({ date: '2026-01-04', count: 90 }), 0, true],
-  ])('daily record %s reads as %i (replace: %s)', (raw, count, replace) => {
-    expect(readDailyRecord(raw, TODAY)).toEqual({ record: { date: TODAY, count }, replace });
-  });
-
-  it('an empty or unreadable message list gives none, so the built-in messages show', () => {
-    expect(parseSavedMessages('[]')).toBeNull();
-    expect(parseSavedMessages('{oops')).toBeNull();
-    const writer = [{ id: 'w-1', title: 'Diwali', body: 'Happy Diwali {{name}}', enabled: true }];
-    expect(parseSavedMessages(JSON.stringify(writer))).toEqual([
-      { id: 'w-1', title: 'Diwali', body: 'Happy Diwali {{name}}', active: false },
-    ]);
-  });
-
-  it('a batch loads its valid numbers up to the cap, with their names', () => {
-    const group: BatchGroup = {
-      id: 'g_1',
-      name: 'Customers',
-      batches: [
-        {
-          id: 'b_1',
-          batchNumber: 2,
-          day: 1,
-          members: [
-            { id: 'c_1', name: 'Asha', phone: '9822011223' },
-            { id: 'c_2', name: '', phone: '919823456789' },
-            { id: 'c_3', name: 'Again', phone: '9822011223' },
-            { id: 'c_4', name: 'Short', phone: '12345' },
-            { id: 'c_5', name: 'Over', phone: '9012345678' },
-          ],
-        },
-      ],
-    };
-    expect(batchNumbers(group, 0, 2)).toEqual({
-      text: '919822011223\n919823456789',
-      names: { '919822011223': 'Asha', '919012345678': 'Over' },
-      label: 'Customers · Batch 2',
-    });
-    expect(batchNumbers(group, 3, 2)).toBeNull();
-  });
-});
 
 const fixed = () => 0;
 
@@ -185,7 +104,7 @@ function input(over: Partial<StartInput> = {}): StartInput {
     imageUrl: '',
     settings: { ...DEFAULT_SAFE_SETTINGS, serverSend: false },
     serverOffered: false,
-    daily: { date: TODAY, count: 0 },
+    daily: { date: TODAY, count: 0, logged: 0 },
     spam: null,
     spamAgreed: false,
     serverJobActive: false,
@@ -287,14 +206,14 @@ describe('startBulkSend, step by step', () => {
   it.each([
     [
       'the screen count is at the cap',
-      { daily: { date: TODAY, count: 120 } },
+      { daily: { date: TODAY, count: 120, logged: 0 } },
       usage(),
       'daily-limit',
     ],
     ['the send log has no room', {}, usage({ dailyLeft: 0 }), 'daily-limit'],
     [
       'yesterday’s count does not count',
-      { daily: { date: '2026-01-04', count: 120 } },
+      { daily: { date: '2026-01-04', count: 120, logged: 0 } },
       usage(),
       'client-started',
     ],
@@ -342,7 +261,7 @@ describe('startBulkSend, step by step', () => {
       },
       level: 'growing',
       dailyCap: 120,
-      today: { date: TODAY, count: 0 },
+      today: { date: TODAY, count: 0, logged: 0 },
     });
   });
 

@@ -1,0 +1,216 @@
+// What the Bulk WhatsApp screen reads from its boxes: the numbers with their names, the STOP
+// input, a group's batch, and the saved messages offered for sending.
+
+import type { BatchGroup } from '../storage/batchGroups';
+
+export interface SavedMessage {
+  id: string;
+  title: string;
+  body: string;
+  /** Offered for sending. */
+  active: boolean;
+}
+
+export const BUILT_IN_MESSAGES: readonly SavedMessage[] = [
+  {
+    id: 'msg-1',
+    title: 'Greeting & Update',
+    body: 'Namaste! Important update for you. Feel free to reply if you have any questions.',
+    active: true,
+  },
+  {
+    id: 'msg-2',
+    title: 'Special Offer',
+    body: 'Hello! Check out our latest plans and benefits available today.',
+    active: true,
+  },
+  {
+    id: 'msg-3',
+    title: 'Quick Follow-Up',
+    body: 'Hi there! Just following up to see if you need any assistance.',
+    active: true,
+  },
+  {
+    id: 'msg-4',
+    title: 'Friendly Reminder',
+    body: 'Warm greetings! Sharing a quick reminder for your convenience.',
+    active: true,
+  },
+];
+
+const INDIAN_MOBILE = /^91[6-9]\d{9}$/;
+
+/**
+ * The WhatsApp form of an Indian mobile number, "91" and 10 digits, or "" when the text is not
+ * one. Takes 10 digits, a trunk 0 before them, 91 before them, or 0091 before them; anything
+ * else (a landline, a foreign number, two numbers run together) is refused, so that it never
+ * reaches the gateway.
+ */
+export function toIndianMobile(raw: unknown): string {
+  const digits = String(raw ?? '').replace(/\D/g, '');
+  let ten = '';
+  if (digits.length === 10) ten = digits;
+  else if (digits.length === 11 && digits.startsWith('0')) ten = digits.slice(1);
+  else if (digits.length === 12 && digits.startsWith('91')) ten = digits.slice(2);
+  else if (digits.length === 14 && digits.startsWith('0091')) ten = digits.slice(4);
+  const number = ten ? `91${ten}` : '';
+  return INDIAN_MOBILE.test(number) ? number : '';
+}
+
+/** Splits the numbers box at line breaks, commas and semicolons; blanks do not separate. */
+export function splitNumberPieces(text: string): string[] {
+  return String(text ?? '')
+    .split(/[\r\n,;]+/)
+    .map((piece) => piece.trim())
+    .filter(Boolean);
+}
+
+export interface NumbersList {
+  /** Unique numbers as "91" and 10 digits, in order of first appearance. */
+  numbers: string[];
+  /** Pieces that are no Indian mobile number. */
+  invalid: number;
+  /** Pieces that repeat an earlier number. */
+  repeated: number;
+}
+
+/** The numbers of the box: cleaned, checked and without repeats (the first one kept). */
+export function numbersListOf(text: string): NumbersList {
+  const numbers: string[] = [];
+  const seen = new Set<string>();
+  let invalid = 0;
+  let repeated = 0;
+  for (const piece of splitNumberPieces(text)) {
+    const number = toIndianMobile(piece);
+    if (!number) invalid += 1;
+    else if (seen.has(number)) repeated += 1;
+    else {
+      seen.add(number);
+      numbers.push(number);
+    }
+  }
+  return { numbers, invalid, repeated };
+}
+
+export interface NamedPhone {
+  name: string;
+  phone: string;
+}
+
+/** Number to name: picked contacts first (the first one wins), then names from batches. */
+export function namesMapOf(
+  contacts: readonly NamedPhone[],
+  batchNames: Readonly<Record<string, string>>,
+): Record<string, string> {
+  const names: Record<string, string> = {};
+  for (const contact of contacts) {
+    if (contact.name && !(contact.phone in names)) names[contact.phone] = contact.name;
+  }
+  for (const [phone, name] of Object.entries(batchNames)) {
+    if (name && !(phone in names)) names[phone] = name;
+  }
+  return names;
+}
+
+/** The saved instance as the header shows it: its last four characters only. */
+export function maskedInstance(token: string): string {
+  const text = token.trim();
+  return text ? `••••${text.slice(-4)}` : '';
+}
+
+/** Room left today: the cap less today's count, at least 0. */
+export function roomLeft(dailyCap: number, count: number): number {
+  return Math.max(0, dailyCap - count);
+}
+
+/** Share of the cap used today, 0 to 1. */
+export function dayFill(dailyCap: number, count: number): number {
+  return dailyCap > 0 ? Math.min(1, count / dailyCap) : 1;
+}
+
+/** A group's batch loaded into the box: at most `cap` numbers, their names and the label. */
+export function batchNumbers(
+  group: BatchGroup,
+  index: number,
+  cap: number,
+): { text: string; names: Record<string, string>; label: string } | null {
+  const batch = group.batches?.[index];
+  if (!batch) return null;
+  const names: Record<string, string> = {};
+  const taken: string[] = [];
+  for (const member of batch.members ?? []) {
+    const number = toIndianMobile(member?.phone);
+    if (!number || taken.includes(number)) continue;
+    taken.push(number);
+    const name = typeof member.name === 'string' ? member.name.trim() : '';
+    if (name) names[number] = name;
+  }
+  return {
+    text: taken.slice(0, cap).join('\n'),
+    names,
+    label: `${group.name} · Batch ${batch.batchNumber}`,
+  };
+}
+
+/** The saved messages offered for sending. */
+export function activeMessages(messages: readonly SavedMessage[]): SavedMessage[] {
+  return messages.filter((m) => m.active && typeof m.body === 'string' && m.body.trim() !== '');
+}
+
+/** The selected active message, else the first one, else none. */
+export function selectedMessage(
+  active: readonly SavedMessage[],
+  index: number,
+): SavedMessage | undefined {
+  return active[index] ?? active[0];
+}
+
+/** The messages of a stored list; undefined when it is no list. */
+export function parseSavedMessageList(value: unknown): SavedMessage[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value
+    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null)
+    .map((m, i) => ({
+      id: typeof m.id === 'string' && m.id ? m.id : `msg-stored-${i}`,
+      title: typeof m.title === 'string' ? m.title : '',
+      body: typeof m.body === 'string' ? m.body : '',
+      active: m.active === true,
+    }));
+}
+
+/** A stored message list; null when nothing usable is stored (the built-in ones then show). */
+export function parseSavedMessages(raw: string | null): SavedMessage[] | null {
+  if (!raw) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  const list = parseSavedMessageList(value);
+  return list && list.length > 0 ? list : null;
+}
+
+/** A new saved message from the editor's inputs; null without a body. */
+export function newSavedMessage(
+  name: string,
+  body: string,
+  count: number,
+  now: number,
+): SavedMessage | null {
+  const text = body.trim();
+  if (!text) return null;
+  return {
+    id: `msg-${now}`,
+    title: name.trim() || `Message ${count + 1}`,
+    body: text,
+    active: true,
+  };
+}
+
+/** The numbers of the STOP input: pieces at blanks, commas and semicolons with 10+ digits. */
+export function stopNumbersOf(text: string): string[] {
+  return String(text ?? '')
+    .split(/[\s,;]+/)
+    .filter((piece) => piece.replace(/\D/g, '').length >= 10);
+}

@@ -1,0 +1,174 @@
+// The Bulk WhatsApp screen's controllers, made once per visit, and the hooks that tie them to
+// the screen's life, its navigation and its route.
+
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { backHandler } from '../platform/backHandler';
+import { defaultBulkWhatsAppDeps, type BulkWhatsAppDeps } from './bulkWhatsAppDeps';
+import { createImageController, type ImageController } from './imageController';
+import { createMessagesController, type MessagesController } from './messagesController';
+import { createRecipientsController, type RecipientsController } from './recipientsController';
+import {
+  createSendController,
+  limitsOf,
+  type SendController,
+  type SendPicks,
+} from './sendController';
+import type { SendQueue } from './safeSend';
+import { useServerJob, type ServerJobControls } from './useServerJob';
+
+export interface BulkControllers {
+  send: SendController;
+  messages: MessagesController;
+  image: ImageController;
+  recipients: RecipientsController;
+}
+
+interface Store<S> {
+  getState(): S;
+  subscribe(listener: () => void): () => void;
+}
+
+/** One value of a controller's state; the component redraws only when that value changes. */
+export function useSlice<S, T>(store: Store<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(store.subscribe, () => select(store.getState()));
+}
+
+export function createBulkControllers(deps: BulkWhatsAppDeps, account: string): BulkControllers {
+  const send = createSendController(deps.send, account);
+  const isSending = () => send.isSending();
+  return {
+    send,
+    messages: createMessagesController(deps.messages),
+    image: createImageController({ ...deps.image, isSending }),
+    recipients: createRecipientsController({
+      ...deps.recipients,
+      isSending,
+      dailyCap: () => limitsOf(send.getState()).dailyCap,
+    }),
+  };
+}
+
+/** What a send takes from the boxes at the moment of the tap. */
+export function sendPicks({ recipients, messages, image }: BulkControllers): SendPicks {
+  const who = recipients.getState();
+  const what = messages.getState();
+  return {
+    numbers: who.list.numbers,
+    names: who.names,
+    typed: what.messageText,
+    active: what.active,
+    selectedIndex: what.index,
+    rotation: what.rotation,
+    imageUrl: image.getState().imageUrl,
+    spam: what.spam,
+    spamAgreed: what.spamAgreed,
+  };
+}
+
+/** What the screen needs of either navigator; the root stack's offers more. */
+export interface BulkWhatsAppNavigation {
+  goBack(): void;
+  navigate(name: string, params?: Record<string, unknown>): void;
+  addListener?: (
+    event: 'beforeRemove',
+    listener: (event: { preventDefault(): void; data: { action: unknown } }) => void,
+  ) => () => void;
+  setOptions?: (options: { gestureEnabled?: boolean }) => void;
+  dispatch?: (action: never) => void;
+}
+
+/** Route parameters the screen reads; the drawer and the root stack pass them as given. */
+export type BulkWhatsAppParams = {
+  instance?: unknown;
+  userMobile?: unknown;
+  user?: unknown;
+  userToken?: unknown;
+  prefillMessage?: unknown;
+  openGroups?: unknown;
+};
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export interface BulkScreen {
+  ctl: BulkControllers;
+  server: ServerJobControls;
+  /** The send button (no queue) and "Resume". */
+  startSend(queue?: SendQueue): void;
+}
+
+export function useBulkWhatsApp(
+  navigation: BulkWhatsAppNavigation,
+  params: Readonly<BulkWhatsAppParams>,
+  deps?: BulkWhatsAppDeps,
+): BulkScreen {
+  const [ctl] = useState(() =>
+    createBulkControllers(
+      deps ?? defaultBulkWhatsAppDeps({ userMobile: params.userMobile, user: params.user }),
+      textOf(params.instance) || 'default',
+    ),
+  );
+  const server = useServerJob();
+  const serverRef = useRef(server);
+  useEffect(() => {
+    serverRef.current = server;
+  });
+
+  useEffect(() => {
+    const all = [ctl.send, ctl.messages, ctl.image];
+    all.forEach((c) => c.open());
+    return () => {
+      all.forEach((c) => c.close());
+      ctl.recipients.close();
+    };
+  }, [ctl]);
+
+  // A new prefill (also on a screen already open) replaces the message box.
+  const prefill = textOf(params.prefillMessage);
+  useEffect(() => {
+    ctl.messages.applyPrefill(prefill);
+  }, [ctl, prefill]);
+  const openGroups = params.openGroups === true;
+  useEffect(() => {
+    if (openGroups) void ctl.recipients.openGroups();
+  }, [ctl, openGroups]);
+
+  // Leaving while a run goes on asks first; the run then stops and the screen goes.
+  useEffect(() => {
+    const subscription = backHandler.addEventListener('hardwareBackPress', () =>
+      ctl.send.holdLeave(() => navigation.goBack()),
+    );
+    return () => subscription.remove();
+  }, [ctl, navigation]);
+
+  useEffect(() => {
+    if (!navigation.addListener) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!ctl.send.isSending()) return;
+      event.preventDefault();
+      ctl.send.holdLeave(() => navigation.dispatch?.(event.data.action as never));
+    });
+  }, [ctl, navigation]);
+
+  const sending = useSlice(ctl.send, (s) => s.sending);
+  useEffect(() => {
+    navigation.setOptions?.({ gestureEnabled: !sending });
+  }, [navigation, sending]);
+
+  const startSend = useCallback(
+    (queue?: SendQueue) => {
+      const jobs = serverRef.current;
+      void ctl.send.start(
+        {
+          picks: () => sendPicks(ctl),
+          serverJobActive: jobs.active,
+          startServerJob: (job) => jobs.start(job),
+          agreeSpam: ctl.messages.agreeSpam,
+        },
+        queue,
+      );
+    },
+    [ctl],
+  );
+
+  return { ctl, server, startSend };
+}
