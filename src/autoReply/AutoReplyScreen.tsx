@@ -1,7 +1,6 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StatusBar,
@@ -11,19 +10,19 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { DrawerScreenProps } from '../app/routes';
 import { alert as platformAlert } from '../platform/alert';
-import { AppText, COLORS, Input, TONES, Tap } from '../ui';
+import { AppText, COLORS, Input, ON_NAVY, TONES, Tap } from '../ui';
+import { BottomSheet } from '../ui/BottomSheet';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
-import { listRules, sendRuleChange } from './keywordRulesApi';
+import { listRules, sendRuleChange, type AutoReplyRule } from '../api/keywordRulesApi';
 import {
   filterRules,
   hasValidMobile,
   MAX_KEYWORD_LENGTH,
   readStoredUserProfile,
   ruleCounts,
-  type AutoReplyRule,
 } from './keywordRulesLogic';
 import { createRulesController, type KeywordRulesDeps } from './rulesController';
-import { HEAD_BUTTON, NavyHeader } from '../calls/setupParts';
+import { HEAD_BUTTON, NavyHeader } from '../ui/NavyHeader';
 import {
   BinIcon,
   BotIcon,
@@ -112,13 +111,13 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
         </View>
 
         <View style={[styles.card, styles.darkCard]}>
-          <AppText size={11} weight="xb" color="rgba(255,255,255,0.7)">
+          <AppText size={11} weight="xb" color={ON_NAVY.faint}>
             SMART AUTOMATION
           </AppText>
           <AppText size={20} weight="xb" color={COLORS.white}>
             Never miss a reply.
           </AppText>
-          <AppText size={13} color="rgba(255,255,255,0.8)">
+          <AppText size={13} color={ON_NAVY.muted}>
             Automatically respond when an incoming message matches your saved keyword.
           </AppText>
           <View style={styles.counts}>
@@ -270,32 +269,16 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
 
       {/* An overlay of the screen, not a Modal: the platform's dialogs must show above it. */}
       {formOpen ? (
-        <View style={styles.backdropWrap}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={ctl.closeForm}
-            accessibilityLabel="Close form"
-          />
-          <View style={styles.sheet} testID="rule-form" accessibilityViewIsModal>
-            <View style={styles.row}>
-              <View style={styles.grow}>
-                <AppText size={11} weight="xb" color={COLORS.brand}>
-                  {editing ? 'UPDATE AUTOMATION' : 'NEW AUTOMATION'}
-                </AppText>
-                <AppText size={18} weight="xb">
-                  {editing ? 'Edit auto reply' : 'Create auto reply'}
-                </AppText>
-              </View>
-              <Tap
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={ctl.closeForm}
-                disabled={busy}
-                style={styles.iconButton}
-              >
-                <CloseIcon size={18} color={COLORS.muted} />
-              </Tap>
-            </View>
+        <BottomSheet
+          eyebrow={editing ? 'UPDATE AUTOMATION' : 'NEW AUTOMATION'}
+          title={editing ? 'Edit auto reply' : 'Create auto reply'}
+          onClose={ctl.closeForm}
+          closeLabel="Close"
+          backdropLabel="Close form"
+          closeDisabled={busy}
+          testID="rule-form"
+        >
+          <View style={styles.form}>
             <AppText size={13} weight="b" color={COLORS.ink2}>
               Keyword
             </AppText>
@@ -352,7 +335,7 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
               </Tap>
             </View>
           </View>
-        </View>
+        </BottomSheet>
       ) : null}
     </View>
   );
@@ -364,7 +347,7 @@ function Count({ label, value }: { label: string; value: number }) {
       <AppText size={20} weight="xb" color={COLORS.white} tabular>
         {String(value)}
       </AppText>
-      <AppText size={11.5} color="rgba(255,255,255,0.75)">
+      <AppText size={11.5} color={ON_NAVY.muted}>
         {label}
       </AppText>
     </View>
@@ -458,7 +441,7 @@ const styles = StyleSheet.create({
     flex: 1,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: ON_NAVY.glass,
   },
   iconButton: {
     width: 40,
@@ -515,15 +498,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.brand,
     elevation: 6,
   },
-  backdropWrap: { ...StyleSheet.absoluteFill, zIndex: 20, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(7,27,73,0.55)' },
-  sheet: {
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    padding: 20,
-    gap: 8,
-  },
+  form: { gap: 8 },
   replyInput: { minHeight: 110, textAlignVertical: 'top' },
   formButtons: { flexDirection: 'row', gap: 10, marginTop: 8 },
   saveRow: { flexDirection: 'row', gap: 8 },

@@ -46,7 +46,8 @@ import {
   ShuffleIcon,
 } from './setupIcons';
 import { createSetupController, type MessageSetupDeps } from './setupController';
-import { CardTitleRow, NavyHeader, RadioRow, SectionCard, ToggleButton } from './setupParts';
+import { NavyHeader } from '../ui/NavyHeader';
+import { CardTitleRow, RadioRow, SectionCard, ToggleButton } from './setupParts';
 import { accountSiteUrl, normalizeWebsiteUrl, SITE_BASE } from './websiteFooter';
 
 export type { MessageSetupDeps } from './setupController';

@@ -1,61 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText, COLORS, TONES, Tap, type ToneName } from '../ui';
-
-export type NavyHeaderProps = {
-  title: string;
-  subtitle: string;
-  subtitleTestID?: string;
-  topInset: number;
-  onBack: () => void;
-  /** Drawn at the right end (a button or a badge). */
-  right?: ReactNode;
-};
-
-/** The dark top bar of the Setup and Auto Reply screens: back, title over a subtitle, a right slot. */
-export function NavyHeader({
-  title,
-  subtitle,
-  subtitleTestID,
-  topInset,
-  onBack,
-  right,
-}: NavyHeaderProps) {
-  return (
-    <View style={[styles.header, { paddingTop: topInset + 12 }]}>
-      <Tap
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={8}
-        style={styles.headButton}
-      >
-        <AppText size={20} weight="b" color={COLORS.white}>
-          ←
-        </AppText>
-      </Tap>
-      <View style={styles.headTexts}>
-        <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
-          {title}
-        </AppText>
-        <AppText size={12} color="rgba(255,255,255,0.8)" numberOfLines={1} testID={subtitleTestID}>
-          {subtitle}
-        </AppText>
-      </View>
-      {right}
-    </View>
-  );
-}
-
-/** The square, lightly lit button shape of the dark top bar. */
-export const HEAD_BUTTON = {
-  width: 40,
-  height: 40,
-  borderRadius: 12,
-  backgroundColor: 'rgba(255,255,255,0.14)',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+import { AppText, COLORS, ON_NAVY, TONES, Tap, type ToneName } from '../ui';
 
 export type ToggleButtonProps = {
   value: boolean;
@@ -78,7 +23,7 @@ export function ToggleButton({
   label,
   disabled = false,
 }: ToggleButtonProps) {
-  const offTrack = variant === 'dark' ? 'rgba(255,255,255,0.25)' : '#CBD5E4';
+  const offTrack = variant === 'dark' ? ON_NAVY.glassLine : COLORS.switchOff;
   return (
     <Tap
       accessibilityRole="switch"
@@ -174,16 +119,6 @@ export function RadioRow({ icon, label, hint, selected, onPress }: RadioRowProps
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    backgroundColor: COLORS.brandDeep,
-  },
-  headButton: HEAD_BUTTON,
-  headTexts: { flex: 1, minWidth: 0 },
   track: {
     width: 48,
     height: 28,
@@ -219,7 +154,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.line,
   },
-  darkCard: { backgroundColor: COLORS.brandDeep, borderColor: COLORS.brandDeep },
+  darkCard: { backgroundColor: COLORS.navy, borderColor: COLORS.navy },
   radioRow: {
     flexDirection: 'row',
     alignItems: 'center',

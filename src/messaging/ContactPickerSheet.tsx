@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { AppText, Button, COLORS, Input, Tap, UI } from '../ui';
+import { AppText, Button, COLORS, Input, Tap, TONES, UI } from '../ui';
 import { BottomSheet } from '../ui/BottomSheet';
 import type { PhoneContact } from './contactPicker';
 
@@ -90,6 +90,7 @@ export function ContactPickerSheet({
       title={`Select Contacts (${count} selected)`}
       subtitle={`Tap multiple contacts · ${roomToday} of ${dailyCap} sends left today`}
       onClose={onCancel}
+      heightShare={0.85}
       testID="contact-picker"
       footer={
         <>
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: UI.line,
   },
-  rowSelected: { backgroundColor: '#E8EFFD' },
+  rowSelected: { backgroundColor: TONES.brand.bg },
   rowTexts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   box: {
     width: 24,

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { BatchGroup } from '../storage/batchGroups';
 import { AppText, Button, Chip, UI } from '../ui';
 import { BottomSheet } from '../ui/BottomSheet';
@@ -27,45 +27,42 @@ export function GroupPickerSheet({
       title="Pick from Group"
       subtitle={`Tap a batch to load its numbers (max ${dailyCap})`}
       onClose={onClose}
-      heightShare={0.7}
+      maxShare={0.7}
       testID="group-picker"
     >
-      <ScrollView contentContainerStyle={styles.body}>
-        {groups.length === 0 ? (
-          <View style={styles.empty}>
-            <AppText size={13} color={UI.muted}>
-              {'No groups yet. Make one on the Groups & Batches page.'}
+      {groups.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText size={13} color={UI.muted}>
+            {'No groups yet. Make one on the Groups & Batches page.'}
+          </AppText>
+          <Button label="Open Groups & Batches" onPress={onOpenBatches} />
+        </View>
+      ) : (
+        groups.map((group) => (
+          <View key={group.id} style={styles.group}>
+            <AppText size={14} weight="xb">
+              {group.name}
             </AppText>
-            <Button label="Open Groups & Batches" onPress={onOpenBatches} />
-          </View>
-        ) : (
-          groups.map((group) => (
-            <View key={group.id} style={styles.group}>
-              <AppText size={14} weight="xb">
-                {group.name}
-              </AppText>
-              <AppText size={12} color={UI.muted}>
-                {`${memberCount(group)} customers · ${(group.batches ?? []).length} batch(es)`}
-              </AppText>
-              <View style={styles.chips}>
-                {(group.batches ?? []).map((batch, index) => (
-                  <Chip
-                    key={batch.id ?? index}
-                    label={`Batch ${batch.batchNumber}${batch.day ? ` · Day ${batch.day}` : ''} (${batch.members?.length ?? 0})`}
-                    onPress={() => onPick(group, index)}
-                  />
-                ))}
-              </View>
+            <AppText size={12} color={UI.muted}>
+              {`${memberCount(group)} customers · ${(group.batches ?? []).length} batch(es)`}
+            </AppText>
+            <View style={styles.chips}>
+              {(group.batches ?? []).map((batch, index) => (
+                <Chip
+                  key={batch.id ?? index}
+                  label={`Batch ${batch.batchNumber}${batch.day ? ` · Day ${batch.day}` : ''} (${batch.members?.length ?? 0})`}
+                  onPress={() => onPick(group, index)}
+                />
+              ))}
             </View>
-          ))
-        )}
-      </ScrollView>
+          </View>
+        ))
+      )}
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 12 },
   empty: { gap: 12, alignItems: 'stretch' },
   group: {
     gap: 6,

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
+import { COLORS, ON_NAVY } from './palette';
+import { Tap } from './Tap';
+
+export type NavyHeaderProps = {
+  title: string;
+  subtitle: string;
+  subtitleTestID?: string;
+  topInset: number;
+  onBack: () => void;
+  /** Drawn at the right end (a button or a badge). */
+  right?: ReactNode;
+};
+
+/** The dark top bar of a settings screen: back, title over a subtitle, a right slot. */
+export function NavyHeader({
+  title,
+  subtitle,
+  subtitleTestID,
+  topInset,
+  onBack,
+  right,
+}: NavyHeaderProps) {
+  return (
+    <View style={[styles.header, { paddingTop: topInset + 12 }]}>
+      <Tap
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        hitSlop={8}
+        style={styles.headButton}
+      >
+        <AppText size={20} weight="b" color={COLORS.white}>
+          ←
+        </AppText>
+      </Tap>
+      <View style={styles.headTexts}>
+        <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
+          {title}
+        </AppText>
+        <AppText size={12} color={ON_NAVY.muted} numberOfLines={1} testID={subtitleTestID}>
+          {subtitle}
+        </AppText>
+      </View>
+      {right}
+    </View>
+  );
+}
+
+/** The square, lightly lit button shape of the dark top bar. */
+export const HEAD_BUTTON = {
+  width: 40,
+  height: 40,
+  borderRadius: 12,
+  backgroundColor: ON_NAVY.glass,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    backgroundColor: COLORS.navy,
+  },
+  headButton: HEAD_BUTTON,
+  headTexts: { flex: 1, minWidth: 0 },
+});
