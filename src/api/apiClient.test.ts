@@ -8,6 +8,7 @@ import { failureOf, freshApp, signInAt } from '../../test/standIn';
 
 type Modules = {
   api: typeof import('./apiClient');
+  http: typeof import('./http');
   session: typeof import('../storage/session');
 };
 
@@ -18,7 +19,11 @@ let clock: ReturnType<typeof makeClock>;
 // The client reads its bases from the build settings, so it is loaded afresh for each server.
 async function load(makerHost: string): Promise<Modules> {
   await freshApp(makerHost);
-  return { api: await import('./apiClient'), session: await import('../storage/session') };
+  return {
+    api: await import('./apiClient'),
+    http: await import('./http'),
+    session: await import('../storage/session'),
+  };
 }
 
 const signIn = () => signInAt(server, clock);
@@ -50,7 +55,7 @@ describe('apiRequest against the stand-in', () => {
   it('fails before sending anything when no one is signed in', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const error = await failureOf(m.api.apiRequest('customer/profile.php'));
-    expect(error).toBeInstanceOf(m.api.SessionExpiredError);
+    expect(error).toBeInstanceOf(m.http.SessionExpiredError);
     expect(error.message).toBe('Please log in first.');
     expect(fetchSpy).not.toHaveBeenCalled();
   });
@@ -66,7 +71,7 @@ describe('apiRequest against the stand-in', () => {
     await fault(kind);
     const error = await failureOf(m.api.apiRequest('customer/profile.php'));
     expect(error.message).toBe(message);
-    expect(error).not.toBeInstanceOf(m.api.SessionExpiredError);
+    expect(error).not.toBeInstanceOf(m.http.SessionExpiredError);
     expect(await m.session.getActiveUserSession()).not.toBeNull();
   });
 
@@ -76,7 +81,7 @@ describe('apiRequest against the stand-in', () => {
       Authorization: `Bearer ${token}`,
     });
     const error = await failureOf(m.api.apiRequest('customer/profile.php'));
-    expect(error).toBeInstanceOf(m.api.SessionExpiredError);
+    expect(error).toBeInstanceOf(m.http.SessionExpiredError);
     expect(error.message).toBeTruthy();
     expect(await m.session.getActiveUserSession()).toBeNull();
     const next = await failureOf(m.api.apiRequest('customer/profile.php'));
@@ -91,7 +96,7 @@ describe('apiRequest against the stand-in', () => {
     expect(await m.session.getActiveUserSession()).not.toBeNull();
     await fault('empty401');
     const ended = await failureOf(m.api.apiRequest('customer/profile.php'));
-    expect(ended).toBeInstanceOf(m.api.SessionExpiredError);
+    expect(ended).toBeInstanceOf(m.http.SessionExpiredError);
     expect(ended.message).toBe('Your login has expired. Please log in again.');
     expect(await m.session.getActiveUserSession()).toBeNull();
   });
@@ -102,7 +107,7 @@ describe('apiRequest against the stand-in', () => {
       Authorization: `Bearer ${token}`,
     });
     const error = await failureOf(m.api.apiRequest('customer/profile.php', { keepSession: true }));
-    expect(error).not.toBeInstanceOf(m.api.SessionExpiredError);
+    expect(error).not.toBeInstanceOf(m.http.SessionExpiredError);
     expect(await m.session.getActiveUserSession()).not.toBeNull();
   });
 
@@ -116,7 +121,7 @@ describe('apiRequest against the stand-in', () => {
     const pending = failureOf(m.api.apiRequest('customer/profile.php'));
     // A new login lands while the old request is on its way.
     void m.session.setActiveUserSession(fresh);
-    expect(await pending).toBeInstanceOf(m.api.SessionExpiredError);
+    expect(await pending).toBeInstanceOf(m.http.SessionExpiredError);
     expect(await m.session.getActiveUserSession()).toBe(fresh);
   });
 
@@ -140,7 +145,7 @@ describe('apiRequest against the stand-in', () => {
   });
 });
 
-describe('where the token may go', () => {
+describe('apiRequest and where the token may go', () => {
   it('sends no credentials to another origin, but the same request goes out', async () => {
     const seen: IncomingHttpHeaders[] = [];
     const foreign = createServer((req, res) => {
@@ -163,22 +168,5 @@ describe('where the token may go', () => {
     } finally {
       foreign.close();
     }
-  });
-
-  it.each([
-    ['the maker API base', (u: string) => `${u}/dovani-kelsu/x`, true],
-    ['the agent API base', (u: string) => `${u}/dovanikelsu/agent/profile.php`, true],
-    ['another port', () => 'http://127.0.0.1:1/dovani-kelsu/x', false],
-    ['another host', () => 'https://evil.example/dovani-kelsu/x', false],
-    ['no address', () => 'not a url', false],
-  ])('to %s: %s', (_title, address, allowed) => {
-    expect(m.api.mayCarryToken(address(server.url))).toBe(allowed);
-  });
-
-  it('never sends the token over plain http to a host other than loopback', async () => {
-    m = await load('http://maker.example');
-    expect(m.api.mayCarryToken('http://maker.example/dovani-kelsu/x')).toBe(false);
-    m = await load('https://maker.example');
-    expect(m.api.mayCarryToken('https://maker.example/dovani-kelsu/x')).toBe(true);
   });
 });

@@ -262,3 +262,33 @@ export function createHttp(overrides: Partial<HttpDeps> = {}) {
 }
 
 export const { request } = createHttp();
+
+export type RequestFn = (spec: RemoteRequest) => Promise<RemoteReply>;
+
+/** What came back for one request: no reply at all, or a status and the body text. */
+export type HttpOutcome =
+  { kind: 'reply'; status: number; text: string } | { kind: 'none'; failure: unknown };
+
+export interface Attempt {
+  url: string;
+  sentHeaders: Record<string, string>;
+  outcome: HttpOutcome;
+}
+
+/** One request whose every ending is a result, for callers that trace each step. */
+export async function attempt(spec: RemoteRequest, send: RequestFn = request): Promise<Attempt> {
+  try {
+    const reply = await send(spec);
+    return {
+      url: reply.url,
+      sentHeaders: reply.sentHeaders,
+      outcome: { kind: 'reply', status: reply.status, text: reply.text },
+    };
+  } catch (failure) {
+    return {
+      url: addressOf(spec),
+      sentHeaders: { Accept: spec.accept ?? 'application/json' },
+      outcome: { kind: 'none', failure },
+    };
+  }
+}

@@ -9,7 +9,7 @@ import type { UploadFile } from '../platform/files';
 
 type Modules = {
   media: typeof import('./mediaApi');
-  api: typeof import('./apiClient');
+  api: typeof import('./http');
   session: typeof import('../storage/session');
   files: (typeof import('../platform/files'))['files'];
 };
@@ -29,7 +29,7 @@ async function load(makerHost: string): Promise<Modules> {
   await freshApp(makerHost, { indexedDB: true });
   return {
     media: await import('./mediaApi'),
-    api: await import('./apiClient'),
+    api: await import('./http'),
     session: await import('../storage/session'),
     files: (await import('../platform/files')).files,
   };

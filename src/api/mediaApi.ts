@@ -1,10 +1,21 @@
-import { clearActiveUserSession, getActiveUserSession } from '../storage/session';
 import { files as defaultFiles, type FilesApi } from '../platform/files';
-import { ApiError, apiRequest, apiUrl, mayCarryToken, SessionExpiredError } from './apiClient';
+import { apiRequest, apiUrl } from './apiClient';
+import {
+  isRecord,
+  messageOf,
+  parseJson,
+  RemoteError,
+  request,
+  SessionExpiredError,
+  SIGN_IN_FIRST,
+} from './http';
+import { getActiveUserSession } from '../storage/session';
 
 const UPLOAD_PATH = 'media/upload.php';
 const LINK_PATH = 'media/link.php';
 const PREVIEW_LENGTH = 400;
+/** A photo on a slow line takes longer than a plain request. */
+const UPLOAD_TIMEOUT_MS = 120_000;
 
 /** The extension of a MIME type: the part after "/", "jpeg" written "jpg"; "jpg" without one. */
 export function extensionOf(mimeType: string): string {
@@ -23,17 +34,8 @@ export function replyPreview(text: string): string {
     .slice(0, PREVIEW_LENGTH);
 }
 
-interface Envelope {
-  success?: unknown;
-  message?: unknown;
-  data?: unknown;
-}
-
-const messageOf = (reply: Envelope): string =>
-  typeof reply.message === 'string' ? reply.message.trim() : '';
-
-function urlOf(reply: Envelope): string {
-  const data = reply.data;
+function urlOf(reply: unknown): string {
+  const data = isRecord(reply) ? reply.data : undefined;
   if (!data || typeof data !== 'object') return '';
   const url = (data as { url?: unknown }).url;
   return url === undefined || url === null ? '' : String(url);
@@ -57,9 +59,8 @@ export async function uploadImage(
   fileName?: string,
   files: FilesApi = defaultFiles,
 ): Promise<string> {
-  const session = await getActiveUserSession();
-  const token = session?.token ? String(session.token) : '';
-  if (!token) throw new SessionExpiredError('Please log in first.');
+  // Checked before the file is read, so nothing is read for a signed-out phone.
+  if (!(await getActiveUserSession())?.token) throw new SessionExpiredError(SIGN_IN_FIRST);
 
   const endpoint = apiUrl(UPLOAD_PATH);
   const type = mimeType || 'image/jpeg';
@@ -71,47 +72,49 @@ export async function uploadImage(
     name: fileName || `dk_${Date.now()}.${extensionOf(type)}`,
   });
 
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  // The token goes only to the maker's own hosts.
-  const sendsToken = mayCarryToken(endpoint);
-  if (sendsToken) headers.Authorization = `Bearer ${token}`;
-
   let status: number;
   let text: string;
   try {
-    const response = await fetch(endpoint, { method: 'POST', headers, body: form });
-    status = response.status;
-    text = await response.text();
+    const reply = await request({
+      base: endpoint,
+      method: 'POST',
+      form,
+      auth: 'session',
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+      expiredMessage: (said) => `${said || 'Login expired.'} (HTTP 401) Please log in again.`,
+    });
+    status = reply.status;
+    text = reply.text;
   } catch (error) {
-    const reason = reasonOf(error);
+    if (!(error instanceof RemoteError) || error instanceof SessionExpiredError) throw error;
+    const reason = reasonOf(error.cause ?? error);
     const file = shownAddress(uri);
     console.warn('[mediaApi] upload network error', { endpoint, file, mimeType: type, reason });
-    throw new Error(`Network error: ${reason}\n\nURL: ${endpoint}\nFile: ${file}`, {
-      cause: error,
-    });
+    throw new RemoteError(
+      `Network error: ${reason}\n\nURL: ${endpoint}\nFile: ${file}`,
+      error.kind,
+      undefined,
+      error,
+    );
   }
 
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
+  const parsed = parseJson(text);
+  if (!parsed.ok) {
     const preview = replyPreview(text);
     console.warn('[mediaApi] upload non-JSON reply', { status, preview });
-    throw new ApiError(
+    throw new RemoteError(
       `Server sent a non-JSON reply (HTTP ${status}).\n\n${preview || 'Empty response.'}\n\nURL: ${endpoint}`,
+      'badReply',
       status,
     );
   }
-  const reply: Envelope =
-    parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Envelope) : {};
+  const reply = isRecord(parsed.value) ? parsed.value : {};
 
   if (status === 401) {
-    // A refusal of a token we did not send, or no longer hold, ends nothing.
-    if (sendsToken && (await getActiveUserSession())?.token === token) {
-      await clearActiveUserSession();
-    }
+    // A refusal of a token that did not go with the request ends nothing.
     throw new SessionExpiredError(
       `${messageOf(reply) || 'Login expired.'} (HTTP 401) Please log in again.`,
+      401,
     );
   }
 
@@ -119,8 +122,9 @@ export async function uploadImage(
   if (status >= 200 && status < 300 && reply.success === true && url) return url;
 
   console.warn('[mediaApi] upload failed', { status, reply });
-  throw new ApiError(
+  throw new RemoteError(
     `${messageOf(reply) || 'Upload failed.'}\n\nHTTP ${status} · ${endpoint}`,
+    'http',
     status,
   );
 }

@@ -5,16 +5,8 @@ import { makeSession } from '../../test/fixtures';
 import { failureOf, freshApp, signInAt } from '../../test/standIn';
 import type { UserSession } from '../storage/session';
 import type { MemoryStore } from '../platform/memoryStorage';
-import {
-  DISCONNECTED_MESSAGE,
-  INSTANCE_KEY,
-  INSTANCE_MOBILE_KEY,
-  NOT_LINKED_MESSAGE,
-  pickInstanceToken,
-  readResult,
-  toNumber,
-  wait,
-} from './tenzaroApi';
+import { INSTANCE_KEY, INSTANCE_MOBILE_KEY } from './gatewayInstance';
+import { DISCONNECTED_MESSAGE, NOT_LINKED_MESSAGE, readResult, toNumber, wait } from './tenzaroApi';
 
 type Modules = {
   gateway: typeof import('./tenzaroApi');
@@ -94,31 +86,13 @@ describe('toNumber', () => {
   });
 });
 
-describe('pickInstanceToken', () => {
-  it.each([
-    ['not an object', 'tok', ''],
-    ['an array', ['tok'], ''],
-    ['the reply itself', { instance_id: 'a1' }, 'a1'],
-    ['data', { success: true, data: { instance_id: ' a1 ' } }, 'a1'],
-    ['field order within one object', { id: 'last', token: 'mid', instanceId: 'first' }, 'first'],
-    ['the reply before data', { token: 'top', data: { instance: 'inner' } }, 'top'],
-    ['a number in id is no token', { data: { id: 42 } }, ''],
-    ['an instance object searched in its turn', { instance: { token: 'x9' } }, 'x9'],
-    ['the instance inside data', { data: { instance: { token: '  deep  ' } } }, 'deep'],
-    ['blank strings passed over', { instance: '  ', data: { token: 'ok' } }, 'ok'],
-    ['no match', { data: { qr: 'x' } }, ''],
-  ])('%s', (_case, reply, token) => {
-    expect(pickInstanceToken(reply)).toBe(token);
-  });
-});
-
 describe('readResult', () => {
   it.each([
     [200, '{"status":"success"}'],
     [201, '{"success":true,"status":"queued"}'],
     [299, '{"status":"success","success":false}'],
   ])('accepts HTTP %i with %s', async (status, body) => {
-    await expect(readResult(new Response(body, { status }))).resolves.toBeUndefined();
+    await expect(readResult({ status, text: body })).resolves.toBeUndefined();
   });
 
   const page = `<html><head><title>Oops</title></head><body><h1>Site down</h1><p>${'x'.repeat(100)}</p></body></html>`;
@@ -138,7 +112,7 @@ describe('readResult', () => {
     [200, '{"status":"error","message":"WhatsApp not connected"}', DISCONNECTED_MESSAGE],
     [200, '{"message":"Error: WhatsApp not connected yet"}', 'Error: WhatsApp not connected yet'],
   ])('HTTP %i with %j fails with %j', async (status, body, message) => {
-    const error = await failureOf(readResult(new Response(body, { status })));
+    const error = await failureOf(readResult({ status, text: body }));
     expect(error.message).toBe(message);
     expect(error).toMatchObject({ status, notConnected: message === DISCONNECTED_MESSAGE });
   });
@@ -192,11 +166,11 @@ describe('getTenzaroToken against the stand-in', () => {
     expect(error.message).toBe(NOT_LINKED_MESSAGE);
   });
 
-  it('uses an old saved instance with no owner when the lookup gives nothing', async () => {
+  it('never uses a saved instance without an owner', async () => {
     await signIn();
     save('legacy-1');
     await fault('nomessage');
-    expect(await m.gateway.getTenzaroToken()).toBe('legacy-1');
+    expect((await failureOf(m.gateway.getTenzaroToken())).message).toBe(NOT_LINKED_MESSAGE);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -237,7 +211,7 @@ describe('getTenzaroToken against the stand-in', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     expect((await failureOf(m.gateway.getTenzaroToken())).message).toBe(NOT_LINKED_MESSAGE);
     save('legacy-2');
-    expect(await m.gateway.getTenzaroToken()).toBe('legacy-2');
+    expect((await failureOf(m.gateway.getTenzaroToken())).message).toBe(NOT_LINKED_MESSAGE);
     save('owned', RAVI);
     expect((await failureOf(m.gateway.getTenzaroToken())).message).toBe(NOT_LINKED_MESSAGE);
     expect(fetchSpy).not.toHaveBeenCalled();
@@ -260,17 +234,6 @@ describe('getTenzaroToken against the stand-in', () => {
     expect(warnings().filter((w) => w.includes('saving the instance failed'))).toHaveLength(2);
     expect(warnings().join('\n')).not.toContain(instance);
     expect(warnings().join('\n')).not.toContain(session);
-  });
-
-  it('saves for others only with an owner, in its 10-digit form', async () => {
-    await m.gateway.saveGatewayInstance(' linked-1 ', '+91 98765 43210');
-    expect([store.data.get(INSTANCE_KEY), store.data.get(INSTANCE_MOBILE_KEY)]).toEqual([
-      'linked-1',
-      RAVI,
-    ]);
-    await expect(m.gateway.saveGatewayInstance('linked-2', '98765')).rejects.toThrow();
-    await expect(m.gateway.saveGatewayInstance('  ', RAVI)).rejects.toThrow();
-    expect(store.data.get(INSTANCE_KEY)).toBe('linked-1');
   });
 
   it('lets a fault of the first storage read through', async () => {
@@ -374,10 +337,13 @@ describe('sends against the stand-in', () => {
     expect(file.message).toBe('fileUrl must be an http(s) address');
   });
 
-  it("passes a network failure on as the platform's error", async () => {
+  it('fails as a network failure with a message for the user', async () => {
     await server.close();
     const error = await failureOf(m.gateway.sendWhatsAppText('9812345678', 'hi', 'tok'));
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toMatchObject({
+      kind: 'network',
+      message: 'Could not reach the WhatsApp server. Check your internet and try again.',
+    });
   });
 });
 
@@ -389,19 +355,5 @@ describe('logout', () => {
     expect(await m.session.getActiveUserSession()).toBeNull();
     expect(store.data.has(INSTANCE_KEY)).toBe(false);
     expect(store.data.has(INSTANCE_MOBILE_KEY)).toBe(false);
-  });
-
-  it('blanks the instance when it cannot be removed, and keeps the owner if that fails too', async () => {
-    save('ravis', RAVI);
-    store.failNext('removeItem');
-    await m.gateway.clearSavedInstance();
-    expect(store.data.get(INSTANCE_KEY)).toBe('');
-    expect(store.data.has(INSTANCE_MOBILE_KEY)).toBe(false);
-
-    save('ravis', RAVI);
-    store.failNext('removeItem');
-    store.failNext('setItem');
-    await expect(m.gateway.clearSavedInstance()).resolves.toBeUndefined();
-    expect(store.data.get(INSTANCE_MOBILE_KEY)).toBe(RAVI);
   });
 });

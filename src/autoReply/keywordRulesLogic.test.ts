@@ -6,11 +6,10 @@ import {
   formProblem,
   getProfileMobile,
   normalizeMobile,
-  readRules,
   readStoredUserProfile,
   ruleCounts,
-  type AutoReplyRule,
 } from './keywordRulesLogic';
+import type { AutoReplyRule } from '../api/keywordRulesApi';
 
 const rule = (overrides: Partial<AutoReplyRule> = {}): AutoReplyRule => ({
   id: 1,
@@ -67,23 +66,6 @@ describe('finding the account mobile', () => {
 });
 
 describe('the rule list', () => {
-  it('keeps entries with an id and text fields, ids as numbers, anything but "enabled" paused', () => {
-    const rules = readRules({
-      rules: [
-        { id: '7', keyword: 'hi', reply_message: 'Hello!', bot_settings: 'enabled', extra: 1 },
-        { id: 8, keyword: 'price', reply_message: 'x', bot_settings: 'Enabled' },
-        { id: null, keyword: 'a', reply_message: 'b' },
-        { id: 9, keyword: 5, reply_message: 'b' },
-        'junk',
-      ],
-    });
-    expect(rules).toEqual([
-      { id: 7, keyword: 'hi', reply_message: 'Hello!', bot_settings: 'enabled', extra: 1 },
-      { id: 8, keyword: 'price', reply_message: 'x', bot_settings: 'disabled' },
-    ]);
-    expect(readRules({ rules: 'none' })).toEqual([]);
-  });
-
   it('searches keyword and reply whatever the letter case; counts ignore the search', () => {
     const list = [
       rule({ id: 1, keyword: 'price' }),

@@ -1,15 +1,5 @@
+import type { AutoReplyRule, BotSettings } from '../api/keywordRulesApi';
 import { getActiveUserSession, type UserSession } from '../storage/session';
-
-export type BotSettings = 'enabled' | 'disabled';
-
-/** A keyword rule as the screen keeps it; other fields the server sends stay as they are. */
-export interface AutoReplyRule {
-  id: number;
-  keyword: string;
-  reply_message: string;
-  bot_settings: BotSettings;
-  [field: string]: unknown;
-}
 
 export const MAX_KEYWORD_LENGTH = 50;
 
@@ -99,26 +89,6 @@ export async function readStoredUserProfile(
 }
 
 export const hasValidMobile = (mobile: string): boolean => /^\d{10}$/.test(mobile);
-
-/** Rules from a listing reply: only entries with an id and text keyword and reply count. */
-export function readRules(reply: Record<string, unknown>): AutoReplyRule[] {
-  const rules = reply.rules;
-  if (!Array.isArray(rules)) return [];
-  const kept: AutoReplyRule[] = [];
-  for (const entry of rules) {
-    if (!isObject(entry) || Array.isArray(entry)) continue;
-    if (entry.id === undefined || entry.id === null) continue;
-    if (typeof entry.keyword !== 'string' || typeof entry.reply_message !== 'string') continue;
-    kept.push({
-      ...entry,
-      id: Number(entry.id),
-      keyword: entry.keyword,
-      reply_message: entry.reply_message,
-      bot_settings: entry.bot_settings === 'enabled' ? 'enabled' : 'disabled',
-    });
-  }
-  return kept;
-}
 
 /** The rules whose keyword or reply holds the trimmed search, letter case ignored. */
 export function filterRules(rules: readonly AutoReplyRule[], search: string): AutoReplyRule[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert';
-import type { RuleChange } from './keywordRulesApi';
-import { NO_MOBILE_ERROR, type AutoReplyRule } from './keywordRulesLogic';
+import type { AutoReplyRule, RuleChange } from '../api/keywordRulesApi';
+import { NO_MOBILE_ERROR } from './keywordRulesLogic';
 import { createRulesController, type KeywordRulesDeps } from './rulesController';
 
 const RULE: AutoReplyRule = {

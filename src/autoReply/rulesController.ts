@@ -4,9 +4,10 @@ import {
   deleteBody,
   toggleBody,
   updateBody,
+  type AutoReplyRule,
   type Reply,
   type RuleChange,
-} from './keywordRulesApi';
+} from '../api/keywordRulesApi';
 import {
   ACCOUNT_UNAVAILABLE,
   deleteConfirmText,
@@ -16,7 +17,6 @@ import {
   hasValidMobile,
   nextBotSettings,
   NO_MOBILE_ERROR,
-  type AutoReplyRule,
   type Profile,
 } from './keywordRulesLogic';
 

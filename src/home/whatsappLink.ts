@@ -2,14 +2,10 @@
 // gateway's QR or link status. Every request goes into the connection trace.
 
 import { getActiveUserSession, LEGACY_SESSION_KEYS } from '../storage/session';
-import { mayCarryToken } from '../api/apiClient';
-import {
-  FETCH_INSTANCE_URL,
-  INSTANCE_KEY,
-  pickInstanceToken,
-  saveGatewayInstance,
-  TENZARO_DASHBOARD,
-} from '../api/tenzaroApi';
+import { lookUpInstance, saveInstance } from '../api/gatewayInstance';
+import { createHttp, parseJson, RemoteError, type HttpOutcome } from '../api/http';
+import { requestQr } from '../api/tenzaroApi';
+import { logFailure } from '../platform/log';
 import { keyValueStore } from '../platform/storage';
 import {
   recordAndShipDebugReport,
@@ -23,23 +19,15 @@ import {
 
 export { redactDebugValue } from './connectTrace';
 
-/** Key of the saved instance token (the gateway client's key). */
-export const SAVED_INSTANCE_KEY = INSTANCE_KEY;
-
-export const GET_QR_URL = `${TENZARO_DASHBOARD}/get-qr/`;
-
 export type LinkTrigger = 'screen_auto_check' | 'connect_button' | 'refresh_qr_button';
 
 export const STEP_FETCH_INSTANCE = '1. Fetch Instance';
 export const STEP_GET_QR = '2. Get QR';
 
-export const ACCEPT = 'application/json, text/plain, */*';
-
 export const CHECK_FAILED = 'Unable to fetch WhatsApp status.';
 export const NO_INSTANCE = 'Instance not found in fetch-instance.php response.';
 export const NO_QR = 'WhatsApp is not connected and no QR code was returned.';
 
-const INSTANCE_PREVIEW = 1200;
 const QR_PREVIEW = 400;
 
 type Json = Record<string, unknown>;
@@ -137,10 +125,10 @@ export async function readStoredUserProfile(): Promise<Json | null> {
   }
 }
 
-/** Saves the instance token with the mobile it belongs to; a failure is swallowed. */
+/** Saves the instance token with the mobile it belongs to; a failure is logged. */
 export async function persistDeviceInstance(token: string, mobile: string): Promise<void> {
   try {
-    await saveGatewayInstance(token, mobile);
+    await saveInstance(token, mobile);
   } catch (error) {
     console.warn(
       '[WhatsAppConnect] saving the instance failed:',
@@ -149,66 +137,14 @@ export async function persistDeviceInstance(token: string, mobile: string): Prom
   }
 }
 
-/** What came back for one request: no reply at all, or a status and the body text. */
-export type HttpOutcome =
-  { kind: 'reply'; status: number; text: string } | { kind: 'none'; failure: unknown };
-
-const failureMessage = (failure: unknown): string =>
-  failure instanceof Error ? failure.message.trim() : typeof failure === 'string' ? failure : '';
+// Without a reply the platform's own reason is the most useful thing for the trace.
+function failureMessage(failure: unknown): string {
+  const reason = failure instanceof RemoteError && failure.cause ? failure.cause : failure;
+  if (reason instanceof Error) return reason.message.trim();
+  return typeof reason === 'string' ? reason : '';
+}
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
-
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
-export interface InstanceStep {
-  error: string | null;
-  /** The instance token of the reply; "" when it has none or the step failed. */
-  token: string;
-  /** Every token-like text of the reply, to scrub from the trace. */
-  secrets: string[];
-  summary: unknown;
-}
-
-/** Reads the instance lookup's reply. */
-export function readInstanceStep(outcome: HttpOutcome): InstanceStep {
-  if (outcome.kind === 'none') {
-    return {
-      error: failureMessage(outcome.failure) || 'Network error on fetch-instance.php',
-      token: '',
-      secrets: [],
-      summary: '',
-    };
-  }
-  const { status, text } = outcome;
-  const parsed = parseJson(text);
-  if (!parsed.ok) {
-    return {
-      error: `fetch-instance.php returned invalid JSON (HTTP ${status}).`,
-      token: '',
-      secrets: [],
-      summary: text.slice(0, INSTANCE_PREVIEW),
-    };
-  }
-  const reply = parsed.value;
-  // A refused reply may still carry a token: keep it out of the trace all the same.
-  const candidate = pickInstanceToken(reply);
-  const secrets = candidate ? [candidate] : [];
-  const record = isRecord(reply) ? reply : {};
-  let error: string | null = null;
-  if (!isSuccess(status) || record.success === false) {
-    error =
-      nonBlank(record.message) ||
-      nonBlank(record.error) ||
-      `Failed to fetch instance (HTTP ${status}).`;
-  }
-  return { error, token: error ? '' : candidate, secrets, summary: reply };
-}
 
 export interface QrStep {
   error: string | null;
@@ -284,21 +220,6 @@ export const defaultCheckDeps = (): CheckDeps => ({
   sessionToken: async () => String((await getActiveUserSession())?.token ?? ''),
 });
 
-async function send(
-  deps: CheckDeps,
-  url: string,
-  headers: Record<string, string>,
-): Promise<{ outcome: HttpOutcome; startedAt: number }> {
-  const startedAt = deps.now();
-  try {
-    const response = await deps.fetch(url, { method: 'GET', headers });
-    const text = await response.text();
-    return { outcome: { kind: 'reply', status: response.status, text }, startedAt };
-  } catch (failure) {
-    return { outcome: { kind: 'none', failure }, startedAt };
-  }
-}
-
 const statusOf = (outcome: HttpOutcome) => (outcome.kind === 'reply' ? outcome.status : null);
 
 function entryFor(
@@ -352,53 +273,49 @@ export async function runStatusCheck(
   const userMobile = typeof mobile === 'string' ? mobile : '';
   if (!userMobile) return { kind: 'skipped' };
 
-  const lookupUrl = `${FETCH_INSTANCE_URL}?uid=${encodeURIComponent(userMobile)}`;
-  const lookupHeaders: Record<string, string> = { Accept: ACCEPT };
   const sessionToken = await deps.sessionToken().catch(() => '');
-  if (sessionToken && mayCarryToken(lookupUrl)) {
-    lookupHeaders.Authorization = `Bearer ${sessionToken}`;
-    lookupHeaders['X-Auth-Token'] = sessionToken;
-  }
+  const { request } = createHttp({ fetch: deps.fetch, sessionToken: async () => sessionToken });
   const baseSecrets = sessionToken ? [sessionToken] : [];
 
-  const lookup = await send(deps, lookupUrl, lookupHeaders);
-  const step1 = readInstanceStep(lookup.outcome);
+  const lookupStart = deps.now();
+  const step1 = await lookUpInstance(userMobile, request);
   const secrets1 = [...baseSecrets, ...step1.secrets];
   deps.record(
     entryFor(
       trigger,
       STEP_FETCH_INSTANCE,
-      lookupUrl,
-      lookupHeaders,
-      lookup.outcome,
-      deps.now() - lookup.startedAt,
+      step1.url,
+      step1.sentHeaders,
+      step1.outcome,
+      deps.now() - lookupStart,
       step1.error,
       step1.summary,
       secrets1,
     ),
   );
   if (step1.error) {
-    warnStep(STEP_FETCH_INSTANCE, lookup.outcome);
+    warnStep(STEP_FETCH_INSTANCE, step1.outcome);
     return { kind: 'failed', message: scrubText(step1.error, secrets1), keep: true };
   }
   if (!step1.token) return { kind: 'failed', message: NO_INSTANCE, keep: true };
 
   const token = step1.token;
-  await deps.save(token, userMobile).catch(() => undefined);
+  await deps
+    .save(token, userMobile)
+    .catch(logFailure('[WhatsAppConnect]', 'saving the instance failed'));
 
-  const qrUrl = `${GET_QR_URL}?token=${encodeURIComponent(token)}`;
-  const qrHeaders = { Accept: ACCEPT };
   const secrets2 = [...secrets1, token, encodeURIComponent(token)];
-  const qr = await send(deps, qrUrl, qrHeaders);
+  const qrStart = deps.now();
+  const qr = await requestQr(token, request);
   const step2 = readQrStep(qr.outcome);
   deps.record(
     entryFor(
       trigger,
       STEP_GET_QR,
-      qrUrl,
-      qrHeaders,
+      qr.url,
+      qr.sentHeaders,
       qr.outcome,
-      deps.now() - qr.startedAt,
+      deps.now() - qrStart,
       step2.error,
       step2.summary,
       secrets2,

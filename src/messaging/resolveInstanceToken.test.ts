@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../../test/fixtures';
-import { setActiveUserSession, forgetSessionMemory } from '../storage/session';
-import { INSTANCE_KEY, INSTANCE_MOBILE_KEY } from '../api/tenzaroApi';
+import { forgetSessionMemory } from '../storage/session';
+import { INSTANCE_KEY, INSTANCE_MOBILE_KEY } from '../api/gatewayInstance';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import {
   defaultTokenDeps,
   extractUserMobile,
-  lookUpInstance,
   resolveInstanceToken,
   type TokenDeps,
 } from './resolveInstanceToken';
@@ -122,53 +121,5 @@ describe('resolveInstanceToken', () => {
     expect(extractUserMobile({ data: { customer: { mobile_no: 9876543210 } } })).toBe('9876543210');
     const deep = { user: { user: { user: { user: { user: { mobile: '9876543210' } } } } } };
     expect(extractUserMobile(deep)).toBe('');
-  });
-});
-
-describe('lookUpInstance', () => {
-  const reply = (status: number, body: string) =>
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(body, { status })),
-    );
-
-  it.each([
-    [200, JSON.stringify({ success: true, data: { instance_id: ' inst-9 ' } }), 'inst-9'],
-    [200, 'not json', 'fetch-instance.php returned invalid JSON (HTTP 200).'],
-    [403, JSON.stringify({ success: false, message: 'Not your account' }), 'Not your account'],
-    [
-      200,
-      JSON.stringify({ success: false, token: 'kept-out' }),
-      'Unable to fetch Tenzaro token (HTTP 200).',
-    ],
-    [500, '', 'Unable to fetch Tenzaro token (HTTP 500).'],
-    [
-      200,
-      JSON.stringify({ success: true, data: { id: 42 } }),
-      'The fetch-instance API response did not contain an instance token.',
-    ],
-  ])('HTTP %i %s gives %s', async (status, body, out) => {
-    reply(status, body);
-    const answer = await lookUpInstance('9876543210').then(
-      (token) => token,
-      (error: Error) => error.message,
-    );
-    expect(answer).toBe(out);
-  });
-
-  it('asks for the 10 digits with the signed-in session', async () => {
-    await setActiveUserSession(makeSession({ token: 'sess-1' }));
-    const fetch = vi.fn(
-      async (_url: string, _init: RequestInit) =>
-        new Response(JSON.stringify({ success: true, instance_id: 'x' })),
-    );
-    vi.stubGlobal('fetch', fetch);
-    await lookUpInstance('9876543210');
-    const [url, init] = fetch.mock.calls[0]!;
-    expect(new URL(url).searchParams.get('uid')).toBe('9876543210');
-    expect(init.headers).toMatchObject({
-      Accept: 'application/json, text/plain, */*',
-      Authorization: 'Bearer sess-1',
-    });
   });
 });

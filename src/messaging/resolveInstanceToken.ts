@@ -3,18 +3,10 @@
 // no gateway token, and old account records of other versions say nothing about who is signed in.
 
 import { getActiveUserSession, type UserSession } from '../storage/session';
-import { mayCarryToken } from '../api/apiClient';
-import {
-  FETCH_INSTANCE_URL,
-  INSTANCE_KEY,
-  INSTANCE_MOBILE_KEY,
-  pickInstanceToken,
-  saveGatewayInstance,
-} from '../api/tenzaroApi';
-import { keyValueStore } from '../platform/storage';
+import { lookUpInstance, mobile10, saveInstance, tokenFor } from '../api/gatewayInstance';
 
 const TAG = '[BulkWhatsApp]';
-const ACCEPT = 'application/json, text/plain, */*';
+const NO_TOKEN_IN_REPLY = 'The fetch-instance API response did not contain an instance token.';
 
 type Json = Record<string, unknown>;
 
@@ -50,42 +42,12 @@ export function extractUserMobile(record: unknown, depth = 0): string {
   return '';
 }
 
-/** The instance token of a fetch-instance reply (the gateway client's rule). */
-export const extractInstanceToken = pickInstanceToken;
-
-/** The last 10 digits of a mobile, or "" when it has fewer. */
-export function accountMobile10(mobile: unknown): string {
-  const ten = String(mobile ?? '')
-    .replace(/\D/g, '')
-    .slice(-10);
-  return ten.length === 10 ? ten : '';
-}
-
-/** Reads a key; a missing key or a read fault gives "" (logged). Never fails. */
-export async function safeStorageGet(key: string): Promise<string> {
-  if (typeof key !== 'string' || !key.trim()) {
-    console.warn(`${TAG} Skipping read of an invalid storage key.`);
-    return '';
-  }
-  try {
-    return ((await keyValueStore.getItem(key)) ?? '').trim();
-  } catch (error) {
-    console.warn(`${TAG} Could not read ${key}:`, String(error));
-    return '';
-  }
-}
-
-export interface SavedInstance {
-  token: string;
-  /** The 10-digit mobile it was looked up for; "" when saved without one. */
-  owner: string;
-}
-
 export interface TokenDeps {
   session(): Promise<UserSession | null>;
   /** The token of a fetch-instance lookup for 10 digits; fails with a reason. */
   lookUp(mobile10: string): Promise<string>;
-  saved(): Promise<SavedInstance>;
+  /** The instance saved for this mobile, or "". */
+  saved(mobile10: string): Promise<string>;
   save(token: string, mobile10: string): Promise<void>;
 }
 
@@ -100,49 +62,18 @@ export type TokenResult =
 const reasonOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-/** The fetch-instance lookup on the maker host; the reply's token or a failure with a reason. */
-export async function lookUpInstance(mobile10: string): Promise<string> {
-  const url = `${FETCH_INSTANCE_URL}?uid=${encodeURIComponent(mobile10)}`;
-  const headers: Record<string, string> = { Accept: ACCEPT };
-  // The account API answers only for the signed-in account, so it gets the session (never a
-  // host outside the maker's own).
-  const session = await getActiveUserSession().catch(() => null);
-  const bearer = session?.token ? String(session.token) : '';
-  if (bearer && mayCarryToken(url)) {
-    headers.Authorization = `Bearer ${bearer}`;
-    headers['X-Auth-Token'] = bearer;
-  }
-  const response = await fetch(url, { method: 'GET', headers });
-  const status = response.status;
-  const text = await response.text();
-  let reply: unknown = null;
-  if (text.trim()) {
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      throw new Error(`fetch-instance.php returned invalid JSON (HTTP ${status}).`);
-    }
-  }
-  const fields = isRecord(reply) ? reply : {};
-  if (!response.ok || fields.success === false) {
-    const said = [fields.message, fields.error].find((v) => typeof v === 'string' && v.trim());
-    throw new Error(
-      typeof said === 'string' ? said.trim() : `Unable to fetch Tenzaro token (HTTP ${status}).`,
-    );
-  }
-  const found = extractInstanceToken(reply);
-  if (!found) throw new Error('The fetch-instance API response did not contain an instance token.');
-  return found;
+/** The one instance lookup, as a token or a failure with its reason. */
+async function lookUpToken(mobile: string): Promise<string> {
+  const found = await lookUpInstance(mobile);
+  if (found.kind === 'found') return found.token;
+  throw new Error(found.error ?? NO_TOKEN_IN_REPLY);
 }
 
 export const defaultTokenDeps: TokenDeps = {
   session: () => getActiveUserSession(),
-  lookUp: lookUpInstance,
-  saved: async () => ({
-    token: await safeStorageGet(INSTANCE_KEY),
-    owner: await safeStorageGet(INSTANCE_MOBILE_KEY),
-  }),
-  save: saveGatewayInstance,
+  lookUp: lookUpToken,
+  saved: tokenFor,
+  save: saveInstance,
 };
 
 /**
@@ -155,11 +86,14 @@ export async function resolveInstanceToken(
   deps: TokenDeps = defaultTokenDeps,
 ): Promise<TokenResult> {
   const route = isRecord(sources.user) ? sources.user : {};
-  const session = await deps.session().catch(() => null);
+  const session = await deps.session().catch((error: unknown) => {
+    console.warn(`${TAG} Could not read the session:`, reasonOf(error));
+    return null;
+  });
   const given = [sources.userMobile, route.mobile, route.phone, extractUserMobile(session)]
     .map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''))
     .find(Boolean);
-  const mobile = accountMobile10(given);
+  const mobile = mobile10(given);
   if (!mobile) {
     const reason = 'no 10-digit mobile for the signed-in account';
     console.warn(`${TAG} Could not resolve Tenzaro token:`, reason);
@@ -177,7 +111,7 @@ export async function resolveInstanceToken(
       }
       return { token: found, source: 'lookup' };
     }
-    lookupFailure = 'The fetch-instance API response did not contain an instance token.';
+    lookupFailure = NO_TOKEN_IN_REPLY;
   } catch (error) {
     lookupFailure = reasonOf(error);
     console.warn(
@@ -186,8 +120,11 @@ export async function resolveInstanceToken(
     );
   }
 
-  const saved = await deps.saved().catch(() => ({ token: '', owner: '' }));
-  if (saved.token && saved.owner === mobile) return { token: saved.token, source: 'saved' };
+  const saved = await deps.saved(mobile).catch((error: unknown) => {
+    console.warn(`${TAG} Could not read the saved instance:`, reasonOf(error));
+    return '';
+  });
+  if (saved) return { token: saved, source: 'saved' };
 
   console.warn(`${TAG} Could not resolve Tenzaro token:`, lookupFailure);
   return { token: '', reason: lookupFailure };

@@ -1,6 +1,5 @@
 import { getActiveUserSession } from './session';
-import { ApiError, mayCarryToken } from '../api/apiClient';
-import { AGENT_API_BASE_URL } from '../config';
+import { profileRequest } from '../api/agentApi';
 import { files } from '../platform/files';
 import { keyValueStore } from '../platform/storage';
 
@@ -56,7 +55,6 @@ const SERVER_MEMBERS = [
   ['address', 'address'],
 ] as const;
 
-const NO_TOKEN = 'Sign in to sync your profile.';
 const LOGO_FILE = /^business-logo-\d+\.(png|jpg)$/;
 
 const emptyProfile = (): BusinessProfile => ({ ...EMPTY_PROFILE });
@@ -154,39 +152,6 @@ function onWriteChain<T>(step: () => Promise<T>): Promise<T> {
   return next;
 }
 
-interface Envelope {
-  success?: unknown;
-  message?: unknown;
-  data?: unknown;
-}
-
-/** One request to the agent API's profile endpoint; yields the reply's `data`. */
-async function request(method: 'GET' | 'POST', body?: Record<string, string>): Promise<unknown> {
-  const session = await getActiveUserSession();
-  const token = session?.token ? String(session.token) : '';
-  if (!token) throw new Error(NO_TOKEN);
-  const url = `${AGENT_API_BASE_URL}profile.php`;
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  if (mayCarryToken(url)) {
-    headers.Authorization = `Bearer ${token}`;
-    headers['X-Auth-Token'] = token;
-  }
-  const response = await fetch(url, {
-    method,
-    headers,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const parsed: unknown = JSON.parse(await response.text());
-  const reply: Envelope =
-    parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Envelope) : {};
-  if (response.ok && reply.success === true) return reply.data;
-  const message = typeof reply.message === 'string' ? reply.message.trim() : '';
-  throw new ApiError(message || `HTTP ${response.status}`, response.status);
-}
-
 /** The stored profile; a phone without one is seeded from the server. Never fails. */
 async function loadProfileRaw(): Promise<BusinessProfile> {
   const stored = await readStored();
@@ -201,7 +166,7 @@ async function loadProfileRaw(): Promise<BusinessProfile> {
     return emptyProfile();
   }
   try {
-    const seeded = fromServer(await request('GET'));
+    const seeded = fromServer(await profileRequest('GET'));
     if (!seeded) return emptyProfile();
     return await onWriteChain(async () => {
       // A save may have landed while the server answered; it wins.
@@ -285,7 +250,7 @@ async function syncBusinessProfile(profile: BusinessProfile): Promise<void> {
     if (isOwnLogo(logo)) body.logo_base64 = await files.readBase64(logo);
     else console.warn('[Profile] logo left out of the sync: not a logo file of this app');
   }
-  await request('POST', body);
+  await profileRequest('POST', body);
 }
 
 /** Stores the profile with the account's details and starts the server sync in the background. */

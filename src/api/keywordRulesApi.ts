@@ -1,7 +1,37 @@
 import { getActiveUserSession, type UserSession } from '../storage/session';
-import { mayCarryToken, SessionExpiredError } from '../api/apiClient';
 import { TENZARO_ACCOUNT_API } from '../config';
-import { readRules, type AutoReplyRule, type BotSettings } from './keywordRulesLogic';
+import { createHttp, isRecord } from './http';
+
+export type BotSettings = 'enabled' | 'disabled';
+
+/** A keyword rule as the screen keeps it; other fields the server sends stay as they are. */
+export interface AutoReplyRule {
+  id: number;
+  keyword: string;
+  reply_message: string;
+  bot_settings: BotSettings;
+  [field: string]: unknown;
+}
+
+/** Rules from a listing reply: only entries with an id and text keyword and reply count. */
+export function readRules(reply: Record<string, unknown>): AutoReplyRule[] {
+  const rules = reply.rules;
+  if (!Array.isArray(rules)) return [];
+  const kept: AutoReplyRule[] = [];
+  for (const entry of rules) {
+    if (!isRecord(entry)) continue;
+    if (entry.id === undefined || entry.id === null) continue;
+    if (typeof entry.keyword !== 'string' || typeof entry.reply_message !== 'string') continue;
+    kept.push({
+      ...entry,
+      id: Number(entry.id),
+      keyword: entry.keyword,
+      reply_message: entry.reply_message,
+      bot_settings: entry.bot_settings === 'enabled' ? 'enabled' : 'disabled',
+    });
+  }
+  return kept;
+}
 
 /** The gateway's keyword rules on the account API. */
 export const AUTO_REPLY_ENDPOINT = `${TENZARO_ACCOUNT_API}dk-auto-reply.php`;
@@ -70,7 +100,7 @@ export const deleteBody = (mobile: string, id: number): RuleChange => ({
 });
 
 export interface RulesClientDeps {
-  fetch: typeof fetch;
+  fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
   readSession: () => Promise<UserSession | null>;
 }
 
@@ -87,35 +117,29 @@ export interface RulesClient {
 
 export function createRulesClient(overrides: Partial<RulesClientDeps> = {}): RulesClient {
   const deps = { ...defaultDeps(), ...overrides };
+  const { request } = createHttp({
+    fetch: deps.fetch,
+    sessionToken: async () => String((await deps.readSession())?.token ?? ''),
+  });
 
   // The endpoint names the account by its mobile only; the session token proves it is ours.
-  async function headers(url: string, json: boolean): Promise<Record<string, string>> {
-    const session = await deps.readSession();
-    const token = session?.token ? String(session.token) : '';
-    if (!token) throw new SessionExpiredError('Please log in first.');
-    const result: Record<string, string> = { Accept: 'application/json' };
-    if (json) result['Content-Type'] = 'application/json';
-    if (mayCarryToken(url)) result.Authorization = `Bearer ${token}`;
-    return result;
-  }
-
-  async function call(url: string, init: RequestInit): Promise<Reply> {
-    const response = await deps.fetch(url, init);
-    return parseResponse(response.status, await response.text());
-  }
-
   return {
     async listRules(mobile) {
-      const url = `${AUTO_REPLY_ENDPOINT}?mobile=${encodeURIComponent(mobile)}`;
-      const reply = await call(url, { method: 'GET', headers: await headers(url, false) });
-      return readRules(reply);
+      const reply = await request({
+        base: AUTO_REPLY_ENDPOINT,
+        query: [['mobile', mobile]],
+        auth: 'session',
+      });
+      return readRules(parseResponse(reply.status, reply.text));
     },
     async send(change) {
-      return call(AUTO_REPLY_ENDPOINT, {
+      const reply = await request({
+        base: AUTO_REPLY_ENDPOINT,
         method: 'POST',
-        headers: await headers(AUTO_REPLY_ENDPOINT, true),
-        body: JSON.stringify(change),
+        json: change,
+        auth: 'session',
       });
+      return parseResponse(reply.status, reply.text);
     },
   };
 }

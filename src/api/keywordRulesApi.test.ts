@@ -17,6 +17,25 @@ async function load(makerHost: string): Promise<Api> {
 
 const failureOf = async (promise: Promise<unknown>) => (await errorOf(promise)).message;
 
+describe('readRules', () => {
+  it('keeps entries with an id and text fields, ids as numbers, anything but "enabled" paused', () => {
+    const rules = api.readRules({
+      rules: [
+        { id: '7', keyword: 'hi', reply_message: 'Hello!', bot_settings: 'enabled', extra: 1 },
+        { id: 8, keyword: 'price', reply_message: 'x', bot_settings: 'Enabled' },
+        { id: null, keyword: 'a', reply_message: 'b' },
+        { id: 9, keyword: 5, reply_message: 'b' },
+        'junk',
+      ],
+    });
+    expect(rules).toEqual([
+      { id: 7, keyword: 'hi', reply_message: 'Hello!', bot_settings: 'enabled', extra: 1 },
+      { id: 8, keyword: 'price', reply_message: 'x', bot_settings: 'disabled' },
+    ]);
+    expect(api.readRules({ rules: 'none' })).toEqual([]);
+  });
+});
+
 describe('parseResponse', () => {
   it.each([
     [200, '{"rules":[]}', { rules: [] }],
