@@ -93,7 +93,7 @@ function setup(overrides: Partial<SpreadsheetGroupDeps> = {}) {
 const savedNames = async () => (await m.batches.loadBatchGroups()).map((g) => g.name);
 
 describe('importSpreadsheetGroup', () => {
-  it('reads a picked workbook, cleans only names and numbers on the service, and loads batch 1', async () => {
+  it('reads a picked workbook, cleans its rows with their other columns on the service, and loads batch 1', async () => {
     const server = await startTestServer();
     m = await load(server.url);
     // The user picks the fixture: the picker copies it into the cache folder.
@@ -104,8 +104,13 @@ describe('importSpreadsheetGroup', () => {
       .spyOn(m.picker.documentPicker, 'pickDocument')
       .mockResolvedValue({ uri, name: 'Diwali customers.xlsx', type: '', size: bytes.length });
     const sent: CleanRow[][] = [];
+    const picked: CustomerSheet[] = [];
     const { deps, loaded, alerts, shown } = setup({
-      pick: m.sheet.pickCustomerSpreadsheet,
+      pick: async () => {
+        const sheet = await m.sheet.pickCustomerSpreadsheet();
+        if (sheet) picked.push(sheet);
+        return sheet;
+      },
       clean: (rows, optouts) => {
         sent.push(rows);
         return m.smart.cleanContacts(rows, optouts);
@@ -115,7 +120,8 @@ describe('importSpreadsheetGroup', () => {
     expect(await m.group.importSpreadsheetGroup(deps)).toBe('group');
     expect(pickDocument).toHaveBeenCalledWith({ types: m.sheet.SPREADSHEET_TYPES });
     expect(sent[0]).toHaveLength(7);
-    expect(sent[0].every((row) => Object.keys(row).join() === 'name,phone')).toBe(true);
+    // Each row goes as the customer import read it, its other columns included.
+    expect(sent[0]).toEqual(picked[0].customers);
 
     const [group] = await m.batches.loadBatchGroups();
     expect(group.name).toBe('Diwali customers');
@@ -139,6 +145,29 @@ describe('importSpreadsheetGroup', () => {
           'Batch 1 is loaded below. Pick the next batch from "Pick from Group".',
       ],
     ]);
+  });
+
+  it('asks the split question the service proposes from an extra column of the sheet', async () => {
+    const server = await startTestServer();
+    m = await load(server.url);
+    const sheet = sheetOf(8, 'Area list.xlsx');
+    const sent: CleanRow[][] = [];
+    const { deps, questions, alerts } = setup({
+      pick: async () => sheet,
+      clean: (rows, optouts) => {
+        sent.push(rows);
+        return m.smart.cleanContacts(rows, optouts);
+      },
+    });
+    expect(await m.group.importSpreadsheetGroup(deps)).toBe('groups');
+    expect(sent[0][0]).toEqual({
+      name: 'Customer 1',
+      phone: '9800000001',
+      extra: { City: 'Nashik' },
+    });
+    expect(questions[0]).toContain('Split into 2 groups by "City"?');
+    expect(alerts[0][0]).toBe('Groups created');
+    expect((await savedNames()).sort()).toEqual(['Area list · Nashik', 'Area list · Pune']);
   });
 
   it('makes one group from the rows as read when the service is unreachable', async () => {

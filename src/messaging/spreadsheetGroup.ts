@@ -109,8 +109,11 @@ export async function importSpreadsheetGroup(deps: SpreadsheetGroupDeps): Promis
 
     let cleaned: CleanResult | null = null;
     try {
-      // Only the name and the number leave the phone, not the sheet's other columns.
-      const rows: CleanRow[] = sheet.customers.map(({ name, phone }) => ({ name, phone }));
+      // The sheet's other columns go with each row, as the customer import reads them: the
+      // service proposes a split by one of them.
+      const rows: CleanRow[] = sheet.customers.map(({ name, phone, extra }) =>
+        extra ? { name, phone, extra } : { name, phone },
+      );
       cleaned = await deps.clean(rows, await deps.loadOptOuts());
       if (Array.isArray(cleaned.contacts)) list = cleaned.contacts;
     } catch (failure) {
