@@ -71,11 +71,18 @@ export interface JsonStoreOptions<T> {
   /** Data of a stored text, for keys kept as plain text; `JSON.parse` when not given. */
   deserialize?: (text: string) => unknown;
   /**
+   * False only for a value that is worth nothing once unreadable and must not be copied (a
+   * session holding a token): it is then replaced without a backup.
+   */
+  backUpUnreadable?: boolean;
+  /**
    * This store is the key's only writer: the value stays in memory after the first read, so
    * reads and updates do not read and parse the stored text again.
    */
   memory?: boolean;
 }
+
+const REMOVE = Symbol('remove');
 
 type Found<T> =
   | { status: 'missing'; value: T }
@@ -161,11 +168,12 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     );
   }
 
-  async function store(next: T | null): Promise<void> {
+  /** Writes `next`, or removes the key when `next` is `REMOVE`. */
+  async function store(next: T | typeof REMOVE): Promise<void> {
     held = null;
     try {
       const storage = await backing();
-      if (next === null) {
+      if (next === REMOVE) {
         await storage.removeItem(key);
         if (options.memory) hold({ status: 'missing', value: empty() }, storage);
       } else {
@@ -183,7 +191,9 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   // Runs inside the chain: the current value, with an unreadable one kept aside first.
   async function prepare(at: number | undefined): Promise<Found<T>> {
     const found = await fetch();
-    if (found.status === 'unreadable') await keepAside(found.text, at ?? now());
+    if (found.status === 'unreadable' && options.backUpUnreadable !== false) {
+      await keepAside(found.text, at ?? now());
+    }
     return found;
   }
 
@@ -241,7 +251,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
       enqueue(async () => {
         const found = await prepare(at);
         if (found.status === 'missing') return;
-        await store(null);
+        await store(REMOVE);
       }),
   };
 }

@@ -1,4 +1,5 @@
 import { loadKeyValueStore, type KeyValueStore } from '../platform/storage';
+import { createJsonStore, StoreError } from './jsonStore';
 
 /** The signed-in account. */
 export interface UserSession {
@@ -33,42 +34,78 @@ type Memory = { kind: 'unknown' } | { kind: 'session'; session: UserSession } | 
 
 let memory: Memory = { kind: 'unknown' };
 
-// Writes to the key run one after another, in the order they were asked for, so the stored
-// value always ends equal to the memory copy. Reads from storage wait for them.
-let writes: Promise<void> = Promise.resolve();
-
-function enqueue(step: () => Promise<void>): Promise<void> {
-  const next = writes.then(step, step);
-  writes = next.catch(() => undefined);
-  return next;
-}
-
 // Read through a call: the value may change while an operation awaits.
 function memoryNow(): Memory {
   return memory;
 }
 
-async function obtainStore(): Promise<KeyValueStore | null> {
+async function obtainStore(): Promise<KeyValueStore> {
+  let store: Partial<KeyValueStore> | null | undefined;
   try {
-    const store = (await loadKeyValueStore()) as Partial<KeyValueStore> | null | undefined;
-    if (
-      store &&
-      typeof store.getItem === 'function' &&
-      typeof store.setItem === 'function' &&
-      typeof store.removeItem === 'function'
-    ) {
-      return store as KeyValueStore;
-    }
-    console.warn('[session] key-value store is unavailable');
+    store = (await loadKeyValueStore()) as Partial<KeyValueStore> | null | undefined;
   } catch (error) {
     console.warn('[session] key-value store could not be loaded:', describe(error));
+    throw error;
   }
-  return null;
+  if (
+    store &&
+    typeof store.getItem === 'function' &&
+    typeof store.setItem === 'function' &&
+    typeof store.removeItem === 'function'
+  ) {
+    return store as KeyValueStore;
+  }
+  console.warn('[session] key-value store is unavailable');
+  throw new Error('The key-value store is unavailable.');
 }
+
+/** Removes the session's key; a key left behind would sign the old account in at the next start. */
+async function removeSurely(store: KeyValueStore, key: string): Promise<void> {
+  try {
+    await store.removeItem(key);
+    return;
+  } catch (error) {
+    console.error('SESSION CLEAR ERROR:', describe(error));
+  }
+  try {
+    await store.removeItem(key);
+    return;
+  } catch (error) {
+    console.error('SESSION CLEAR ERROR: retry failed:', describe(error));
+  }
+  try {
+    // An empty value reads as signed out.
+    await store.setItem(key, '');
+  } catch (error) {
+    console.error('SESSION CLEAR ERROR: could not blank the stored session:', describe(error));
+  }
+}
+
+// The phone's store, checked on each use: without one the session lives in memory only.
+const checkedStorage: KeyValueStore = {
+  getItem: async (key) => (await obtainStore()).getItem(key),
+  setItem: async (key, value) => (await obtainStore()).setItem(key, value),
+  removeItem: async (key) => removeSurely(await obtainStore(), key),
+  getAllKeys: async () => (await obtainStore()).getAllKeys(),
+};
+
+// Writes run one after another, in the order they were asked for, so the stored value always
+// ends equal to the memory copy; reads from storage wait for them. An unreadable record holds
+// nothing worth keeping but may hold a token: a new sign-in replaces it without a copy.
+const stored = createJsonStore<UserSession | null>({
+  key: SESSION_KEY,
+  tag: '[session]',
+  parse: (raw) =>
+    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as UserSession) : undefined,
+  empty: () => null,
+  storage: checkedStorage,
+  backUpUnreadable: false,
+});
 
 // A parse error's message may quote the stored text, which holds the token: log only its kind.
 function describe(error: unknown): string {
   if (error instanceof SyntaxError) return 'SyntaxError: stored value is not valid JSON';
+  if (error instanceof StoreError) return `${error.reason} failed: ${describe(error.cause)}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
@@ -76,39 +113,22 @@ function describe(error: unknown): string {
 export async function getActiveUserSession(): Promise<UserSession | null> {
   if (memory.kind === 'session') return memory.session;
   if (memory.kind === 'cleared') return null;
-  await writes;
-  // A save or clear may have happened while we waited.
-  const known = memoryNow();
-  if (known.kind !== 'unknown') return known.kind === 'session' ? known.session : null;
-  try {
-    const store = await obtainStore();
-    if (!store) return null;
-    const text = await store.getItem(SESSION_KEY);
-    if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    const session = parsed as UserSession;
-    const latest = memoryNow();
-    if (latest.kind !== 'unknown') return latest.kind === 'session' ? latest.session : null;
-    memory = { kind: 'session', session };
-    return session;
-  } catch (error) {
-    console.error('SESSION READ ERROR:', describe(error));
-    return null;
+  const { value, status } = await stored.load();
+  if (status === 'unreadable') {
+    console.error('SESSION READ ERROR:', 'stored value could not be read');
   }
+  // A save or clear may have happened while we waited.
+  const latest = memoryNow();
+  if (latest.kind !== 'unknown') return latest.kind === 'session' ? latest.session : null;
+  if (!value) return null;
+  memory = { kind: 'session', session: value };
+  return value;
 }
 
 export function setActiveUserSession(session: UserSession): Promise<void> {
   memory = { kind: 'session', session };
-  const text = JSON.stringify(session);
-  return enqueue(async () => {
-    try {
-      const store = await obtainStore();
-      if (!store) return;
-      await store.setItem(SESSION_KEY, text);
-    } catch (error) {
-      console.error('SESSION SAVE ERROR:', describe(error));
-    }
+  return stored.write(session).catch((error: unknown) => {
+    console.error('SESSION SAVE ERROR:', describe(error));
   });
 }
 
@@ -117,28 +137,8 @@ export const saveRegisteredTrialUser = setActiveUserSession;
 
 export function clearActiveUserSession(): Promise<void> {
   memory = { kind: 'cleared' };
-  return enqueue(async () => {
-    const store = await obtainStore();
-    if (!store) return;
-    try {
-      await store.removeItem(SESSION_KEY);
-      return;
-    } catch (error) {
-      console.error('SESSION CLEAR ERROR:', describe(error));
-    }
-    // A key left behind would sign the old account in again at the next start.
-    try {
-      await store.removeItem(SESSION_KEY);
-      return;
-    } catch (error) {
-      console.error('SESSION CLEAR ERROR: retry failed:', describe(error));
-    }
-    try {
-      // An empty value reads as signed out.
-      await store.setItem(SESSION_KEY, '');
-    } catch (error) {
-      console.error('SESSION CLEAR ERROR: could not blank the stored session:', describe(error));
-    }
+  return stored.clear().catch((error: unknown) => {
+    console.error('SESSION CLEAR ERROR:', describe(error));
   });
 }
 
