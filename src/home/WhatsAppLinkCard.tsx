@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Image,
   Modal,
   StyleSheet,
@@ -13,6 +11,7 @@ import {
 import Svg, { Path, Rect } from 'react-native-svg';
 import { AppText, Button, COLORS, SHADOW, Tap, TONES, UI } from '../ui';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { ScanLine } from './ScanLine';
 import { getDebugEntries, subscribeDebugEntries, type ConnectionDebugEntry } from './connectTrace';
 import {
   CHECK_FAILED,
@@ -157,33 +156,6 @@ function PlugGlyph({ size = 16, color = COLORS.ink2 }: { size?: number; color?: 
   );
 }
 
-/** A line running down the QR box and back. */
-function ScanLine({ height }: { height: number }) {
-  const [position] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(position, {
-          toValue: 1,
-          duration: 1400,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-        Animated.timing(position, {
-          toValue: 0,
-          duration: 1400,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  const top = position.interpolate({ inputRange: [0, 1], outputRange: [4, height - 6] });
-  return <Animated.View pointerEvents="none" style={[styles.scanLine, { top }]} />;
-}
-
 function StatusPill({ busy, connected }: { busy: boolean; connected: boolean }) {
   const tone = connected ? MINT : AMBER;
   const label = busy ? 'Checking...' : connected ? 'Connected' : 'Disconnected';
@@ -226,7 +198,7 @@ function QrBox({ state, onPress }: { state: LinkState; onPress: () => void }) {
       testID="whatsapp-qr-box"
     >
       {inner}
-      {!connected && <ScanLine height={QR_BOX} />}
+      {!connected && <ScanLine height={QR_BOX} style={styles.scanLine} />}
     </Tap>
   );
 }
@@ -431,6 +403,7 @@ const styles = StyleSheet.create({
   qrSmall: { width: QR_BOX - 12, height: QR_BOX - 12 },
   scanLine: {
     position: 'absolute',
+    top: 4,
     left: 6,
     right: 6,
     height: 2,
