@@ -2,7 +2,7 @@
 
 import { StyleSheet, View } from 'react-native';
 import { AppText, COLORS, TONES, Tap, UI } from '../ui';
-import { isJobActive, type ServerSendJob } from './serverJob';
+import { isJobActive, type ServerSendJob } from '../api/safeBulkApi';
 import { nextAtLine, progressLine, progressPercent, stateLabel } from './serverMode';
 
 export function ServerProgressBox({

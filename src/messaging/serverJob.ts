@@ -1,188 +1,21 @@
-// Client of the gateway's safe-bulk queue: a send job that the gateway paces and sends itself,
-// and the per-job count of results already copied into the delivery log.
+// The results of the gateway's safe-bulk jobs in the delivery log: each result written once,
+// through the per-job count of results already copied.
 
-import { TENZARO_DASHBOARD } from '../config';
+import type { JobResult, ServerSendJob } from '../api/safeBulkApi';
+import { describeError, logFailure } from '../platform/log';
 import { keyValueStore } from '../platform/storage';
 import { recordDelivery, type NewDeliveryRecord } from '../storage/deliveryLog';
-import type { WarmLevelKey } from './safeSend';
-
-export const SAFE_BULK_BASE = `${TENZARO_DASHBOARD}/safe-bulk`;
-export const RECORDED_KEY = '@dovanikelsu_sb_recorded_v1';
-/** Jobs whose recorded counts are kept; the earliest recorded goes first. */
-export const MAX_RECORDED_JOBS = 20;
-
-export type JobState = 'queued' | 'running' | 'waiting' | 'done' | 'stopped' | 'paused';
-
-const ACTIVE_STATES: readonly string[] = ['queued', 'running', 'waiting'];
-
-export interface JobResult {
-  /** The number as it was handed to the job. */
-  to: string;
-  /** "sent", "skipped", or any other word for a failure. */
-  status: string;
-  error?: string;
-}
-
-/** A job as the gateway reports it. */
-export interface ServerSendJob {
-  id: string;
-  /** One of `JobState`, or a word this app does not know. */
-  state: string;
-  /** Items processed so far. */
-  next: number;
-  total: number;
-  sent: number;
-  failed: number;
-  skipped: number;
-  reason?: string;
-  /** Epoch milliseconds or a date-time text. */
-  nextAt?: number | string;
-  updatedAt?: number;
-  /** The newest results, oldest first; may hold fewer than `next`. */
-  results: JobResult[];
-}
-
-export interface ServerJobItem {
-  to: string;
-  message: string;
-}
-
-/** A refused or unreadable job request; carries the job that blocked it, when the reply had one. */
-export class ServerJobError extends Error {
-  readonly status: number;
-  readonly job?: ServerSendJob;
-
-  constructor(message: string, status: number, job?: ServerSendJob) {
-    super(message);
-    this.name = 'ServerJobError';
-    this.status = status;
-    this.job = job;
-  }
-}
 
 type Json = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const count = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-};
+const TAG = '[serverJob]';
 
-/** A job record read defensively: null when it has no id. */
-export function readJob(value: unknown): ServerSendJob | null {
-  if (!isRecord(value)) return null;
-  const id = typeof value.id === 'string' || typeof value.id === 'number' ? String(value.id) : '';
-  if (!id) return null;
-  const results = Array.isArray(value.results)
-    ? value.results.filter(isRecord).map((r) => {
-        const result: JobResult = { to: String(r.to ?? ''), status: String(r.status ?? '') };
-        if (typeof r.error === 'string' && r.error) result.error = r.error;
-        return result;
-      })
-    : [];
-  const job: ServerSendJob = {
-    id,
-    state: String(value.state ?? ''),
-    next: count(value.next),
-    total: count(value.total),
-    sent: count(value.sent),
-    failed: count(value.failed),
-    skipped: count(value.skipped),
-    results,
-  };
-  if (typeof value.reason === 'string') job.reason = value.reason;
-  if (typeof value.nextAt === 'number' || (typeof value.nextAt === 'string' && value.nextAt)) {
-    job.nextAt = value.nextAt;
-  }
-  if (typeof value.updatedAt === 'number') job.updatedAt = value.updatedAt;
-  return job;
-}
-
-export const WEB_PAGE_HINT =
-  'Ask for the current dashboard script to be put on the gateway, restart the gateway, then try again.';
-
-interface CallOptions {
-  method?: 'GET' | 'POST';
-  body?: unknown;
-}
-
-/** One request to the safe-bulk queue; resolves with the reply when it says `success` true. */
-export async function sbCall(
-  path: string,
-  token: string,
-  options: CallOptions = {},
-): Promise<Json> {
-  const url = `${SAFE_BULK_BASE}${path}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
-  const response = await fetch(url, {
-    method: options.method ?? 'GET',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const status = response.status;
-  const text = await response.text();
-  let reply: unknown = null;
-  if (text.trim()) {
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      reply = null;
-    }
-  }
-  if (!reply) {
-    throw new ServerJobError(
-      `The Tenzaro server answered with a web page (HTTP ${status}), not the send queue. ${WEB_PAGE_HINT}`,
-      status,
-    );
-  }
-  const body = isRecord(reply) ? reply : {};
-  if (status >= 200 && status <= 299 && body.success === true) return body;
-  const error = typeof body.error === 'string' && body.error.trim() ? body.error : '';
-  throw new ServerJobError(
-    error || `Server error (HTTP ${status})`,
-    status,
-    readJob(body.job) ?? undefined,
-  );
-}
-
-function jobOf(reply: Json): ServerSendJob {
-  const job = readJob(reply.job);
-  if (!job) throw new ServerJobError('The server did not send the job.', 200);
-  return job;
-}
-
-/** The user's current job, or null when the gateway has none. */
-export async function activeServerJob(token: string): Promise<ServerSendJob | null> {
-  return readJob((await sbCall('/active', token)).job);
-}
-
-export async function serverJobStatus(token: string, jobId: string): Promise<ServerSendJob> {
-  return jobOf(await sbCall(`/status?job=${encodeURIComponent(jobId)}`, token));
-}
-
-export async function startServerJob(
-  token: string,
-  items: readonly ServerJobItem[],
-  imageUrl: string,
-  level: WarmLevelKey,
-): Promise<ServerSendJob> {
-  const body = {
-    items: items.map(({ to, message }) => ({ to, message })),
-    imageUrl: imageUrl || '',
-    level,
-  };
-  return jobOf(await sbCall('/start', token, { method: 'POST', body }));
-}
-
-/** Resolves once the gateway confirmed the stop; the job ends after its current message. */
-export async function stopServerJob(token: string, jobId: string): Promise<void> {
-  await sbCall(`/stop?job=${encodeURIComponent(jobId)}`, token);
-}
-
-export function isJobActive(job: Pick<ServerSendJob, 'state'> | null | undefined): boolean {
-  return !!job && ACTIVE_STATES.includes(job.state);
-}
+export const RECORDED_KEY = '@dovanikelsu_sb_recorded_v1';
+/** Jobs whose recorded counts are kept; the earliest recorded goes first. */
+export const MAX_RECORDED_JOBS = 20;
 
 // Recorded counts: job id → how many processed items are already in the delivery log.
 
@@ -198,7 +31,8 @@ export async function recordedCount(jobId: string): Promise<number> {
   try {
     const value = (await readRecorded())[jobId];
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  } catch {
+  } catch (error) {
+    console.warn(`${TAG} reading the recorded counts failed:`, describeError(error));
     return 0;
   }
 }
@@ -207,8 +41,9 @@ export async function setRecordedCount(jobId: string, value: number): Promise<vo
   let counts: Json;
   try {
     counts = await readRecorded();
-  } catch {
+  } catch (error) {
     // Unreadable: writing now could drop the other jobs' counts.
+    console.warn(`${TAG} recorded counts unreadable; not written:`, describeError(error));
     return;
   }
   counts[jobId] = value;
@@ -216,8 +51,9 @@ export async function setRecordedCount(jobId: string, value: number): Promise<vo
   for (const id of ids.slice(0, Math.max(0, ids.length - MAX_RECORDED_JOBS))) delete counts[id];
   try {
     await keyValueStore.setItem(RECORDED_KEY, JSON.stringify(counts));
-  } catch {
+  } catch (error) {
     // A lost count can write results twice, never lose them.
+    console.warn(`${TAG} saving the recorded counts failed:`, describeError(error));
   }
 }
 
@@ -271,12 +107,16 @@ export function writeJobResults(
     const records = fresh
       .map((r) => deliveryOf(job.id, r))
       .filter((r): r is NewDeliveryRecord => r !== null);
-    await Promise.all(records.map((r) => writer.record(r).catch(() => undefined)));
+    await Promise.all(
+      records.map((r) =>
+        writer.record(r).catch(logFailure(TAG, 'writing a delivery record failed')),
+      ),
+    );
     if (job.next > recorded) await writer.setRecordedCount(job.id, job.next);
     return records.length;
   });
   const settled = run.catch((error: unknown) => {
-    console.warn('[serverJob] writing job results failed:', error);
+    console.warn(`${TAG} writing job results failed:`, describeError(error));
     return 0;
   });
   applying = settled;

@@ -1,7 +1,12 @@
 // The Bulk WhatsApp screen's side of a server send job: what the progress box shows, which job
 // is shown on opening, polling the job on show, and the start and stop handlers.
 
-import { isJobActive, ServerJobError, type ServerJobItem, type ServerSendJob } from './serverJob';
+import {
+  isJobActive,
+  ServerJobError,
+  type ServerJobItem,
+  type ServerSendJob,
+} from '../api/safeBulkApi';
 import type { QueueItem, WarmLevelKey } from './safeSend';
 
 export const POLL_MS = 8000;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { getDeliveryLog } from '../storage/deliveryLog';
-import { ServerJobError, type JobResult, type ServerSendJob } from './serverJob';
+import { ServerJobError, type JobResult, type ServerSendJob } from '../api/safeBulkApi';
 import { POLL_MS, SHOW_FINISHED_MS, showOnOpen, STOPPING_REASON } from './serverMode';
 import { ServerProgressBox } from './ServerProgressBox';
 import { useServerJob, type ServerJobDeps } from './useServerJob';

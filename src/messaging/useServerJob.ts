@@ -12,9 +12,9 @@ import {
   serverJobStatus,
   startServerJob,
   stopServerJob,
-  writeJobResults,
   type ServerSendJob,
-} from './serverJob';
+} from '../api/safeBulkApi';
+import { writeJobResults } from './serverJob';
 import {
   createJobPoller,
   POLL_MS,
