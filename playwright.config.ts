@@ -27,6 +27,8 @@ process.env.E2E_DATA = dataDir;
 
 export default defineConfig({
   testDir: 'e2e',
+  // A run on its own port keeps its own artifacts: a second run at the same time does not wipe them.
+  outputDir: process.env.E2E_PORT ? `test-results/port-${PORT}` : 'test-results',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,

@@ -1,8 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, setCallMonitor, openDevPage, test } from './fixtures';
+
+// These tests watch the splash itself: it keeps its real length.
+test.use({ splashMs: null });
 
 test('the app boots to the splash on navy without page errors', async ({ page }) => {
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
@@ -23,20 +25,16 @@ test('the app boots to the splash on navy without page errors', async ({ page })
 test('a call ended on the simulated phone runs the background task in the open app', async ({
   page,
   context,
+  consoleLines: lines,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   // The web layer listens to the simulated phone once the task is registered.
   await expect.poll(() => lines.some((l) => l.includes('[headlessTasks] listening'))).toBe(true);
 
-  const dev = await context.newPage();
-  await dev.goto('/__dev/');
+  const dev = await openDevPage(context);
   // Ended calls reach the app only while the phone's call monitor runs.
-  const monitorOn = dev.getByRole('button', { name: 'Turn monitoring on' });
-  if (await monitorOn.isVisible()) await monitorOn.click();
-  await expect(dev.locator('#monitoring-state')).toHaveText('on');
+  await setCallMonitor(dev, 'on');
   await dev.getByLabel('Phone').fill('  +91 98765 43210 ');
   await dev.getByLabel('Event').selectOption('MISSED');
   await dev.getByLabel('Contact name').fill('Asha');

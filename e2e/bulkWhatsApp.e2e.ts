@@ -1,10 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { AFTER_SPLASH, openSignedIn, SHOTS } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  AFTER_SPLASH,
+  alertDialog,
+  expect,
+  openDevPage,
+  openSignedIn,
+  SHOTS,
+  test,
+  WAIT_SCALE_STORAGE_KEY,
+} from './fixtures';
 
 // An account of the stand-in's seed whose WhatsApp no other browser test links.
 const ACCOUNT_MOBILE = '9876543210';
 // Every pacing wait at 1% of its real length (gaps of 0.2 to 1.2 s).
-const STORAGE = { 'dk:wait-scale': '0.01' };
+const STORAGE = { [WAIT_SCALE_STORAGE_KEY]: '0.01' };
 const MESSAGE = '{Hi|Hello|Namaste} {{name}}, our new term plans are here. Call us today!';
 const STOP_LINES = [
   'Reply STOP if you don’t want these messages.',
@@ -40,11 +49,9 @@ async function sendFromPhone(page: Page) {
   await expect(page.getByText('Off: this phone sends it. Keep this screen open.')).toBeVisible();
 }
 
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-
 /** Answers the "Send safely" question and waits for the run's closing alert. */
 async function startAndFinish(page: Page, expectText: RegExp) {
-  const ask = dialog(page, 'Send safely');
+  const ask = alertDialog(page, 'Send safely');
   await expect(ask).toBeVisible();
   await expect(ask).toContainText(expectText);
   await ask.getByRole('button', { name: 'Start' }).click();
@@ -56,8 +63,6 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   request,
 }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const linked = await request.post('/__dev/instances/link', {
     data: { mobile: ACCOUNT_MOBILE, linked: true },
   });
@@ -92,10 +97,10 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   );
   await page.getByLabel('Numbers that replied STOP').fill('9812300002');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(dialog(page, 'STOP list')).toContainText(
+  await expect(alertDialog(page, 'STOP list')).toContainText(
     '1 number(s) added. They will be skipped in bulk sends.',
   );
-  await dialog(page, 'STOP list').getByRole('button', { name: 'OK' }).click();
+  await alertDialog(page, 'STOP list').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('STOP list (1 numbers, always skipped)')).toBeVisible();
 
   // What: choices and the name; the spam check and best-time cards answer for it.
@@ -110,13 +115,15 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
 
   // Send: the question counts the STOP number as skipped; 3 messages go out.
   await send.click();
-  await expect(dialog(page, 'Send safely')).toContainText('1 skipped (repeated or STOP list).');
+  await expect(alertDialog(page, 'Send safely')).toContainText(
+    '1 skipped (repeated or STOP list).',
+  );
   await page.screenshot({ path: `${SHOTS}/bulk-confirm.png` });
   await startAndFinish(page, /3 messages, about \d+s with safe gaps and breaks\./);
   await expect(page.getByText('Sending messages one by one...')).toBeVisible();
   await page.getByTestId('send-status').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/bulk-running.png` });
-  const done = dialog(page, 'Sending Completed');
+  const done = alertDialog(page, 'Sending Completed');
   await expect(done).toBeVisible({ timeout: 20_000 });
   await expect(done).toContainText(/Sent: 3\s*Failed: 0/);
   await page.screenshot({ path: `${SHOTS}/bulk-completed.png` });
@@ -142,12 +149,12 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   await expect(page.getByText('Sending…')).toBeVisible();
   // Escape stands for the hardware back button: leaving mid-run asks first.
   await page.keyboard.press('Escape');
-  const leave = dialog(page, 'Sending in progress');
+  const leave = alertDialog(page, 'Sending in progress');
   await expect(leave).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/bulk-leave-ask.png` });
   await leave.getByRole('button', { name: 'Keep sending' }).click();
   await page.getByRole('button', { name: 'Stop (resume later)' }).click();
-  const paused = dialog(page, 'Sending Paused');
+  const paused = alertDialog(page, 'Sending Paused');
   await expect(paused).toBeVisible({ timeout: 10_000 });
   await expect(paused).toContainText(
     /Stopped by you\.\s*Sent: 1\s*Failed: 0\s*Left: 2 \(tap Resume later\)/,
@@ -159,7 +166,7 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   // The second number asks to stop after its message was prepared.
   await page.getByLabel('Numbers that replied STOP').fill(second[1]!.slice(2));
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await dialog(page, 'STOP list').getByRole('button', { name: 'OK' }).click();
+  await alertDialog(page, 'STOP list').getByRole('button', { name: 'OK' }).click();
 
   // A reload loses the screen; the saved queue offers the rest.
   await page.reload();
@@ -170,7 +177,7 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   await resume.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/bulk-resume.png` });
   await resume.getByRole('button', { name: 'Resume' }).click();
-  const resumed = dialog(page, 'Sending Completed');
+  const resumed = alertDialog(page, 'Sending Completed');
   await expect(resumed).toBeVisible({ timeout: 20_000 });
   await expect(resumed).toContainText(/Sent: 1\s*Failed: 0\s*Skipped \(STOP list\): 1/);
   await resumed.getByRole('button', { name: 'OK' }).click();
@@ -182,20 +189,16 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
   expect(sent.map((m) => m.to).sort()).toEqual([second[0], second[2]]);
 
   // The developer page's outbox shows them too.
-  const dev = await context.newPage();
-  await dev.goto('/__dev/#gateway');
+  const dev = await openDevPage(context, '#gateway');
   await expect(dev.locator('#gateway-outbox')).toContainText(second[2]!);
   await dev.screenshot({ path: `${SHOTS}/bulk-dev-outbox.png` });
   await dev.close();
-  expect(errors).toEqual([]);
 });
 
 test('large lists: the contact picker on 5,000 contacts draws a window of rows; 2,000 numbers prepare quickly', async ({
   page,
   request,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const book = await request.get('/__dev/phone/contacts');
   const original = (await book.json()).data.contacts as unknown[];
   const large = Array.from({ length: 5000 }, (_, i) => ({
@@ -255,7 +258,7 @@ test('large lists: the contact picker on 5,000 contacts draws a window of rows; 
     const boxMs = Date.now() - typed;
     const tapped = Date.now();
     await page.getByRole('button', { name: 'Send WhatsApp (120 Users)' }).click();
-    const ask = dialog(page, 'Send safely');
+    const ask = alertDialog(page, 'Send safely');
     await expect(ask).toContainText("1880 more are over today's safe limit.");
     const prepareMs = Date.now() - tapped;
     await ask.getByRole('button', { name: 'Cancel' }).click();
@@ -268,7 +271,6 @@ test('large lists: the contact picker on 5,000 contacts draws a window of rows; 
     console.log(`[timing] ${line}`);
     // Generous bounds: a regression to drawing every row takes many seconds.
     expect(openMs).toBeLessThan(5000);
-    expect(errors).toEqual([]);
   } finally {
     await request.post('/__dev/phone/contacts', { data: { contacts: original } });
   }

@@ -1,16 +1,16 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import {
+  AUTO_SMS_SENT_KEY,
   AUTO_SMS_SETTINGS_KEY as SETTINGS_KEY,
   CALL_TASK_FINISHED as FINISHED,
+  expect,
+  openDevPage,
   SESSION_KEY,
+  setCallMonitor,
   signIn,
-} from './helpers';
+  simulateCallEnded as simulateCall,
+  test,
+} from './fixtures';
 
 const ACCOUNT_MOBILE = '8012345678';
 // Asha Verma in the simulated phone's seeded phone book.
@@ -18,14 +18,6 @@ const CALLER = '98220 11223';
 const ASHA = '+919822011223';
 // Sunil Patil, two numbers in the phone book.
 const SUNIL = '+919823456789';
-
-async function simulateCall(dev: Page, phone: string, event: string) {
-  await dev.goto('/__dev/');
-  await dev.getByLabel('Phone', { exact: true }).fill(phone);
-  await dev.getByLabel('Event').selectOption(event);
-  await dev.getByRole('button', { name: 'Simulate call ended' }).click();
-  await expect(dev.locator('#call-ended-result')).toHaveText('Sent to 1 open app(s).');
-}
 
 /** The SMS the phone took for a number, newest first. */
 const outboxTo = async (request: APIRequestContext, to: string) =>
@@ -58,16 +50,15 @@ const SETTINGS = {
 
 /**
  * Opens the app signed in with auto-reply settings stored, as the setup screen saves them, and
- * the developer page with the phone's call monitor on. `lines` collects the app's console.
+ * the developer page with the phone's call monitor on. `lines` is the app's console.
  */
 async function openApp(
   page: Page,
   context: BrowserContext,
   request: APIRequestContext,
+  lines: string[],
   settings: Record<string, unknown>,
 ) {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
   const session = await signIn(request, ACCOUNT_MOBILE);
   await request.post('/__dev/phone/sms-status', { data: { answer: 'SUBMITTED' } });
   await request.post('/__dev/phone/permissions', {
@@ -84,11 +75,8 @@ async function openApp(
     [SETTINGS_KEY, JSON.stringify(settings), SESSION_KEY, JSON.stringify(session)],
   );
 
-  const dev = await context.newPage();
-  await dev.goto('/__dev/');
-  const monitorOn = dev.getByRole('button', { name: 'Turn monitoring on' });
-  if (await monitorOn.isVisible()) await monitorOn.click();
-  await expect(dev.locator('#monitoring-state')).toHaveText('on');
+  const dev = await openDevPage(context);
+  await setCallMonitor(dev, 'on');
   const finished = () => lines.filter((l) => l === FINISHED).length;
   return { dev, finished };
 }
@@ -97,9 +85,10 @@ test('a missed call is answered by SMS from the open app, and a second call is b
   page,
   context,
   request,
+  consoleLines,
 }) => {
   // WhatsApp is not linked for this account: in mode BOTH the SMS still goes.
-  const { dev, finished } = await openApp(page, context, request, SETTINGS);
+  const { dev, finished } = await openApp(page, context, request, consoleLines, SETTINGS);
 
   const before = finished();
   const earlier = (await outboxTo(request, ASHA)).length;
@@ -118,9 +107,7 @@ test('a missed call is answered by SMS from the open app, and a second call is b
   await expect(newest).toContainText('Namaste Asha ji, sorry we missed your call.');
   await expect(newest).toContainText('SUBMITTED');
   expect(
-    JSON.parse(
-      (await page.evaluate((k) => localStorage.getItem(k), '@dovani_kelsu_auto_sms_sent_v1'))!,
-    ),
+    JSON.parse((await page.evaluate((k) => localStorage.getItem(k), AUTO_SMS_SENT_KEY))!),
   ).toHaveProperty('919822011223');
 
   // The same number again, written another way, within 24 hours: no second reply.
@@ -136,12 +123,13 @@ test('in mode WHATSAPP_API the reply goes through the gateway and no SMS is sent
   page,
   context,
   request,
+  consoleLines,
 }) => {
   const linked = await request.post('/__dev/instances/link', {
     data: { mobile: ACCOUNT_MOBILE, linked: true },
   });
   expect(linked.ok()).toBe(true);
-  const { dev, finished } = await openApp(page, context, request, {
+  const { dev, finished } = await openApp(page, context, request, consoleLines, {
     ...SETTINGS,
     dispatchMode: 'WHATSAPP_API',
     websiteFooterEnabled: false,
@@ -163,17 +151,13 @@ test('in mode WHATSAPP_API the reply goes through the gateway and no SMS is sent
 test('with the call monitor off, an ended call does not reach the app', async ({
   page,
   context,
+  consoleLines: lines,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
   await expect.poll(() => lines.some((l) => l.includes('[headlessTasks] listening'))).toBe(true);
 
-  const dev = await context.newPage();
-  await dev.goto('/__dev/');
-  const monitorOff = dev.getByRole('button', { name: 'Turn monitoring off' });
-  if (await monitorOff.isVisible()) await monitorOff.click();
-  await expect(dev.locator('#monitoring-state')).toHaveText('off');
+  const dev = await openDevPage(context);
+  await setCallMonitor(dev, 'off');
   await dev.getByLabel('Phone', { exact: true }).fill('9123456780');
   await dev.getByRole('button', { name: 'Simulate call ended' }).click();
   await expect(dev.locator('#call-ended-result')).toHaveText(
@@ -181,6 +165,5 @@ test('with the call monitor off, an ended call does not reach the app', async ({
   );
   expect(lines.filter((l) => l.includes('CallEndedAutoReplyTask'))).toEqual([]);
 
-  await dev.getByRole('button', { name: 'Turn monitoring on' }).click();
-  await expect(dev.locator('#monitoring-state')).toHaveText('on');
+  await setCallMonitor(dev, 'on');
 });

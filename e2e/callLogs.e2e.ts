@@ -1,16 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
-import { openSignedIn, SHOTS } from './helpers';
+import { CALL_LOG_CACHE_KEY, expect, openSignedIn, SHOTS, test } from './fixtures';
 
 // The call log belongs to the simulated phone, so any seeded account does.
 const ACCOUNT_MOBILE = '9876543210';
-const CACHE_KEY = '@dovanikelsu_calllog_cache_v1';
 
 const cachedCount = (page: Page) =>
   page.evaluate(
     (k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[]).length,
-    CACHE_KEY,
+    CALL_LOG_CACHE_KEY,
   );
 
 /**
@@ -36,8 +35,6 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   request,
 }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await request.post('/__dev/phone/permissions', { data: { READ_CALL_LOG: 'granted' } });
   const total = (await (await request.get('/__dev/phone/calls')).json()).data.calls.length;
   expect(total).toBeGreaterThanOrEqual(2500);
@@ -154,5 +151,4 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   expect(rows).toHaveLength(matching + 2);
   expect(rows.slice(2).every((r) => r[2] === 'Missed' && r[3] === 'Not answered')).toBe(true);
   expect(rows[2][7]).toBe('Asked for a <b>quote</b> & "price"');
-  expect(errors).toEqual([]);
 });

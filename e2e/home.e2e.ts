@@ -1,7 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { E2E_OTP } from '../playwright.config';
-import { AFTER_SPLASH, leaveAndReturn, registerTrial, SHOTS, TOUR_DONE_KEY } from './helpers';
+import {
+  AFTER_SPLASH,
+  alertDialog,
+  expect,
+  leaveAndReturn,
+  openDevPage,
+  registerTrial,
+  SHOTS,
+  test,
+  TOUR_DONE_KEY,
+} from './fixtures';
 
 // A trial account of this test's own, so the lead it receives reaches no other test's Home.
 const MOBILE = '7555512345';
@@ -22,8 +32,6 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
   context,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await registerTrial(request, {
     name: NAME,
     mobile: MOBILE,
@@ -82,8 +90,7 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
   expect(await page.evaluate((k) => localStorage.getItem(k), TOUR_DONE_KEY)).toBe('1');
 
   // A WhatsApp message from a new number: back in the foreground, Home syncs and alerts.
-  const dev = await context.newPage();
-  await dev.goto('/__dev/');
+  const dev = await openDevPage(context);
   const form = dev.locator('#lead-reply-form');
   await form.locator('select[name="account"]').selectOption(MOBILE);
   await form.getByLabel('From number').fill('98450 12345');
@@ -93,7 +100,7 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
   await expect(dev.locator('#lead-reply-result')).toContainText('is in the inbox');
   await page.bringToFront();
   await leaveAndReturn(page);
-  const dialog = page.getByRole('alertdialog');
+  const dialog = alertDialog(page);
   await expect(dialog).toContainText('New lead');
   await expect(dialog).toContainText('Someone messaged you on WhatsApp from your Lead QR.');
   await page.screenshot({ path: `${SHOTS}/home-new-lead.png` });
@@ -113,5 +120,4 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
   await expect(page.getByTestId('coach-card')).toContainText('1 of 8');
   await page.getByTestId('coach-card').getByRole('button', { name: 'Skip tour' }).click();
   await expect(page.getByTestId('coach-marks')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

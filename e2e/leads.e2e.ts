@@ -1,9 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { leaveAndReturn, openSignedIn, registerTrial, SHOTS } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  alertDialog,
+  expect,
+  leaveAndReturn,
+  openSignedIn,
+  OPT_OUT_KEY,
+  registerTrial,
+  SHOTS,
+  test,
+} from './fixtures';
 
 // A trial account of this test's own: the inbox messages it sends reach no other test's Home.
 const ACCOUNT_MOBILE = '7444412345';
-const OPT_OUT_KEY = '@dovanikelsu_opt_out_v1';
 
 const ACCOUNT = {
   name: 'Sunita Pawar',
@@ -36,8 +44,6 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   context,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   let inboxReads = 0;
   page.on('request', (r) => {
     if (r.url().includes('/leads/inbox.php')) inboxReads += 1;
@@ -97,7 +103,7 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   await expect(editor).toBeHidden();
   await expect(page.getByText('Caller From Log')).toBeVisible();
   await page.getByRole('button', { name: 'Delete Caller From Log' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Delete lead?' })).toBeVisible();
+  await expect(alertDialog(page, 'Delete lead?')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/leads-delete.png` });
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Caller From Log')).toBeHidden();
@@ -115,5 +121,4 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   const stopList = await page.evaluate((k) => localStorage.getItem(k), OPT_OUT_KEY);
   expect(JSON.parse(stopList ?? '[]')).toContain('9811122334');
   await kiran.screenshot({ path: `${SHOTS}/leads-card-stopped.png` });
-  expect(errors).toEqual([]);
 });

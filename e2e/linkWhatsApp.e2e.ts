@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from './helpers';
+import { expect, openDevPage, openSignedIn, test } from './fixtures';
 
 // An account of the stand-in's seed that no other browser test links.
 const MOBILE = '9123456780';
@@ -9,8 +8,6 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   context,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.setViewportSize({ width: 412, height: 915 });
   const session = await openSignedIn(page, request, MOBILE);
 
@@ -32,8 +29,7 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   await page.screenshot({ path: 'test-results/screens/link-qr-modal.png' });
 
-  const dev = await context.newPage();
-  await dev.goto('/__dev/#link-qr');
+  const dev = await openDevPage(context, '#link-qr');
   // Other tests' accounts may have QRs waiting too.
   const scan = dev
     .locator('#link-qr')
@@ -75,5 +71,4 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   expect(instance.length).toBeGreaterThan(10);
   expect(log).not.toContain(instance);
   expect(log).not.toContain(session.token);
-  expect(errors).toEqual([]);
 });

@@ -1,16 +1,17 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import {
+  answerDialog,
   AUTO_SMS_SETTINGS_KEY as SETTINGS_KEY,
+  callMonitorState as monitoring,
   CALL_TASK_FINISHED as FINISHED,
+  expect,
+  openDevPage,
   openSignedIn,
+  setCallMonitor,
   SHOTS,
-} from './helpers';
+  simulateCallEnded,
+  test,
+} from './fixtures';
 
 // An account of the stand-in's seed that no other browser test signs in with.
 const ACCOUNT_MOBILE = '7001234567';
@@ -21,18 +22,16 @@ const CALLER_E164 = '+919012345678';
 const setPermissions = (request: APIRequestContext, answers: Record<string, string>) =>
   request.post('/__dev/phone/permissions', { data: answers });
 
-async function monitoring(dev: Page): Promise<string> {
-  await dev.goto('/__dev/');
-  return (await dev.locator('#monitoring-state').textContent()) ?? '';
-}
-
 const storedSettings = async (page: Page) =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), SETTINGS_KEY)) ?? 'null');
 
 /** Opens Home signed in, with the developer page beside it and the call monitor off. */
-async function openHome(page: Page, context: BrowserContext, request: APIRequestContext) {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+async function openHome(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  lines: string[],
+) {
   await request.post('/__dev/phone/sms-status', { data: { answer: 'SUBMITTED' } });
   await setPermissions(request, {
     SEND_SMS: 'granted',
@@ -44,11 +43,8 @@ async function openHome(page: Page, context: BrowserContext, request: APIRequest
   await page.setViewportSize({ width: 412, height: 915 });
   const session = await openSignedIn(page, request, ACCOUNT_MOBILE);
 
-  const dev = await context.newPage();
-  await dev.goto('/__dev/');
-  const monitorOff = dev.getByRole('button', { name: 'Turn monitoring off' });
-  if (await monitorOff.isVisible()) await monitorOff.click();
-  await expect(dev.locator('#monitoring-state')).toHaveText('off');
+  const dev = await openDevPage(context);
+  await setCallMonitor(dev, 'off');
   return { dev, session, finished: () => lines.filter((l) => l === FINISHED).length };
 }
 
@@ -59,25 +55,13 @@ async function openSetup(page: Page) {
   await expect(page.getByText('Message Setup', { exact: true })).toBeVisible();
 }
 
-const dialog = (page: Page) => page.getByRole('alertdialog');
-
-async function answerDialog(page: Page, title: string, message: string | RegExp, button = 'OK') {
-  const box = dialog(page);
-  await expect(box).toBeVisible();
-  await expect(box).toContainText(title);
-  await expect(box).toContainText(message);
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toHaveCount(0);
-}
-
 test('set up the call-ended reply, receive it after a missed call, and add an image', async ({
   page,
   context,
   request,
+  consoleLines,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const { dev, finished } = await openHome(page, context, request);
+  const { dev, finished } = await openHome(page, context, request, consoleLines);
   const status = page.getByTestId('setup-status');
   const master = page.getByRole('switch', { name: 'Auto SMS' });
 
@@ -135,11 +119,7 @@ test('set up the call-ended reply, receive it after a missed call, and add an im
   // A missed call on the simulated phone gets exactly that text, with the footer, by SMS
   // (WhatsApp is not linked for this account, so mode BOTH falls back on the SMS alone).
   const before = finished();
-  await dev.goto('/__dev/');
-  await dev.getByLabel('Phone', { exact: true }).fill(CALLER);
-  await dev.getByLabel('Event').selectOption('MISSED');
-  await dev.getByRole('button', { name: 'Simulate call ended' }).click();
-  await expect(dev.locator('#call-ended-result')).toHaveText('Sent to 1 open app(s).');
+  await simulateCallEnded(dev, CALLER, 'MISSED');
   await expect.poll(finished).toBe(before + 1);
   const outbox = (await (await request.get('/__dev/phone/sms')).json()).data.messages as {
     to: string;
@@ -196,17 +176,15 @@ test('set up the call-ended reply, receive it after a missed call, and add an im
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByTestId('home')).toBeVisible();
   await expect.poll(async () => (await storedSettings(page)).websiteLabel).toBe('See our plans');
-  expect(errors).toEqual([]);
 });
 
 test('keyword rules: add, edit, pause, search and delete, with a duplicate refused', async ({
   page,
   context,
   request,
+  consoleLines,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const { session } = await openHome(page, context, request);
+  const { session } = await openHome(page, context, request, consoleLines);
   await page.getByRole('button', { name: 'Auto Reply (Bot)' }).click();
 
   await expect(page.getByText('Keyword-based WhatsApp responses')).toBeVisible();
@@ -279,5 +257,4 @@ test('keyword rules: add, edit, pause, search and delete, with a duplicate refus
   ]);
   await page.getByRole('button', { name: 'Add keyword' }).click();
   await page.screenshot({ path: `${SHOTS}/keyword-rule-form.png` });
-  expect(errors).toEqual([]);
 });

@@ -1,19 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
-import { AFTER_SPLASH, openSignedIn, SHOTS } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  AFTER_SPLASH,
+  alertDialog,
+  DELIVERY_LOG_KEY,
+  expect,
+  openDevPage,
+  openSignedIn,
+  SHOTS,
+  test,
+  WAIT_SCALE_STORAGE_KEY,
+} from './fixtures';
 
 // An account whose server jobs no other browser test starts.
 const ACCOUNT_MOBILE = '7001234567';
 // Polls of the job at 5% of their 8 s.
-const STORAGE = { 'dk:wait-scale': '0.05' };
+const STORAGE = { [WAIT_SCALE_STORAGE_KEY]: '0.05' };
 // The stand-in's job waits (gaps, the night) at 1/20000 of their length: a night is 2 s.
 const TIME_SCALE = 20_000;
 const FIXTURE = 'src/messaging/fixtures/customers.xlsx';
-const DELIVERY_LOG_KEY = '@dovanikelsu_delivery_log_v1';
 // Iyer, on the fixture's second sheet, has no WhatsApp.
 const NOT_ON_WHATSAPP = '9988776644';
 const SENT = ['9876543210', '9822011223', '9823456789', '9812345678', '9876501234', '9988776655'];
-
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 async function openBulk(page: Page) {
   await page.getByTestId('tile-bulk_wa').click();
@@ -39,8 +46,6 @@ test('a spreadsheet becomes a safe group, and a server job sends it into the del
   request,
 }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   expect(
     (
       await request.post('/__dev/instances/link', {
@@ -53,8 +58,7 @@ test('a spreadsheet becomes a safe group, and a server job sends it into the del
   ).toBe(true);
 
   // The developer page marks one of the sheet's numbers as not on WhatsApp.
-  const dev = await context.newPage();
-  await dev.goto('/__dev/#safe-bulk');
+  const dev = await openDevPage(context, '#safe-bulk');
   const mark = dev.locator('#whatsapp-directory-form');
   await mark.getByLabel('Number').fill('99887 76644');
   await mark.getByLabel('Has WhatsApp').selectOption('false');
@@ -68,7 +72,7 @@ test('a spreadsheet becomes a safe group, and a server job sends it into the del
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import Excel → Safe Group' }).click();
   await (await chooser).setFiles(FIXTURE);
-  const created = dialog(page, 'Group created');
+  const created = alertDialog(page, 'Group created');
   await expect(created).toBeVisible({ timeout: 15_000 });
   await expect(created).toContainText('"customers": 7 contacts in 1 batches of up to 35.');
   await expect(created).toContainText('Batch 1 is loaded below.');
@@ -83,13 +87,13 @@ test('a spreadsheet becomes a safe group, and a server job sends it into the del
   await expect(page.getByRole('switch', { name: 'Send from server' })).toBeChecked();
   await expect(page.getByText('On: Tenzaro sends it.', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Send WhatsApp (7 Users)' }).click();
-  const ask = dialog(page, 'Send from server');
+  const ask = alertDialog(page, 'Send from server');
   await expect(ask).toContainText(
     '7 messages will be sent by the Tenzaro server with safe gaps, 120 a day max, only 9 AM to 9:30 PM.',
   );
   await page.screenshot({ path: `${SHOTS}/server-confirm.png` });
   await ask.getByRole('button', { name: 'Start' }).click();
-  const started = dialog(page, 'Started');
+  const started = alertDialog(page, 'Started');
   await expect(started).toBeVisible();
   await started.getByRole('button', { name: 'OK' }).click();
 
@@ -132,5 +136,4 @@ test('a spreadsheet becomes a safe group, and a server job sends it into the del
   await request.post('/__dev/whatsapp-directory', {
     data: { phone: NOT_ON_WHATSAPP, onWhatsApp: true },
   });
-  expect(errors).toEqual([]);
 });

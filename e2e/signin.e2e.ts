@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_OTP } from '../playwright.config';
-import { AFTER_SPLASH, SESSION_KEY, TOUR_DONE_KEY } from './helpers';
+import {
+  AFTER_SPLASH,
+  alertDialog,
+  expect,
+  SESSION_KEY,
+  test,
+  TEST_HOOKS_KEY,
+  TOUR_DONE_KEY,
+} from './fixtures';
 
 async function openLogin(page: Page) {
   await page.goto('/');
@@ -28,8 +36,6 @@ async function selfieJpeg(page: Page): Promise<Buffer> {
 test('sign in by mobile OTP, keep the session on reload, log out from the menu', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   // Home's first-run tour was seen: the browser test of Home walks it.
   await page.addInitScript((key) => localStorage.setItem(key, '1'), TOUR_DONE_KEY);
   await openLogin(page);
@@ -58,7 +64,7 @@ test('sign in by mobile OTP, keep the session on reload, log out from the menu',
 
   await page.getByLabel('Open menu').first().click();
   await page.getByText('Log out', { exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = alertDialog(page);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: /log out/i }).click();
   await expect(page.getByText('Not a member yet?')).toBeVisible();
@@ -66,7 +72,6 @@ test('sign in by mobile OTP, keep the session on reload, log out from the menu',
 
   await page.reload();
   await expect(page.getByText('Not a member yet?')).toBeVisible(AFTER_SPLASH);
-  expect(errors).toEqual([]);
 });
 
 test('sign in by face: the stand-in matches the selfie, then the OTP to the account', async ({
@@ -95,7 +100,7 @@ test('sign in by face: the stand-in matches the selfie, then the OTP to the acco
 });
 
 test('the sign-up form creates an account and opens Home', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('dk:test-hooks', '1'));
+  await page.addInitScript((key) => localStorage.setItem(key, '1'), TEST_HOOKS_KEY);
   await openLogin(page);
   await page.evaluate(() =>
     (window as unknown as { __dkTest: { open(r: string): void } }).__dkTest.open('TrialRegister'),

@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser } from 'playwright-core';
 import { PHONE_BASE } from './phoneState';
+import { logFailure } from '../../src/platform/log';
 import { fail } from '../shared/replies';
 
 // The phone's HTML-to-PDF converter: the page is rendered by the system's Chromium with scripts
@@ -107,13 +108,14 @@ export function createPdfRenderer(opts: PdfRendererOptions = {}): PdfRenderer {
         margin: { top: '10mm', bottom: '10mm', left: '8mm', right: '8mm' },
       });
     } finally {
-      await context.close().catch(() => undefined);
+      await context.close().catch(logFailure('[htmlToPdf]', 'closing the page failed'));
     }
   }
 
   return {
     render(html) {
       const next = queue.then(() => renderNow(html));
+      // The caller gets the failure through `next`; the queue goes on with the next page.
       queue = next.catch(() => undefined);
       return next;
     },
@@ -122,7 +124,10 @@ export function createPdfRenderer(opts: PdfRendererOptions = {}): PdfRenderer {
       closed = true;
       const open = browser;
       browser = null;
-      if (open) await open.then((b) => b.close()).catch(() => undefined);
+      if (open)
+        await open
+          .then((b) => b.close())
+          .catch(logFailure('[htmlToPdf]', 'closing Chromium failed'));
     },
   };
 }

@@ -61,7 +61,7 @@ export async function openJsonFile<T>(
         throw err;
       }
     });
-    // A failed write must not stop the ones after it.
+    // A failed write must not stop the ones after it; its caller gets the failure through `next`.
     chain = next.catch(() => undefined);
     return next;
   };

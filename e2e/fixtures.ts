@@ -1,0 +1,206 @@
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+import { E2E_OTP } from '../playwright.config';
+import type { AUTO_SMS_SENT_KEY as AppAutoSmsSentKey } from '../src/calls/autoReplySettings';
+import type { AUTO_SMS_SETTINGS_KEY as AppAutoSmsSettingsKey } from '../src/calls/autoReplySettings';
+import type { CALL_LOG_CACHE_KEY as AppCallLogCacheKey } from '../src/calls/callLogSource';
+import type { OPT_OUT_KEY as AppOptOutKey } from '../src/messaging/safeSend/optOut';
+import { SPLASH_MS_STORAGE_KEY } from '../src/platform/devSplash.types';
+import { WAIT_SCALE_STORAGE_KEY } from '../src/platform/devWaitScale.types';
+import { TEST_HOOKS_KEY } from '../src/platform/testHooks.web';
+import { TOUR_DONE_KEY } from '../src/home/tourLayout';
+import type { DELIVERY_LOG_KEY as AppDeliveryLogKey } from '../src/storage/deliveryLog';
+import type { SESSION_KEY as AppSessionKey, UserSession } from '../src/storage/session';
+
+export { expect };
+
+// The app's storage keys. Modules without imports are imported as they are; the others pull
+// React Native into this Node process, so their keys are written out here and typed as the
+// app's own constants: the type check fails as soon as the two differ.
+export { SPLASH_MS_STORAGE_KEY, TEST_HOOKS_KEY, TOUR_DONE_KEY, WAIT_SCALE_STORAGE_KEY };
+export const SESSION_KEY: typeof AppSessionKey = '@dovanikelsu_active_session_v1';
+export const AUTO_SMS_SETTINGS_KEY: typeof AppAutoSmsSettingsKey =
+  '@dovani_kelsu_auto_sms_settings_v1';
+export const AUTO_SMS_SENT_KEY: typeof AppAutoSmsSentKey = '@dovani_kelsu_auto_sms_sent_v1';
+export const CALL_LOG_CACHE_KEY: typeof AppCallLogCacheKey = '@dovanikelsu_calllog_cache_v1';
+export const OPT_OUT_KEY: typeof AppOptOutKey = '@dovanikelsu_opt_out_v1';
+export const DELIVERY_LOG_KEY: typeof AppDeliveryLogKey = '@dovanikelsu_delivery_log_v1';
+
+/** The splash's length in these tests; a test of the splash itself sets `splashMs: null`. */
+export const SHORT_SPLASH_MS = 300;
+/** Room for the splash (5 to 8 seconds at its real length) before the next screen. */
+export const AFTER_SPLASH = { timeout: 15_000 };
+export const SHOTS = 'test-results/screens';
+/** The console line of the call-ended background task when it has run. */
+export const CALL_TASK_FINISHED = '[headlessTasks] CallEndedAutoReplyTask finished';
+
+/** The session record the app keeps after a sign-in. */
+export type SessionRecord = UserSession;
+
+interface Fixtures {
+  /** The splash's length in ms for the app's pages; null keeps the real length. */
+  splashMs: number | null;
+  /** Uncaught errors of the app's page; any left at the end fails the test. */
+  pageErrors: string[];
+  /** Every console line of the app's page, in order. */
+  consoleLines: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  splashMs: [SHORT_SPLASH_MS, { option: true }],
+  page: async ({ page, splashMs }, provide) => {
+    if (splashMs !== null) {
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        SPLASH_MS_STORAGE_KEY,
+        String(splashMs),
+      ] as const);
+    }
+    await provide(page);
+  },
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await provide(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  consoleLines: async ({ page }, provide) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await provide(lines);
+  },
+});
+
+/** Signs in at the stand-in as the login screen would, giving the stored session record. */
+export async function signIn(request: APIRequestContext, mobile: string): Promise<SessionRecord> {
+  const sent = await request.get(`/dovani-kelsu/auth/send-otp.php?mobile=${mobile}&purpose=LOGIN`);
+  // A code sent moments ago by another test is still good.
+  expect([200, 429]).toContain(sent.status());
+  const verified = await request.post('/dovani-kelsu/auth/verify-otp.php', {
+    data: { mobile, otp: E2E_OTP, purpose: 'LOGIN', device_info: 'android 34' },
+  });
+  expect(verified.ok()).toBe(true);
+  const { data } = (await verified.json()) as {
+    data: { access_token: string; customer: Record<string, string | undefined> };
+  };
+  const c = data.customer;
+  return {
+    id: c.customer_uid ?? '',
+    name: c.name ?? '',
+    mobile: c.mobile ?? '',
+    email: c.email ?? '',
+    profession: c.profession ?? '',
+    dealerCode: c.dealer_code ?? '',
+    address: c.address ?? '',
+    referralCode: c.own_referral_code ?? '',
+    token: data.access_token,
+  };
+}
+
+/** Registers a trial account at the stand-in; one already registered is fine. */
+export async function registerTrial(
+  request: APIRequestContext,
+  account: { name: string; mobile: string; email: string; profession: string; address: string },
+): Promise<void> {
+  const created = await request.post('/dovani-kelsu/auth/register-trial.php', { data: account });
+  expect([201, 409]).toContain(created.status());
+}
+
+export interface OpenOptions {
+  /** Show Home's first-run tour, as for a first sign-in; by default it was seen. */
+  firstRun?: boolean;
+}
+
+/**
+ * Opens the app signed in as `mobile`, a returning user unless `firstRun`, with any further
+ * localStorage entries (development settings, test hooks) in place before the app loads, and
+ * waits for Home.
+ */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  storage: Record<string, string> = {},
+  { firstRun = false }: OpenOptions = {},
+): Promise<SessionRecord> {
+  const session = await signIn(request, mobile);
+  await page.goto('/');
+  const seen: Record<string, string> = firstRun ? {} : { [TOUR_DONE_KEY]: '1' };
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    Object.entries({ ...seen, ...storage, [SESSION_KEY]: JSON.stringify(session) }),
+  );
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  return session;
+}
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+export async function leaveAndReturn(page: Page) {
+  await page.evaluate(async () => {
+    const show = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    show('visible');
+  });
+}
+
+/** The stand-in's developer page in a new tab beside the app. */
+export async function openDevPage(context: BrowserContext, hash = ''): Promise<Page> {
+  const dev = await context.newPage();
+  await dev.goto(`/__dev/${hash}`);
+  return dev;
+}
+
+/** Turns the simulated phone's call monitor on or off from the developer page. */
+export async function setCallMonitor(dev: Page, state: 'on' | 'off') {
+  const toggle = dev.getByRole('button', { name: `Turn monitoring ${state}` });
+  if (await toggle.isVisible()) await toggle.click();
+  await expect(dev.locator('#monitoring-state')).toHaveText(state);
+}
+
+/** The call monitor's state as the developer page shows it, freshly loaded. */
+export async function callMonitorState(dev: Page): Promise<string> {
+  await dev.goto('/__dev/');
+  return (await dev.locator('#monitoring-state').textContent()) ?? '';
+}
+
+/** Ends a call on the simulated phone; the one open app is told. */
+export async function simulateCallEnded(dev: Page, phone: string, event: string) {
+  await dev.goto('/__dev/');
+  await dev.getByLabel('Phone', { exact: true }).fill(phone);
+  await dev.getByLabel('Event').selectOption(event);
+  await dev.getByRole('button', { name: 'Simulate call ended' }).click();
+  await expect(dev.locator('#call-ended-result')).toHaveText('Sent to 1 open app(s).');
+}
+
+/** The app's alert dialog, by its title when given. */
+export const alertDialog = (page: Page, title?: string) =>
+  page.getByRole('alertdialog', title === undefined ? undefined : { name: title });
+
+/** Checks the open alert's title and message, presses `button` and waits for it to close. */
+export async function answerDialog(
+  page: Page,
+  title: string,
+  message: string | RegExp,
+  button = 'OK',
+) {
+  const box = alertDialog(page);
+  await expect(box).toBeVisible();
+  await expect(box).toContainText(title);
+  await expect(box).toContainText(message);
+  await box.getByRole('button', { name: button, exact: true }).click();
+  await expect(box).toHaveCount(0);
+}
