@@ -98,9 +98,6 @@ type HomeNavigation = Partial<DrawerApi> & { getParent?: () => { openDrawer?: ()
 
 export interface HomeScreenProps {
   navigation?: HomeNavigation | null;
-  route?: { params?: DrawerParams };
-  userId?: string | null;
-  userMobile?: string | null;
   deps?: Partial<HomeDeps>;
 }
 
@@ -138,13 +135,8 @@ function measureView(view: View | null): Promise<Rect | null> {
 }
 
 /** The signed-in user's dashboard and the drawer's bottom route. */
-export function HomeScreen({
-  navigation,
-  route,
-  userId,
-  userMobile,
-  deps: given,
-}: HomeScreenProps) {
+/** Who is signed in comes from the session store, never from route parameters. */
+export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   // Fixed for the screen's life: the effects below run once.
   const [deps] = useState<HomeDeps>(() => ({ ...DEFAULT_DEPS, ...given }));
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
@@ -223,13 +215,7 @@ export function HomeScreen({
   // Stable, so the link card does not run its check again on every Home render.
   const onNameResolved = useCallback((name: string) => setResolvedName(name), []);
 
-  const identity = homeIdentityOf({
-    resolvedName,
-    params: route?.params ?? null,
-    userId,
-    userMobile,
-    storedProfile,
-  });
+  const identity = homeIdentityOf({ resolvedName, storedProfile });
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollOffset.current = event.nativeEvent.contentOffset.y;
