@@ -6,11 +6,11 @@ import {
   premiumQuote,
   professionTemplates,
   SMART_BASE,
-  SmartToolsError,
   spamScore,
   tagLeads,
   upcomingFestivals,
 } from './smartTools';
+import { RemoteError } from './http';
 
 type Reply = { status?: number; body: unknown } | 'hang' | 'network';
 
@@ -156,7 +156,7 @@ describe.each(CALLS)('$name', ({ name, call, path, body, timeout, ok }) => {
     if (isSpam) {
       expect(settled).toMatchObject({ offline: true, level: 'SAFE', score: 100 });
     } else {
-      expect(settled).toBeInstanceOf(SmartToolsError);
+      expect(settled).toBeInstanceOf(RemoteError);
       expect(settled).toMatchObject({ kind: 'timeout' });
     }
   });
@@ -177,28 +177,28 @@ describe('request failures', () => {
       'success false without a message',
       { status: 200, body: { success: false } },
       'Smart tools error (HTTP 200)',
-      'server',
+      'http',
       200,
     ],
     [
       'a server error',
       { status: 503, body: { message: 'Down for upkeep' } },
       'Down for upkeep',
-      'server',
+      'http',
       503,
     ],
     [
       'a server error without a message',
       { status: 500, body: {} },
       'Smart tools error (HTTP 500)',
-      'server',
+      'http',
       500,
     ],
     [
       'a reply that is not JSON',
       { status: 502, body: '<html>Bad Gateway</html>' },
       'Smart tools sent an invalid reply (HTTP 502).',
-      'invalid',
+      'badReply',
       502,
     ],
     [
@@ -206,12 +206,12 @@ describe('request failures', () => {
       'network',
       'Could not reach Smart tools. Check your internet and try again.',
       'network',
-      0,
+      undefined,
     ],
   ] as const)('fails on %s with its text', async (_case, reply, message, kind, status) => {
     replies.push(reply);
     const error = await upcomingFestivals(10).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SmartToolsError);
+    expect(error).toBeInstanceOf(RemoteError);
     expect(error).toMatchObject({ message, kind, status });
     expect(requests[0].url).toBe(`${SMART_BASE}/festivals?days=10`);
   });

@@ -2,6 +2,7 @@
 // festivals, ready messages and premium quotes. No account token goes with these requests.
 
 import { SMART_TOOLS_BASE } from '../config';
+import { isRecord, jsonOf, messageOf, RemoteError, request } from './http';
 
 export const SMART_BASE = SMART_TOOLS_BASE;
 
@@ -17,22 +18,6 @@ export const SMART_TIMEOUTS = {
   templates: 8000,
   premium: 12000,
 } as const;
-
-export type SmartToolsErrorKind = 'timeout' | 'network' | 'invalid' | 'server';
-
-/** A failed smart-tools call; the message is written for the user. */
-export class SmartToolsError extends Error {
-  readonly kind: SmartToolsErrorKind;
-  /** HTTP status of the reply; 0 when none came. */
-  readonly status: number;
-
-  constructor(message: string, kind: SmartToolsErrorKind, status = 0, cause?: unknown) {
-    super(message, cause === undefined ? undefined : { cause });
-    this.name = 'SmartToolsError';
-    this.kind = kind;
-    this.status = status;
-  }
-}
 
 export type SpamLevel = 'SAFE' | 'CHECK' | 'RISKY' | 'EMPTY';
 export type SmartChannel = 'WHATSAPP' | 'SMS';
@@ -179,69 +164,28 @@ export interface PremiumQuoteReply {
 
 type Json = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * One request to the service: a POST of `body` as JSON, or a GET without one. Aborted after
  * `timeoutMs`; gives the reply object when the status is a success and `success` is true.
  */
 export async function smartRequest<T>(path: string, timeoutMs: number, body?: unknown): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    let response: Response;
-    try {
-      response = await fetch(`${SMART_BASE}/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      });
-    } catch (error) {
-      throw failure(controller, error, 'network', 0);
-    }
-    let reply: unknown;
-    try {
-      reply = await response.json();
-    } catch (error) {
-      throw failure(controller, error, 'invalid', response.status);
-    }
-    const record = isRecord(reply) ? reply : {};
-    if (response.ok && record.success === true) return record as T;
-    const message = typeof record.message === 'string' ? record.message.trim() : '';
-    throw new SmartToolsError(
-      message || `${SERVICE} error (HTTP ${response.status})`,
-      'server',
-      response.status,
-    );
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function failure(
-  controller: AbortController,
-  cause: unknown,
-  kind: 'network' | 'invalid',
-  status: number,
-): SmartToolsError {
-  if (controller.signal.aborted) {
-    return new SmartToolsError(
-      `${SERVICE} did not answer in time. Check your internet and try again.`,
-      'timeout',
-      status,
-      cause,
-    );
-  }
-  return kind === 'network'
-    ? new SmartToolsError(
-        `Could not reach ${SERVICE}. Check your internet and try again.`,
-        'network',
-        0,
-        cause,
-      )
-    : new SmartToolsError(`${SERVICE} sent an invalid reply (HTTP ${status}).`, 'invalid', status);
+  const reply = await request({
+    base: SMART_BASE,
+    path: `/${path}`,
+    method: body === undefined ? 'GET' : 'POST',
+    json: body,
+    headers: { 'Content-Type': 'application/json' },
+    timeoutMs,
+    service: SERVICE,
+  });
+  const parsed = jsonOf(reply, SERVICE);
+  const record = isRecord(parsed) ? parsed : {};
+  if (reply.ok && record.success === true) return record as T;
+  throw new RemoteError(
+    messageOf(record) || `${SERVICE} error (HTTP ${reply.status})`,
+    'http',
+    reply.status,
+  );
 }
 
 // Local spam rating.

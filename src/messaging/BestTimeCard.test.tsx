@@ -92,7 +92,11 @@ function service(...answers: Answer[]) {
     bodies.push(JSON.parse(String(init.body)));
     const answer = answers.shift() ?? new Error('no answer');
     if (answer instanceof Error) throw answer;
-    return { ok: answer.status < 300, status: answer.status, json: async () => answer.body };
+    return {
+      ok: answer.status < 300,
+      status: answer.status,
+      text: async () => JSON.stringify(answer.body),
+    };
   });
   vi.stubGlobal('fetch', fetch);
   return { fetch, bodies };
@@ -211,7 +215,7 @@ describe('BestTimeCard', () => {
     await advance(600);
     view.rerender(<BestTimeCard phones={[]} />);
     await act(async () => {
-      release({ ok: true, status: 200, json: async () => ok(makeReport()).body });
+      release({ ok: true, status: 200, text: async () => JSON.stringify(ok(makeReport()).body) });
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(view.container.textContent).toBe('');

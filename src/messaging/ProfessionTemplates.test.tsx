@@ -53,7 +53,11 @@ const MESSAGES = [
 function service(answer: { status: number; body: unknown } | Error) {
   const fetch = vi.fn(async () => {
     if (answer instanceof Error) throw answer;
-    return { ok: answer.status < 300, status: answer.status, json: async () => answer.body };
+    return {
+      ok: answer.status < 300,
+      status: answer.status,
+      text: async () => JSON.stringify(answer.body),
+    };
   });
   vi.stubGlobal('fetch', fetch);
   return fetch;

@@ -29,7 +29,7 @@ function heldService() {
           answer: (answer) =>
             answer instanceof Error
               ? reject(answer)
-              : resolve({ ok: true, status: 200, json: async () => answer }),
+              : resolve({ ok: true, status: 200, text: async () => JSON.stringify(answer) }),
         });
       }),
   );
