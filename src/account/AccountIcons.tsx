@@ -19,13 +19,6 @@ export const PhoneIcon = (p: IconProps) => (
   </LineIcon>
 );
 
-export const KeyIcon = (p: IconProps) => (
-  <LineIcon {...p}>
-    <Circle cx={8} cy={15} r={4} />
-    <Path d="M11 12l8-8M16 7l2.5 2.5M14 9l2 2" />
-  </LineIcon>
-);
-
 export const FaceScanIcon = (p: IconProps) => (
   <LineIcon {...p}>
     <Path d="M3 8V5a2 2 0 012-2h3M16 3h3a2 2 0 012 2v3M21 16v3a2 2 0 01-2 2h-3M8 21H5a2 2 0 01-2-2v-3" />

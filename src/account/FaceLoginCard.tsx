@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { camera as defaultCamera, type CameraApi } from '../platform/camera';
 import { files as defaultFiles, type FilesApi } from '../platform/files';
-import { AppText, Card, Input, TONES, UI } from '../ui';
+import { AppText, Card, TONES, UI } from '../ui';
 import { AccountRequestError, matchFace, resendFaceOtp, verifyFaceOtp } from './accountApi';
-import { FaceScanIcon, KeyIcon } from './AccountIcons';
+import { FaceScanIcon } from './AccountIcons';
 import {
   CAMERA_FAILED,
   captureSelfie,
@@ -19,15 +19,9 @@ import {
   type FaceMatch,
 } from './faceLogic';
 import { deviceText, digitsOf, isValidOtp, messageOf, profileFromLoginReply } from './loginLogic';
-import {
-  boxes,
-  ErrorBox,
-  FieldRow,
-  LinkText,
-  PrimaryButton,
-  useCountdown,
-  VerifiedBox,
-} from './MobileOtpCard';
+import { LinkText } from '../ui/LinkText';
+import { OtpField } from '../ui/OtpField';
+import { ErrorBox, PrimaryButton, useCountdown, VerifiedBox } from './MobileOtpCard';
 import type { UserSession } from '../storage/session';
 
 export interface FaceLoginOptions {
@@ -180,34 +174,16 @@ export function FaceLoginCard({
       </View>
 
       {f.match ? (
-        <View style={boxes.block}>
-          <View style={boxes.labelRow}>
-            <AppText size={12.5} weight="b" color={UI.muted}>
-              Enter OTP
-            </AppText>
-            {view.resendWait ? (
-              <AppText size={12.5} color={UI.muted} tabular>
-                {view.resendWait}
-              </AppText>
-            ) : (
-              <LinkText label="Resend OTP" onPress={() => void f.resend()} disabled={f.busy} />
-            )}
-          </View>
-          <FieldRow icon={<KeyIcon size={18} color={UI.muted} />}>
-            <Input
-              accessibilityLabel="Enter OTP"
-              value={f.faceOtp}
-              onChangeText={f.changeOtp}
-              editable={!f.busy && !f.verified}
-              keyboardType="number-pad"
-              maxLength={8}
-              placeholder="Enter OTP"
-              autoComplete="one-time-code"
-              autoFocus
-              style={boxes.bareInput}
-            />
-          </FieldRow>
-        </View>
+        <OtpField
+          value={f.faceOtp}
+          onChangeText={f.changeOtp}
+          editable={!f.busy && !f.verified}
+          placeholder="Enter OTP"
+          resendWait={view.resendWait ?? undefined}
+          onResend={() => void f.resend()}
+          resendDisabled={f.busy}
+          autoFocus
+        />
       ) : null}
 
       {f.error ? <ErrorBox text={f.error} /> : null}

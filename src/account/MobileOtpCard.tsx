@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { alert } from '../platform/alert';
 import { AppText, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
+import { FIELD_ROW_INPUT, FieldRow } from '../ui/FieldRow';
+import { LinkText } from '../ui/LinkText';
+import { OtpField } from '../ui/OtpField';
 import { AccountRequestError, sendLoginOtp, verifyLoginOtp } from './accountApi';
-import { KeyIcon, PhoneIcon, ShieldIcon } from './AccountIcons';
+import { PhoneIcon, ShieldIcon } from './AccountIcons';
 import {
   deviceText,
   digitsOf,
@@ -214,42 +217,6 @@ export function PrimaryButton({
   );
 }
 
-export function LinkText({
-  label,
-  onPress,
-  disabled = false,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={8}
-      style={disabled && boxes.dimmed}
-    >
-      <AppText size={13} weight="b" color={UI.brand}>
-        {label}
-      </AppText>
-    </Tap>
-  );
-}
-
-/** A bordered row of an icon, an optional prefix, the input and an optional end. */
-export function FieldRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
-  return (
-    <View style={boxes.field}>
-      {icon}
-      {children}
-    </View>
-  );
-}
-
 export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifiedName?: string }) {
   const numberEditable = !m.otpSent && !m.verifying && !m.verified;
   const sendLabel = m.sending
@@ -290,44 +257,22 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
             maxLength={10}
             placeholder="98765 43210"
             autoComplete="tel"
-            style={boxes.bareInput}
+            style={FIELD_ROW_INPUT}
           />
           {m.otpSent && !m.verified ? <LinkText label="Change" onPress={m.change} /> : null}
         </FieldRow>
       </View>
 
       {m.otpSent ? (
-        <View style={boxes.block}>
-          <View style={boxes.labelRow}>
-            <AppText size={12.5} weight="b" color={UI.muted}>
-              Enter OTP
-            </AppText>
-            {m.countdown > 0 ? (
-              <AppText size={12.5} color={UI.muted} tabular>
-                Resend in {m.countdown}s
-              </AppText>
-            ) : (
-              <LinkText
-                label="Resend OTP"
-                onPress={() => void m.sendOtp()}
-                disabled={m.sending || m.verified}
-              />
-            )}
-          </View>
-          <FieldRow icon={<KeyIcon size={18} color={UI.muted} />}>
-            <Input
-              accessibilityLabel="Enter OTP"
-              value={m.otp}
-              onChangeText={m.changeOtp}
-              editable={!m.verifying && !m.verified}
-              keyboardType="number-pad"
-              maxLength={8}
-              placeholder="Enter 4–8 digit OTP"
-              autoComplete="one-time-code"
-              style={boxes.bareInput}
-            />
-          </FieldRow>
-        </View>
+        <OtpField
+          value={m.otp}
+          onChangeText={m.changeOtp}
+          editable={!m.verifying && !m.verified}
+          placeholder="Enter 4–8 digit OTP"
+          resendWait={m.countdown > 0 ? `Resend in ${m.countdown}s` : undefined}
+          onResend={() => void m.sendOtp()}
+          resendDisabled={m.sending || m.verified}
+        />
       ) : null}
 
       {m.error ? <ErrorBox text={m.error} /> : null}
@@ -366,26 +311,6 @@ export const boxes = StyleSheet.create({
     justifyContent: 'center',
   },
   block: { gap: 6 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: UI.line,
-    borderRadius: 12,
-    backgroundColor: '#F8FAFD',
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
-  bareInput: {
-    flex: 1,
-    minWidth: 0,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    paddingHorizontal: 4,
-    fontSize: 16,
-  },
   error: {
     backgroundColor: TONES.rose.bg,
     borderRadius: 10,

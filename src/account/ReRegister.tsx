@@ -4,11 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/navigation';
 import type { CameraApi } from '../platform/camera';
 import type { FilesApi } from '../platform/files';
-import { AppText, Card, COLORS, UI } from '../ui';
+import { AppText, Card, COLORS, ON_NAVY, UI } from '../ui';
 import { completeLogin } from './completeLogin';
 import { FaceLoginCard, useFaceLogin } from './FaceLoginCard';
 import { normalizeIndianMobile } from './loginLogic';
-import { LinkText, MobileOtpCard, useMobileOtp } from './MobileOtpCard';
+import { LinkText } from '../ui/LinkText';
+import { MobileOtpCard, useMobileOtp } from './MobileOtpCard';
 import type { UserSession } from '../storage/session';
 
 export type LoginMode = 'mobile' | 'face';
@@ -63,7 +64,7 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
 
   return (
     <View style={styles.root}>
-      <StatusBar barStyle="light-content" backgroundColor={COLORS.brandDeep} />
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -73,7 +74,7 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
           <AppText size={30} weight="xb" color={COLORS.white}>
             DovaniKelsu
           </AppText>
-          <AppText size={14} weight="m" color="rgba(255,255,255,0.78)">
+          <AppText size={14} weight="m" color={ON_NAVY.muted}>
             Member Login
           </AppText>
         </View>
@@ -106,7 +107,7 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.brandDeep },
+  root: { flex: 1, backgroundColor: COLORS.navy },
   scroll: { flex: 1 },
   content: {
     flexGrow: 1,
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', gap: 4, marginBottom: 6 },
   switch: {
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.94)',
+    backgroundColor: ON_NAVY.panel,
     alignSelf: 'center',
     borderRadius: 20,
     paddingHorizontal: 16,

@@ -210,7 +210,7 @@ export function TrialRegister({ navigation }: TrialRegisterProps) {
 
   return (
     <View style={styles.root}>
-      <StatusBar barStyle="light-content" backgroundColor={COLORS.brandDeep} />
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
       <ScreenHeader
         title="Start Your Free Trial"
         subtitle="Instant Account Setup with Mobile Number"
@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: UI.line,
     borderRadius: 12,
-    backgroundColor: '#F8FAFD',
+    backgroundColor: COLORS.field,
     paddingHorizontal: 12,
     minHeight: 48,
   },

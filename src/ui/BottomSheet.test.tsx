@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackPress } from '../platform/backHandler';
 import { AppText } from './AppText';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, type BottomSheetProps } from './BottomSheet';
 import { useCloseOnBack } from './useCloseOnBack';
 
 afterEach(cleanup);
@@ -21,6 +21,48 @@ describe('BottomSheet', () => {
     fireEvent.click(screen.getByLabelText('Close sheet'));
     fireEvent.click(screen.getByTestId('pick-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Partial<BottomSheetProps>, 'height' | 'maxHeight', number]>([
+    ['fits its content up to the default maximum', {}, 'maxHeight', 0.88],
+    ['fits its content up to a given maximum', { maxShare: 0.6 }, 'maxHeight', 0.6],
+    ['takes a fixed share for a long list', { heightShare: 0.7 }, 'height', 0.7],
+  ])('%s', (_, props, prop, share) => {
+    // jsdom lays nothing out: give the window a height for the sheet to take its share of.
+    Object.defineProperty(document.documentElement, 'clientHeight', {
+      configurable: true,
+      value: 800,
+    });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    render(
+      <BottomSheet title="Sheet" onClose={() => undefined} {...props}>
+        <AppText>Body</AppText>
+      </BottomSheet>,
+    );
+    const panel = screen.getByRole('dialog', { name: 'Sheet' }) as HTMLElement;
+    expect(panel.style[prop]).toBe(`${Math.round(800 * share)}px`);
+    expect(panel.style[prop === 'height' ? 'maxHeight' : 'height']).toBe('');
+  });
+
+  it('keeps its X still while closing is held back, with its own names', () => {
+    const onClose = vi.fn();
+    render(
+      <BottomSheet
+        title="Create auto reply"
+        eyebrow="NEW AUTOMATION"
+        onClose={onClose}
+        closeLabel="Close"
+        backdropLabel="Close form"
+        closeDisabled
+      />,
+    );
+    expect(screen.getByText('NEW AUTOMATION')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('Close form'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -162,3 +162,10 @@ export const BotIcon = lineIcon(
 export const BulbIcon = lineIcon(
   <Path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3z" />,
 );
+
+export const KeyIcon = lineIcon(
+  <>
+    <Circle cx={8} cy={15} r={4} />
+    <Path d="M11 12l8-8M16 7l2.5 2.5M14 9l2 2" />
+  </>,
+);

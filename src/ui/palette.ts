@@ -53,6 +53,8 @@ export const ON_NAVY = {
   strong: 'rgba(255,255,255,0.9)',
   muted: 'rgba(255,255,255,0.8)',
   faint: 'rgba(255,255,255,0.7)',
+  /** A near-white card laid on navy. */
+  panel: 'rgba(255,255,255,0.94)',
   /** Round buttons and chips drawn on the header. */
   glass: 'rgba(255,255,255,0.14)',
   /** Dividers and the off track of a switch on the header. */

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
+import { FIELD_ROW_INPUT, FieldRow } from './FieldRow';
+import { Input } from './Input';
+import { KeyIcon } from './lineIcons';
+import { LinkText } from './LinkText';
+import { COLORS } from './palette';
+
+export interface OtpFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  placeholder: string;
+  /** While set, says how long until a new code may be asked for, in place of the resend link. */
+  resendWait?: string;
+  onResend: () => void;
+  resendDisabled: boolean;
+  autoFocus?: boolean;
+}
+
+/** "Enter OTP": the code field under its label, with the resend link or its wait. */
+export function OtpField({
+  value,
+  onChangeText,
+  editable,
+  placeholder,
+  resendWait,
+  onResend,
+  resendDisabled,
+  autoFocus,
+}: OtpFieldProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.labelRow}>
+        <AppText size={12.5} weight="b" color={COLORS.muted}>
+          Enter OTP
+        </AppText>
+        {resendWait ? (
+          <AppText size={12.5} color={COLORS.muted} tabular>
+            {resendWait}
+          </AppText>
+        ) : (
+          <LinkText label="Resend OTP" onPress={onResend} disabled={resendDisabled} />
+        )}
+      </View>
+      <FieldRow icon={<KeyIcon size={18} color={COLORS.muted} />}>
+        <Input
+          accessibilityLabel="Enter OTP"
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          keyboardType="number-pad"
+          maxLength={8}
+          placeholder={placeholder}
+          autoComplete="one-time-code"
+          autoFocus={autoFocus}
+          style={FIELD_ROW_INPUT}
+        />
+      </FieldRow>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { COLORS, UI } from './palette';
+
+/** WCAG contrast ratio of two '#RRGGBB' colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('palette', () => {
+  it.each([
+    ['muted on bg', COLORS.muted, COLORS.bg],
+    ['muted on panel', COLORS.muted, COLORS.panel],
+    ['muted on field', COLORS.muted, COLORS.field],
+    ['muted on surface', COLORS.muted, COLORS.surface],
+    ['ink2 on bg', COLORS.ink2, COLORS.bg],
+    ['brand on surface', COLORS.brand, COLORS.surface],
+    ['success on surface', COLORS.success, COLORS.surface],
+    ['white on navy', COLORS.white, COLORS.navy],
+  ])('%s reads at 4.5:1 or more', (_, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('gives the form widgets the same muted text as the screens', () => {
+    expect(UI.muted).toBe(COLORS.muted);
+  });
+});
