@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 
 // React Native packages that ship JSX inside plain .js files.
@@ -15,6 +18,131 @@ function jsxInJs(): Plugin {
   };
 }
 
+// The web build's fonts: the @font-face rules of the bundled Noto families, taken from their
+// self-hosting packages and cut down to the faces the app draws, so that a page downloads a
+// file only when one of its characters falls in that face's unicode-range.
+
+export interface BundledFont {
+  /** The npm package that ships the files. */
+  pkg: string;
+  /** Its style sheet that declares the faces. */
+  css: string;
+  /** The file names (in the package's files/ folder) of the faces kept. */
+  files: readonly string[];
+}
+
+// Variable fonts: one file per script carries every weight of the app's scale (400 to 800).
+const variable = (name: string, ...subsets: string[]): BundledFont => ({
+  pkg: `@fontsource-variable/${name}`,
+  css: 'wght.css',
+  files: subsets.map((subset) => `${name}-${subset}-wght-normal.woff2`),
+});
+
+/**
+ * Each bundled family's package and kept faces, in the fallback order of `BUNDLED_FAMILIES`
+ * (src/platform/fontFamilies.ts); the Latin faces of the script packages go.
+ */
+export const BUNDLED_FONTS: Record<string, BundledFont> = {
+  'Noto Sans Variable': variable('noto-sans', 'latin', 'latin-ext'),
+  'Noto Sans Devanagari Variable': variable('noto-sans-devanagari', 'devanagari'),
+  'Noto Sans Bengali Variable': variable('noto-sans-bengali', 'bengali'),
+  'Noto Sans Gujarati Variable': variable('noto-sans-gujarati', 'gujarati'),
+  'Noto Sans Gurmukhi Variable': variable('noto-sans-gurmukhi', 'gurmukhi'),
+  'Noto Sans Kannada Variable': variable('noto-sans-kannada', 'kannada'),
+  'Noto Sans Malayalam Variable': variable('noto-sans-malayalam', 'malayalam'),
+  'Noto Sans Oriya Variable': variable('noto-sans-oriya', 'oriya'),
+  'Noto Sans Tamil Variable': variable('noto-sans-tamil', 'tamil'),
+  'Noto Sans Telugu Variable': variable('noto-sans-telugu', 'telugu'),
+  'Noto Sans Ol Chiki Variable': variable('noto-sans-ol-chiki', 'ol-chiki'),
+  'Noto Sans Meetei Mayek Variable': variable('noto-sans-meetei-mayek', 'meetei-mayek'),
+  'Noto Sans Arabic Variable': variable('noto-sans-arabic', 'arabic'),
+  // Colour emoji in eleven slices by unicode-range, as COLRv1, the colour format Chromium draws
+  // (Fontsource's copy has SVG glyphs, which Chromium draws blank). A browser without COLRv1
+  // skips the face and keeps its own emoji.
+  'Noto Color Emoji': {
+    pkg: '@infolektuell/noto-color-emoji',
+    css: 'index.css',
+    files: Array.from({ length: 11 }, (_, slice) => `${slice}.woff2`),
+  },
+};
+
+const FACE = /@font-face\s*{([^}]*)}/g;
+
+function descriptor(body: string, name: string): string | undefined {
+  return new RegExp(`(?:^|;)\\s*${name}\\s*:\\s*([^;]+)`).exec(body)?.[1]?.trim();
+}
+
+/**
+ * The kept faces of one package's style sheet, each pointing at `fileUrl(name)` and offering
+ * only the WOFF2 file, with the package's format and tech hints. Throws when a kept face is
+ * missing or names another family, so a package update that renames its files fails the build
+ * instead of shipping boxes.
+ */
+export function keptFaces(
+  family: string,
+  font: BundledFont,
+  css: string,
+  fileUrl: (file: string) => string,
+): string[] {
+  const out = new Map<string, string>();
+  for (const [, body] of css.matchAll(FACE)) {
+    // The WOFF2 source and its format and tech hints; other formats are left out.
+    const [, file, hints] = /url\(\.\/files\/([^)]+\.woff2)\)([^,;]*)/.exec(body) ?? [];
+    if (!file || !font.files.includes(file)) continue;
+    const named = descriptor(body, 'font-family')?.replace(/^['"]|['"]$/g, '');
+    if (named !== family) {
+      throw new Error(`${font.pkg}: ${file} belongs to "${named}", not "${family}"`);
+    }
+    out.set(
+      file,
+      [
+        '@font-face {',
+        `  font-family: '${family}';`,
+        `  font-style: ${descriptor(body, 'font-style') ?? 'normal'};`,
+        '  font-display: swap;',
+        `  font-weight: ${descriptor(body, 'font-weight') ?? '400'};`,
+        `  src: url(${fileUrl(file)})${hints.trimEnd()};`,
+        `  unicode-range: ${descriptor(body, 'unicode-range') ?? 'U+0-10FFFF'};`,
+        '}',
+      ].join('\n'),
+    );
+  }
+  const missing = font.files.filter((file) => !out.has(file));
+  if (missing.length > 0) throw new Error(`${font.pkg} has no face ${missing.join(', ')}`);
+  return font.files.map((file) => out.get(file)!);
+}
+
+/** The whole style sheet, families in fallback order. */
+export function webFontsCss(
+  readCss: (pkg: string, css: string) => string,
+  fileUrl: (pkg: string, file: string) => string,
+): string {
+  return Object.entries(BUNDLED_FONTS)
+    .flatMap(([family, font]) =>
+      keptFaces(family, font, readCss(font.pkg, font.css), (file) => fileUrl(font.pkg, file)),
+    )
+    .join('\n\n');
+}
+
+export const WEB_FONTS_ID = 'virtual:web-fonts.css';
+const RESOLVED_ID = `\0${WEB_FONTS_ID}`;
+
+/** Serves `virtual:web-fonts.css`; Vite's CSS pipeline then hashes and emits the font files. */
+export function webFonts(root: string): Plugin {
+  const modules = join(root, 'node_modules');
+  return {
+    name: 'dk-web-fonts',
+    resolveId: (id) => (id === WEB_FONTS_ID ? RESOLVED_ID : null),
+    load(id) {
+      if (id !== RESOLVED_ID) return null;
+      return webFontsCss(
+        (pkg, css) => readFileSync(join(modules, pkg, css), 'utf8'),
+        (pkg, file) => join(modules, pkg, 'files', file),
+      );
+    },
+  };
+}
+
 export const WEB_EXTENSIONS = [
   '.web.tsx',
   '.web.ts',
@@ -28,7 +156,7 @@ export const WEB_EXTENSIONS = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [jsxInJs()],
+  plugins: [jsxInJs(), webFonts(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: WEB_EXTENSIONS,

@@ -81,6 +81,25 @@ describe('the PDF page', () => {
     expect(hostile).toContain('Content-Security-Policy" content="default-src \'none\'');
   });
 
+  it('names the bundled font families and carries the faces it is given inline', () => {
+    expect(html).toContain(
+      'body { font-family: "Noto Sans Variable", "Noto Sans Devanagari Variable", ',
+    );
+    expect(html).toContain('"Noto Color Emoji", Arial, sans-serif;');
+    expect(html).toContain("style-src 'unsafe-inline'; font-src data:\"");
+    const faces = "@font-face { font-family: 'X'; src: url(data:font/woff2;base64,AA); }";
+    const embedded = buildCustomBannerPdfHtml(
+      [asha, missed, long],
+      'Last 7 days',
+      BANNER,
+      NOTES,
+      NOW,
+      faces,
+    );
+    expect(embedded).toContain(`<style>\n${faces}\n\nbody {`);
+    expect(embedded.replace(`\n${faces}\n`, '')).toBe(html);
+  });
+
   it('shows one spanning row without calls and no website line without a website', () => {
     const empty = buildCustomBannerPdfHtml([], 'Today', { ...BANNER, website: ' ' }, {}, NOW);
     expect(empty).toContain('<tr><td colspan="8">No call logs in selected period.</td></tr>');
@@ -235,6 +254,28 @@ describe('exporting', () => {
       `share ${path} application/vnd.ms-excel DovaniKelsu Call Logs (All time)`,
     ]);
     expect(xls.written.get(path)).toContain('<Worksheet ss:Name="All time">');
+  });
+
+  it('hands the converter the page with the faces of its own text inline', async () => {
+    const asked: string[] = [];
+    let sent = '';
+    const faces = "@font-face { font-family: 'X'; src: url(data:font/woff2;base64,AA); }";
+    const pdf = exportDeps({
+      embedFonts: async (text) => {
+        asked.push(text);
+        return faces;
+      },
+      toPdf: async (options) => {
+        sent = options.html;
+        return { filePath: '/cache/x.pdf' };
+      },
+    });
+    const hindi = makeCallEntry({ name: 'राकेश शर्मा 🙏' });
+    await runCallLogExport('PDF', { ...input, logs: [hindi] }, pdf.deps);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain('<td>राकेश शर्मा 🙏</td>');
+    expect(sent).toContain(faces);
+    expect(sent).toContain('<td>राकेश शर्मा 🙏</td>');
   });
 
   it.each<[string, 'PDF' | 'EXCEL', Partial<ExportDeps>, string, boolean]>([

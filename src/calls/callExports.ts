@@ -2,6 +2,8 @@
 // workbook saved as ".xls", both with the same eight columns, then handed to the share sheet.
 
 import { MAKER_WEB_DOMAIN } from '../config';
+import { BUNDLED_STACK } from '../platform/fontFamilies';
+import { fonts } from '../platform/fonts';
 import {
   CALL_TYPE_LABELS,
   formatCallDate,
@@ -88,7 +90,7 @@ function accentOf(color: string): string {
 }
 
 const PDF_STYLE = (accent: string) => `
-body { font-family: Arial, sans-serif; margin: 0; padding: 20px; color: #0F172A; background: #FFFFFF; }
+body { font-family: ${BUNDLED_STACK}, Arial, sans-serif; margin: 0; padding: 20px; color: #0F172A; background: #FFFFFF; }
 .banner { background: ${accent}; color: #FFFFFF; padding: 20px 24px; border-radius: 14px; margin-bottom: 18px; }
 .banner-title { font-size: 22px; font-weight: 700; margin-bottom: 4px; }
 .banner-sub { font-size: 13px; opacity: 0.9; }
@@ -100,13 +102,17 @@ td { padding: 8px; border: 1px solid #E2E8F0; vertical-align: top; }
 tbody tr:nth-child(even) td { background: #F8FAFC; }
 `;
 
-/** The statement as an HTML page; every text in it is escaped, and it carries no script. */
+/**
+ * The statement as an HTML page; every text in it is escaped, and it carries no script.
+ * `fontFaces` are `@font-face` rules with their files inline, for a converter without the fonts.
+ */
 export function buildCustomBannerPdfHtml(
   logs: readonly CallLogEntry[],
   periodText: string,
   banner: ExportBanner,
   notes: CallNotes,
   now: number = Date.now(),
+  fontFaces = '',
 ): string {
   const e = escapeExportText;
   const talk = logs.reduce((sum, l) => sum + l.duration, 0);
@@ -128,8 +134,8 @@ export function buildCustomBannerPdfHtml(
 <html>
 <head>
 <meta charset="utf-8" />
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'" />
-<style>${PDF_STYLE(accentOf(banner.accentColor))}</style>
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; font-src data:" />
+<style>${fontFaces ? `\n${fontFaces}\n` : ''}${PDF_STYLE(accentOf(banner.accentColor))}</style>
 </head>
 <body>
 <div class="banner">
@@ -234,6 +240,8 @@ export interface ExportDeps {
   share: ShareFileApi;
   closeSheet: () => void;
   wait: (ms: number) => Promise<void>;
+  /** Inline `@font-face` rules for the page's text; the fonts facility's by default. */
+  embedFonts?: (text: string) => Promise<string>;
 }
 
 export const NO_CALLS_TO_EXPORT = {
@@ -265,7 +273,12 @@ export async function runCallLogExport(
   try {
     let path: string;
     if (kind === 'PDF') {
-      const html = buildCustomBannerPdfHtml(input.logs, label, input.banner, input.notes, now);
+      const page = buildCustomBannerPdfHtml(input.logs, label, input.banner, input.notes, now);
+      // The converter draws the page on its own, so the fonts of its text travel inside it.
+      const faces = await (deps.embedFonts ?? ((text) => fonts.embedCss(text)))(page);
+      const html = faces
+        ? buildCustomBannerPdfHtml(input.logs, label, input.banner, input.notes, now, faces)
+        : page;
       const answer = await deps.toPdf({
         html,
         fileName: pdfFileName(input.period, now),

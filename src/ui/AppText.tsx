@@ -1,5 +1,5 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
-import { COLORS, fontWeightOf, type WeightCode } from './theme';
+import { COLORS, fontWeightOf, TEXT_FONT_FAMILY, type WeightCode } from './theme';
 
 export type AppTextProps = TextProps & {
   size?: number;
@@ -21,7 +21,7 @@ export function AppText({
     <Text
       {...rest}
       style={[
-        { fontSize: size, fontWeight: fontWeightOf(weight), color },
+        { fontFamily: TEXT_FONT_FAMILY, fontSize: size, fontWeight: fontWeightOf(weight), color },
         tabular && styles.tabular,
         style,
       ]}

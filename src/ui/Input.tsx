@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { COLORS, UI } from './palette';
+import { TEXT_FONT_FAMILY } from './theme';
 
 export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
 
@@ -23,6 +24,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.field,
     color: UI.ink,
+    fontFamily: TEXT_FONT_FAMILY,
     fontSize: 14,
     paddingHorizontal: 14,
     paddingVertical: 11,

@@ -1,4 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+import { fonts } from '../platform/fonts';
 
 export { COLORS, DARK, ON_NAVY, SCRIM, TONES, UI, type Tone, type ToneName } from './palette';
 
@@ -10,6 +11,12 @@ export const FONT = {
   bold: 'System',
   extraBold: 'System',
 } satisfies Record<string, string>;
+
+/**
+ * The family list text names: the app's bundled fonts where it has them (the browser), then the
+ * system font.
+ */
+export const TEXT_FONT_FAMILY = fonts.stack ? `${fonts.stack}, System` : undefined;
 
 /** Raised-surface style to merge into cards and panels. */
 export const SHADOW: ViewStyle = { elevation: 6 };
