@@ -287,19 +287,3 @@ describe('syncLeadInbox and the manager at the same time', () => {
     });
   });
 });
-
-describe('Lead QR settings', () => {
-  it('reads and saves the record through the maker API', async () => {
-    const first = await m.inbox.fetchLeadQrSettings();
-    expect(first).toMatchObject({ enabled: true, capture_hi: false, auto_reply: '' });
-    const saved = await m.inbox.saveLeadQrSettings({ ...first, auto_reply: 'Hi {{name}}' });
-    expect(saved).toMatchObject({ enabled: true, auto_reply: 'Hi {{name}}' });
-    expect(await m.inbox.fetchLeadQrSettings()).toEqual(saved);
-
-    await expect(m.inbox.saveLeadQrSettings({ ...saved, enabled: 'yes' as never })).rejects.toThrow(
-      'enabled must be true or false.',
-    );
-    await m.session.clearActiveUserSession();
-    await expect(m.inbox.fetchLeadQrSettings()).rejects.toThrow('Please log in first.');
-  });
-});

@@ -1,4 +1,4 @@
-import { apiRequest } from '../api/apiClient';
+import { fetchInboxSince, type InboxMessage } from '../api/leadsApi';
 import { tagLeads, type LeadTag } from '../api/smartTools';
 import { addOptOuts } from '../messaging/safeSend';
 import { keyValueStore } from '../platform/storage';
@@ -15,7 +15,7 @@ import {
 } from './leads';
 
 // The lead inbox sync: WhatsApp messages that reached the maker API since the last run become
-// reply events, tagged leads and STOP-list entries. Also the Lead QR settings calls.
+// reply events, tagged leads and STOP-list entries.
 
 /** Ends the Lead QR's pre-filled text; the server marks such messages with source "QR". */
 export const LEAD_QR_TAG = '#QR';
@@ -30,67 +30,13 @@ export const LEAD_INBOX_APPLIED_KEY = '@dovanikelsu_lead_inbox_applied_v1';
 
 const TAG = '[leadInbox]';
 
-/** One message of the inbox reply, as the sync reads it. */
-export interface InboxMessage {
-  id: number;
-  phone: string;
-  name: string;
-  message: string;
-  /** "QR" for a message from the Lead QR. */
-  source: string;
-  /** Seconds or milliseconds (below 10^12 is seconds); 0 when absent. */
-  created_at: number;
-}
-
-/** The account's Lead QR settings as the maker API keeps them; further members pass through. */
-export interface LeadQrSettings {
-  enabled?: boolean;
-  capture_hi?: boolean;
-  notify_me?: boolean;
-  /** Up to 500 characters; may hold {{name}}. */
-  auto_reply?: string;
-  [member: string]: unknown;
-}
-
-const SETTINGS_PATH = 'leads/settings.php';
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export async function fetchLeadQrSettings(): Promise<LeadQrSettings> {
-  const data = await apiRequest<unknown>(SETTINGS_PATH);
-  return isRecord(data) ? data : {};
-}
-
-/** Saves the whole record; gives it as the server stored it. */
-export async function saveLeadQrSettings(settings: LeadQrSettings): Promise<LeadQrSettings> {
-  const data = await apiRequest<unknown>(SETTINGS_PATH, { method: 'POST', body: settings });
-  return isRecord(data) ? data : {};
-}
 
 // Times below this are seconds.
 const MS_FROM = 1e12;
 
 const toMs = (at: number) => (at < MS_FROM ? at * 1000 : at);
-
-function inboxMessages(data: unknown): InboxMessage[] {
-  const list = isRecord(data) && Array.isArray(data.leads) ? data.leads : [];
-  return list.filter(isRecord).flatMap((m) => {
-    const id = Number(m.id);
-    if (!Number.isSafeInteger(id) || id < 0) return [];
-    const created = Number(m.created_at);
-    return [
-      {
-        id,
-        phone: typeof m.phone === 'string' || typeof m.phone === 'number' ? String(m.phone) : '',
-        name: typeof m.name === 'string' ? m.name.trim() : '',
-        message: typeof m.message === 'string' ? m.message : '',
-        source: typeof m.source === 'string' ? m.source : '',
-        created_at: Number.isFinite(created) && created > 0 ? created : 0,
-      },
-    ];
-  });
-}
 
 async function readPosition(key: string): Promise<number> {
   let raw: string | null;
@@ -255,8 +201,7 @@ async function runSync(now: () => number): Promise<number> {
   const appliedUpTo = await readPosition(LEAD_INBOX_APPLIED_KEY);
   const deletionMark = leadDeletionMark();
 
-  const data = await apiRequest<unknown>(`leads/inbox.php?after=${cursor}`);
-  const messages = inboxMessages(data);
+  const messages = await fetchInboxSince(cursor);
   if (!messages.length) return 0;
 
   await addReplyEvents(
