@@ -9,7 +9,7 @@ import { E2E_OTP } from '../playwright.config';
 import type { AUTO_SMS_SENT_KEY as AppAutoSmsSentKey } from '../src/calls/autoReplySettings';
 import type { AUTO_SMS_SETTINGS_KEY as AppAutoSmsSettingsKey } from '../src/calls/autoReplySettings';
 import type { CALL_LOG_CACHE_KEY as AppCallLogCacheKey } from '../src/calls/callLogSource';
-import type { OPT_OUT_KEY as AppOptOutKey } from '../src/messaging/safeSend/optOut';
+import type { OPT_OUT_KEY as AppOptOutKey } from '../src/storage/optOut';
 import { SPLASH_MS_STORAGE_KEY } from '../src/platform/devSplash.types';
 import { WAIT_SCALE_STORAGE_KEY } from '../src/platform/devWaitScale.types';
 import { TEST_HOOKS_KEY } from '../src/platform/testHooks.web';

@@ -13,6 +13,7 @@ import {
   type BatchMember,
 } from './batchGroups';
 import { bigSet, INCOMPLETE_MESSAGE, PART_SIZE } from './bigStorage';
+import { backupKey } from './jsonStore';
 
 const NOW = 1_700_000_000_000;
 const STAMP = NOW.toString(36);
@@ -165,8 +166,6 @@ describe('saveNewGroup', () => {
       INCOMPLETE_MESSAGE,
       () => store.data.delete(`${BATCH_GROUPS_KEY}__part1:g1`),
     ],
-    ['bad JSON', UNREADABLE_GROUPS_MESSAGE, () => store.data.set(BATCH_GROUPS_KEY, '[{"id":')],
-    ['a non-list', UNREADABLE_GROUPS_MESSAGE, () => store.data.set(BATCH_GROUPS_KEY, '{}')],
     ['a failing store', 'getItem failed', failGroupsRead],
   ])('refuses to save over %s and writes nothing', async (_case, message, spoil) => {
     // A saved list big enough to be stored in parts.
@@ -180,6 +179,25 @@ describe('saveNewGroup', () => {
       message,
     );
     expect(store.data).toEqual(before);
+  });
+
+  it.each([
+    ['bad JSON', '[{"id":'],
+    ['a non-list', '{}'],
+  ])('keeps %s under a backup key, then saves', async (_case, raw) => {
+    store.data.set(BATCH_GROUPS_KEY, raw);
+    await saveNewGroup('New', [{ name: 'A', phone: '9876543210' }], clock);
+    expect(store.data.get(backupKey(BATCH_GROUPS_KEY, NOW))).toBe(raw);
+    expect(savedGroups().map((g) => g.name)).toEqual(['New']);
+  });
+
+  it('refuses to save over unreadable groups whose backup fails, and writes nothing', async () => {
+    store.data.set(BATCH_GROUPS_KEY, '{}');
+    store.failNext('setItem');
+    await expect(saveNewGroup('New', [{ name: 'A', phone: '9876543210' }], clock)).rejects.toThrow(
+      UNREADABLE_GROUPS_MESSAGE,
+    );
+    expect([...store.data]).toEqual([[BATCH_GROUPS_KEY, '{}']]);
   });
 
   it('passes on a failed write', async () => {

@@ -1,14 +1,11 @@
 // Saved contact groups cut into batches that keep within the warm level's caps.
 
-import { keyValueStore } from '../platform/storage';
-import {
-  loadOptOuts,
-  loadSafeSettings,
-  optOutKey,
-  warmLevel,
-  type WarmLevelKey,
-} from '../messaging/safeSend';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { bigGet, bigSet } from './bigStorage';
+import { createJsonStore, StoreError } from './jsonStore';
+import { loadOptOuts, optOutKey } from './optOut';
+import { loadSafeSettings } from './safeSendSettings';
+import { warmLevel, type WarmLevelKey } from './warmLevels';
 
 export const BATCH_GROUPS_KEY = 'batches_groups_v1';
 /** The contact book of the Groups & Batches screen; this store never reads it. */
@@ -95,51 +92,36 @@ async function legacyGroupsKey(): Promise<string> {
   return LEGACY_GROUPS_PREFIX + (value ? value.slice(0, 12) : 'default');
 }
 
-/** The stored groups text: the large value, else the legacy key; null when neither holds one. */
-async function readGroupsText(): Promise<string | null> {
-  const text = await bigGet(BATCH_GROUPS_KEY);
-  if (text) return text;
-  return (await keyValueStore.getItem(await legacyGroupsKey())) || null;
-}
+// The groups as the key-value store of their JSON store: the large value, else (for reads) the
+// legacy key of older builds.
+const groupsStorage: KeyValueStore = {
+  async getItem(key) {
+    try {
+      const text = await bigGet(key);
+      if (text || key !== BATCH_GROUPS_KEY) return text;
+      return (await keyValueStore.getItem(await legacyGroupsKey())) || null;
+    } catch (error) {
+      console.warn('[batchGroups] could not read saved groups', error);
+      throw error;
+    }
+  },
+  setItem: (key, value) => bigSet(key, value),
+  removeItem: (key) => keyValueStore.removeItem(key),
+  getAllKeys: () => keyValueStore.getAllKeys(),
+};
 
-function parseGroups(text: string): unknown[] | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
+// Saved entries are kept whatever their form: a save only adds one at the head.
+const groups = createJsonStore<readonly unknown[]>({
+  key: BATCH_GROUPS_KEY,
+  tag: '[batchGroups]',
+  parse: (raw) => (Array.isArray(raw) ? raw : undefined),
+  empty: () => [],
+  storage: groupsStorage,
+});
 
 /** The saved groups, newest first; empty when nothing usable is stored. Never fails. */
 export async function loadBatchGroups(): Promise<BatchGroup[]> {
-  let text: string | null;
-  try {
-    text = await readGroupsText();
-  } catch (error) {
-    console.warn('[batchGroups] could not read saved groups', error);
-    return [];
-  }
-  if (!text) return [];
-  return (parseGroups(text) as BatchGroup[] | null) ?? [];
-}
-
-/** The saved groups for a rewrite; fails rather than letting the rewrite drop them. */
-async function loadGroupsForWrite(): Promise<unknown[]> {
-  let text: string | null;
-  try {
-    text = await readGroupsText();
-  } catch (error) {
-    console.warn('[batchGroups] could not read saved groups', error);
-    throw error;
-  }
-  if (!text) return [];
-  const groups = parseGroups(text);
-  if (!groups) {
-    console.warn('[batchGroups] saved groups are not a list; nothing saved');
-    throw new Error(UNREADABLE_GROUPS_MESSAGE);
-  }
-  return groups;
+  return [...(await groups.read())] as BatchGroup[];
 }
 
 const field = (group: unknown, name: 'id' | 'name'): string | undefined => {
@@ -155,30 +137,15 @@ export function uniqueGroupName(base: string, groups: readonly unknown[]): strin
   return name;
 }
 
-// saveNewGroup reads all groups and writes them back: one save at a time.
-let saving: Promise<unknown> = Promise.resolve();
-
 /**
  * Saves the valid, distinct, not-stopped numbers as a new group at the head of the saved ones.
- * A failed read or write of the groups fails the call, and then nothing is written.
+ * A failed read or write of the groups fails the call, and then nothing is written; saved groups
+ * that cannot be read are kept under a backup key first.
  */
-export function saveNewGroup(
+export async function saveNewGroup(
   name: string,
   contacts: readonly NewGroupContact[],
   now: () => number = Date.now,
-): Promise<NewGroupResult> {
-  const run = saving.then(
-    () => saveNow(name, contacts, now),
-    () => saveNow(name, contacts, now),
-  );
-  saving = run.catch(() => undefined);
-  return run;
-}
-
-async function saveNow(
-  name: string,
-  contacts: readonly NewGroupContact[],
-  now: () => number,
 ): Promise<NewGroupResult> {
   const [settings, optOuts] = await Promise.all([loadSafeSettings(), loadOptOuts()]);
   const level = settings.level;
@@ -208,16 +175,23 @@ async function saveNow(
   const skipped = contacts.length - members.length;
   if (members.length === 0) return { group: null, skipped, stopped, plan, level };
 
-  const saved = await loadGroupsForWrite();
-  const ids = new Set(saved.map((g) => field(g, 'id')));
-  // Imports saved back to back can share a millisecond; ids must stay distinct.
-  let idTime = time;
-  while (ids.has(`g_${idTime.toString(36)}`)) idTime += 1;
-  const group: BatchGroup = {
-    id: `g_${idTime.toString(36)}`,
-    name: uniqueGroupName(String(name ?? '').trim() || DEFAULT_GROUP_NAME, saved),
-    batches: partitionSafe(members, level, time),
-  };
-  await bigSet(BATCH_GROUPS_KEY, JSON.stringify([group, ...saved]));
+  let group: BatchGroup | null = null;
+  try {
+    await groups.update((saved) => {
+      const ids = new Set(saved.map((g) => field(g, 'id')));
+      // Imports saved back to back can share a millisecond; ids must stay distinct.
+      let idTime = time;
+      while (ids.has(`g_${idTime.toString(36)}`)) idTime += 1;
+      group = {
+        id: `g_${idTime.toString(36)}`,
+        name: uniqueGroupName(String(name ?? '').trim() || DEFAULT_GROUP_NAME, saved),
+        batches: partitionSafe(members, level, time),
+      };
+      return [group, ...saved];
+    }, time);
+  } catch (error) {
+    if (error instanceof StoreError && error.reason !== 'backup') throw error.cause;
+    throw new Error(UNREADABLE_GROUPS_MESSAGE, { cause: error });
+  }
   return { group, skipped, stopped, plan, level };
 }

@@ -1,7 +1,7 @@
 import { getActiveUserSession } from './session';
 import { profileRequest } from '../api/agentApi';
 import { files } from '../platform/files';
-import { keyValueStore } from '../platform/storage';
+import { createJsonStore, StoreError } from './jsonStore';
 
 export { pickImage, pickLogo, type LogoCropMode, type PickedImage } from './profileImages';
 
@@ -80,7 +80,8 @@ export async function withAccountDetails(profile: BusinessProfile): Promise<Busi
   let account: Record<string, unknown> | null;
   try {
     account = (await getActiveUserSession()) as Record<string, unknown> | null;
-  } catch {
+  } catch (error) {
+    console.warn('[Profile] account could not be read:', describe(error));
     return profile;
   }
   if (!account) return profile;
@@ -118,64 +119,28 @@ export function fromServer(data: unknown): BusinessProfile | null {
   return profile;
 }
 
-type StoredRead =
-  | { state: 'missing' }
-  | { state: 'ok'; profile: BusinessProfile }
-  | { state: 'unparsable'; raw: string }
-  | { state: 'failed'; error: unknown };
-
-async function readStored(): Promise<StoredRead> {
-  let raw: string | null;
-  try {
-    raw = await keyValueStore.getItem(BUSINESS_PROFILE_KEY);
-  } catch (error) {
-    return { state: 'failed', error };
-  }
-  if (raw === null || raw === '') return { state: 'missing' };
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      return { state: 'ok', profile: fromStored(parsed as Record<string, unknown>) };
-    }
-  } catch {
-    // reported below
-  }
-  return { state: 'unparsable', raw };
-}
-
 // Writes of the key run one after another: a seed from the server never lands on a save.
-let writes: Promise<unknown> = Promise.resolve();
-
-function onWriteChain<T>(step: () => Promise<T>): Promise<T> {
-  const next = writes.then(step, step);
-  writes = next.catch(() => undefined);
-  return next;
-}
+const store = createJsonStore<BusinessProfile | null>({
+  key: BUSINESS_PROFILE_KEY,
+  tag: '[Profile]',
+  parse: (raw) =>
+    raw && typeof raw === 'object' && !Array.isArray(raw)
+      ? fromStored(raw as Record<string, unknown>)
+      : undefined,
+  empty: () => null,
+});
 
 /** The stored profile; a phone without one is seeded from the server. Never fails. */
 async function loadProfileRaw(): Promise<BusinessProfile> {
-  const stored = await readStored();
-  if (stored.state === 'ok') return stored.profile;
-  if (stored.state === 'failed') {
-    console.warn('[Profile] could not read the saved profile:', describe(stored.error));
-    return emptyProfile();
-  }
-  if (stored.state === 'unparsable') {
-    // Left as it is: a save backs it up before writing.
-    console.warn(`[Profile] saved profile is not readable (${stored.raw.length} characters)`);
-    return emptyProfile();
-  }
+  const stored = await store.load();
+  if (stored.value) return stored.value;
+  // One that could not be read is left as it is: a save backs it up before writing.
+  if (stored.status === 'unreadable') return emptyProfile();
   try {
     const seeded = fromServer(await profileRequest('GET'));
     if (!seeded) return emptyProfile();
-    return await onWriteChain(async () => {
-      // A save may have landed while the server answered; it wins.
-      const now = await readStored();
-      if (now.state === 'ok') return now.profile;
-      if (now.state !== 'missing') return emptyProfile();
-      await keyValueStore.setItem(BUSINESS_PROFILE_KEY, JSON.stringify(seeded));
-      return seeded;
-    });
+    // A save may have landed while the server answered; it wins.
+    return (await store.update((current) => current ?? seeded)) ?? emptyProfile();
   } catch (error) {
     console.warn('[Profile] server load failed:', describe(error));
     return emptyProfile();
@@ -184,27 +149,6 @@ async function loadProfileRaw(): Promise<BusinessProfile> {
 
 export async function loadBusinessProfile(): Promise<BusinessProfile> {
   return withAccountDetails(await loadProfileRaw());
-}
-
-/** Keeps a stored value that could not be read under a backup key before it is replaced. */
-async function makeRoomForSave(): Promise<void> {
-  const stored = await readStored();
-  if (stored.state === 'failed') {
-    console.warn(
-      '[Profile] could not read the saved profile before saving:',
-      describe(stored.error),
-    );
-    throw new Error('Your profile could not be saved. Please try again.', { cause: stored.error });
-  }
-  if (stored.state !== 'unparsable') return;
-  const backup = `${BUSINESS_PROFILE_KEY}__corrupt_${Date.now()}`;
-  try {
-    await keyValueStore.setItem(backup, stored.raw);
-  } catch (error) {
-    console.warn('[Profile] could not back up the unreadable saved profile:', describe(error));
-    throw new Error('Your profile could not be saved. Please try again.', { cause: error });
-  }
-  console.warn(`[Profile] kept the unreadable saved profile under ${backup}`);
 }
 
 // The sync sends the latest saved profile; syncs run one after another, and saves made while
@@ -256,11 +200,12 @@ async function syncBusinessProfile(profile: BusinessProfile): Promise<void> {
 /** Stores the profile with the account's details and starts the server sync in the background. */
 export async function saveBusinessProfile(profile: BusinessProfile): Promise<BusinessProfile> {
   const filled = await withAccountDetails(profile);
-  const text = JSON.stringify(filled);
-  await onWriteChain(async () => {
-    await makeRoomForSave();
-    await keyValueStore.setItem(BUSINESS_PROFILE_KEY, text);
-  });
+  try {
+    await store.write(filled);
+  } catch (error) {
+    if (error instanceof StoreError && error.reason === 'write') throw error.cause;
+    throw new Error('Your profile could not be saved. Please try again.', { cause: error });
+  }
   latestSaved = filled;
   scheduleSync();
   return filled;
@@ -271,7 +216,8 @@ export async function getAccountEmail(): Promise<string> {
   try {
     const session = await getActiveUserSession();
     return asText(session?.email).trim();
-  } catch {
+  } catch (error) {
+    console.warn('[Profile] account could not be read:', describe(error));
     return '';
   }
 }

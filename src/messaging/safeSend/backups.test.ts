@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStorage';
 import { replaceKeyValueStore } from '../../platform/storage';
-import { addOptOuts, forgetUnsavedOptOuts, OPT_OUT_KEY } from './optOut';
+import { addOptOuts, forgetUnsavedOptOuts, OPT_OUT_KEY } from '../../storage/optOut';
 import { saveQueue, SEND_QUEUE_KEY } from './queue';
 import { forgetUnsavedSends, noteSent, SEND_LOG_KEY } from './sendLog';
-import { DEFAULT_SAFE_SETTINGS, SAFE_SETTINGS_KEY, saveSafeSettings } from './settings';
+import {
+  DEFAULT_SAFE_SETTINGS,
+  SAFE_SETTINGS_KEY,
+  saveSafeSettings,
+} from '../../storage/safeSendSettings';
 import { backupKey } from '../../storage/jsonStore';
 
 const NOW = 1_750_000_000_000;

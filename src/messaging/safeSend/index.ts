@@ -1,4 +1,5 @@
 // The safe-send engine: warm levels, caps, pacing, STOP list, resumable queue and message variation.
+// Its stores that other subsystems share (levels, settings, STOP list) live in src/storage.
 export {
   WARM_LEVELS,
   WARM_LEVEL_KEYS,
@@ -6,14 +7,14 @@ export {
   warmLevel,
   type WarmLevel,
   type WarmLevelKey,
-} from './levels';
+} from '../../storage/warmLevels';
 export {
   DEFAULT_SAFE_SETTINGS,
   SAFE_SETTINGS_KEY,
   loadSafeSettings,
   saveSafeSettings,
   type SafeSendSettings,
-} from './settings';
+} from '../../storage/safeSendSettings';
 export { SEND_LOG_KEY, noteSent, usage, forgetUnsavedSends, type SendUsage } from './sendLog';
 export { gapMs, breakMs, nextBreakAfter, estimateMs, fmtDuration } from './pacing';
 export {
@@ -24,7 +25,7 @@ export {
   addOptOuts,
   removeOptOut,
   forgetUnsavedOptOuts,
-} from './optOut';
+} from '../../storage/optOut';
 export {
   SEND_QUEUE_KEY,
   SEND_QUEUE_CURSOR_KEY,

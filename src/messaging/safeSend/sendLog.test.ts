@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStorage';
 import { replaceKeyValueStore } from '../../platform/storage';
-import type { WarmLevelKey } from './levels';
+import type { WarmLevelKey } from '../../storage/warmLevels';
 import { DAY_MS, forgetUnsavedSends, noteSent, SEND_LOG_KEY, usage } from './sendLog';
 
 const MIN = 60_000;

@@ -1,6 +1,6 @@
 import { createJsonStore } from '../../storage/jsonStore';
 import { startOfDay } from '../../storage/localDay';
-import { warmLevel, type WarmLevelKey } from './levels';
+import { warmLevel, type WarmLevelKey } from '../../storage/warmLevels';
 import { LOG_TAG } from './tag';
 
 export const SEND_LOG_KEY = '@dovanikelsu_safe_send_log_v1';

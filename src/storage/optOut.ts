@@ -1,5 +1,7 @@
-import { createJsonStore, StoreError } from '../../storage/jsonStore';
-import { LOG_TAG } from './tag';
+import { createJsonStore, StoreError } from './jsonStore';
+
+// The safe-send engine's log tag.
+const LOG_TAG = '[safeSend]';
 
 export const OPT_OUT_KEY = '@dovanikelsu_opt_out_v1';
 

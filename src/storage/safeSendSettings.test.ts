@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore, type MemoryStore } from '../../platform/memoryStorage';
-import { replaceKeyValueStore } from '../../platform/storage';
+import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { replaceKeyValueStore } from '../platform/storage';
 import {
   DEFAULT_SAFE_SETTINGS,
   loadSafeSettings,
   SAFE_SETTINGS_KEY,
   saveSafeSettings,
-} from './settings';
+} from './safeSendSettings';
 
 let store: MemoryStore;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore, type MemoryStore } from '../../platform/memoryStorage';
-import { replaceKeyValueStore } from '../../platform/storage';
+import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { replaceKeyValueStore } from '../platform/storage';
 import {
   addOptOuts,
   forgetUnsavedOptOuts,

@@ -1,7 +1,9 @@
-import { createJsonStore } from '../../storage/jsonStore';
-import { isWarmLevelKey, type WarmLevelKey } from './levels';
-import { LOG_TAG } from './tag';
-import { logFailure } from '../../platform/log';
+import { createJsonStore } from './jsonStore';
+import { isWarmLevelKey, type WarmLevelKey } from './warmLevels';
+import { logFailure } from '../platform/log';
+
+// The safe-send engine's log tag.
+const LOG_TAG = '[safeSend]';
 
 export const SAFE_SETTINGS_KEY = '@dovanikelsu_safe_send_v1';
 
