@@ -157,10 +157,10 @@ describe('SpamCheckCard', () => {
   it('shows the level colours', async () => {
     const asked = heldService();
     const view = render(<SpamCheckCard text="Hi" />);
-    expect(screen.getByTestId('spam-check-card').style.backgroundColor).toBe('rgb(241, 245, 249)');
+    expect(screen.getByTestId('spam-check-card').style.backgroundColor).toBe('rgb(238, 243, 250)');
     await advance(700);
     await answer(asked[0], reply(20, 'RISKY'));
-    expect(screen.getByTestId('spam-check-card').style.backgroundColor).toBe('rgb(253, 236, 236)');
+    expect(screen.getByTestId('spam-check-card').style.backgroundColor).toBe('rgb(253, 232, 236)');
     expect(screen.getByTestId('spam-score').style.color).toBe('rgb(214, 69, 69)');
     view.unmount();
   });

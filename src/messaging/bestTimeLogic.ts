@@ -3,6 +3,7 @@
 import type { BestTimeInput, BestTimeReply, BestTimeReport } from '../api/smartTools';
 import type { DeliveryRecord } from '../storage/deliveryLog';
 import type { ReplyEvent } from '../storage/replyEvents';
+import { COLORS } from '../ui/palette';
 
 /** A number list left unchanged this long is asked about. */
 export const BEST_TIME_DEBOUNCE_MS = 600;
@@ -16,8 +17,8 @@ export const CHART_FIRST_HOUR = 7;
 export const CHART_LAST_HOUR = 22;
 export const BAR_BASE = 4;
 export const BAR_RANGE = 30;
-export const BAR_BEST = '#16865B';
-export const BAR_OTHER = '#B8C7E0';
+export const BAR_BEST = COLORS.success;
+export const BAR_OTHER = COLORS.brandLine;
 
 const LABELLED_HOURS = new Set([9, 12, 15, 18, 21]);
 

@@ -1,7 +1,7 @@
 // What the spam-safety card shows for a rating.
 
 import type { SpamLevel, SpamReport } from '../api/smartTools';
-import { COLORS } from '../ui';
+import { COLORS, TONES } from '../ui/palette';
 
 /** A text left unchanged this long is rated. */
 export const SPAM_DEBOUNCE_MS = 700;
@@ -14,10 +14,10 @@ export interface SpamLook {
 }
 
 export const SPAM_LOOKS: Record<SpamLevel, SpamLook> = {
-  SAFE: { tint: '#E8F7EF', color: '#16865B', label: 'Looks safe' },
-  CHECK: { tint: '#FFF6E5', color: '#B45309', label: 'Check before sending' },
-  RISKY: { tint: '#FDECEC', color: '#D64545', label: 'Risky: may get your number blocked' },
-  EMPTY: { tint: '#F1F5F9', color: COLORS.muted, label: '' },
+  SAFE: { tint: TONES.mint.bg, color: TONES.mint.fg, label: 'Looks safe' },
+  CHECK: { tint: TONES.amber.bg, color: TONES.amber.fg, label: 'Check before sending' },
+  RISKY: { tint: TONES.rose.bg, color: COLORS.danger, label: 'Risky: may get your number blocked' },
+  EMPTY: { tint: COLORS.panel, color: COLORS.muted, label: '' },
 };
 
 export const OFFLINE_SUFFIX = ' (quick check, offline)';
