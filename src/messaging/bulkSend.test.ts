@@ -311,7 +311,7 @@ describe('the gateway reply of one item', () => {
         throw new TypeError('Failed to fetch');
       },
       'failed',
-      'Failed to fetch',
+      'Could not reach the WhatsApp server. Check your internet and try again.',
     ],
   ])('%s', async (_case, answer, status, error) => {
     vi.stubGlobal(
