@@ -1,5 +1,8 @@
+import { sendCloudApiMessage } from '../api/cloudApi';
+import { createHttp } from '../api/http';
 import { sendWhatsApp as gatewaySendWhatsApp } from '../api/tenzaroApi';
 import { NativeContactPicker, type ContactsModule, type NativeContact } from '../platform/contacts';
+import { logFailure } from '../platform/log';
 import { permissions } from '../platform/permissions';
 import { DovaniKelsuSms, SMS_SUBMITTED, type SmsModule } from '../platform/sms';
 import {
@@ -16,6 +19,8 @@ import { hasSmsPermission, NATIVE_SMS_MISSING } from './callMonitor';
 import { accountSiteUrl, addWebsiteFooter, normalizeWebsiteUrl } from './websiteFooter';
 
 export type { CallEndedEvent, WhatsAppApiConfig } from './callEndedEvent';
+
+const TAG = '[autoReply]';
 
 export const SMS_PERMISSION_MISSING = 'SEND_SMS permission is not granted.';
 
@@ -46,10 +51,7 @@ export const CONTACT_CACHE_MS = 600_000;
 export const QUEUE_WAIT_MS = 120_000;
 export const OFFER_TEXT = 'our latest plan';
 
-type Fetch = (
-  url: string,
-  init: { method: string; headers: Record<string, string>; body: string },
-) => Promise<{ status: number }>;
+type Fetch = (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
 
 export interface CallEndedDeps {
   store: Pick<AutoSmsStore, 'loadAutoSmsSettings' | 'hasRecentlySent' | 'markSubmitted'>;
@@ -158,34 +160,6 @@ function contactNameOf(contact: NativeContact): string {
   );
 }
 
-/** The Cloud API request body for a reply. */
-export function cloudApiBody(to: string, text: string, config: WhatsAppApiConfig): object {
-  if (config.templateName) {
-    return {
-      messaging_product: 'whatsapp',
-      to,
-      type: 'template',
-      template: {
-        name: config.templateName,
-        language: { code: config.languageCode || 'en' },
-        components: [
-          {
-            type: 'body',
-            parameters: [{ type: 'text', text: text.replace(/\s*[\r\n]+\s*/g, ' · ') }],
-          },
-        ],
-      },
-    };
-  }
-  return {
-    messaging_product: 'whatsapp',
-    recipient_type: 'individual',
-    to,
-    type: 'text',
-    text: { preview_url: /https?:\/\//.test(text), body: text },
-  };
-}
-
 const countsAsConfig = (config?: WhatsAppApiConfig): config is WhatsAppApiConfig =>
   !!config &&
   typeof config.endpointUrl === 'string' &&
@@ -215,6 +189,7 @@ export function createCallEndedHandler(overrides: Partial<CallEndedDeps> = {}): 
   const deps: CallEndedDeps = { ...defaultDeps(), ...overrides };
   let contactCache: { builtAt: number; names: Map<string, string> } | null = null;
   let queue: Promise<unknown> = Promise.resolve();
+  const { request: cloudRequest } = createHttp({ fetch: deps.fetch });
 
   async function lookupContactName(phone: string): Promise<string> {
     try {
@@ -238,7 +213,9 @@ export function createCallEndedHandler(overrides: Partial<CallEndedDeps> = {}): 
         contactCache = { builtAt: deps.now(), names };
       }
       return contactCache.names.get(last10) ?? '';
-    } catch {
+    } catch (error) {
+      // The reply goes without the name.
+      logFailure(TAG, 'reading the phone book failed')(error);
       return '';
     }
   }
@@ -264,15 +241,7 @@ export function createCallEndedHandler(overrides: Partial<CallEndedDeps> = {}): 
     imageUrl?: string,
   ): Promise<boolean> {
     if (!countsAsConfig(config)) return sendViaTenzaro(phone, text, imageUrl);
-    const response = await deps.fetch(config.endpointUrl, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${config.accessToken}`,
-      },
-      body: JSON.stringify(cloudApiBody(digitsOf(phone), text, config)),
-    });
-    return response.status >= 200 && response.status < 300;
+    return sendCloudApiMessage(digitsOf(phone), text, config, cloudRequest);
   }
 
   function chooseMessage(settings: StoredAutoSmsSettings, entry: CallEventReply): string {
@@ -294,7 +263,10 @@ export function createCallEndedHandler(overrides: Partial<CallEndedDeps> = {}): 
     }
     const link = await Promise.resolve()
       .then(deps.accountSiteUrl)
-      .catch(() => '');
+      .catch((error: unknown) => {
+        logFailure(TAG, 'looking up the website link failed')(error);
+        return '';
+      });
     return link ? { ...settings, websiteUrl: link } : settings;
   }
 
@@ -357,7 +329,8 @@ export function createCallEndedHandler(overrides: Partial<CallEndedDeps> = {}): 
       } else {
         try {
           whatsappSent = await sendViaWhatsAppApi(phone, whatsappText, event.whatsappApi, image);
-        } catch {
+        } catch (error) {
+          logFailure(TAG, 'the WhatsApp reply failed; sending the SMS')(error);
           whatsappSent = false;
         }
         try {

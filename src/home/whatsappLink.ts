@@ -120,7 +120,10 @@ export async function readStoredUserProfile(): Promise<Json | null> {
       return picked;
     }
     return null;
-  } catch {
+  } catch (error) {
+    // A parse error quotes the stored text, which may hold a token: only its kind is logged.
+    const kind = error instanceof SyntaxError ? 'not JSON' : error;
+    logFailure('[WhatsAppConnect]', 'reading the stored profile failed')(kind);
     return null;
   }
 }
@@ -273,7 +276,10 @@ export async function runStatusCheck(
   const userMobile = typeof mobile === 'string' ? mobile : '';
   if (!userMobile) return { kind: 'skipped' };
 
-  const sessionToken = await deps.sessionToken().catch(() => '');
+  const sessionToken = await deps.sessionToken().catch((error: unknown) => {
+    logFailure('[WhatsAppConnect]', 'reading the session failed')(error);
+    return '';
+  });
   const { request } = createHttp({ fetch: deps.fetch, sessionToken: async () => sessionToken });
   const baseSecrets = sessionToken ? [sessionToken] : [];
 
