@@ -69,7 +69,7 @@ export interface MessagesController {
 }
 
 /** The values worked out from the held ones. */
-export function withDerived(
+function withDerived(
   base: Omit<MessagesState, 'active' | 'index' | 'chosen' | 'typed' | 'ratedText'> & {
     selectedIndex: number;
   },

@@ -83,7 +83,7 @@ export interface RecipientsController {
 type Held = Omit<RecipientsState, 'list' | 'names' | 'shownContacts'>;
 
 /** The values worked out from the held ones; unchanged inputs keep their old results. */
-export function withDerived(held: Held, previous?: RecipientsState): RecipientsState {
+function withDerived(held: Held, previous?: RecipientsState): RecipientsState {
   const list =
     previous && previous.numbersText === held.numbersText
       ? previous.list

@@ -183,11 +183,11 @@ export function createSendController(
   }
 
   async function openDaily() {
-    const [{ value, status }, settings] = await Promise.all([
+    // Today's sends do not depend on the level.
+    const [{ value, status }, used] = await Promise.all([
       deps.daily.load(),
-      deps.loadSafeSettings(),
+      deps.usage(state.settings.level),
     ]);
-    const used = await deps.usage(settings.level);
     const day = getTodayStr(deps.now());
     const { mark, write } = markOnOpen(value, day, used.today);
     // An unreadable record is kept as it is; the screen counts from the log meanwhile.
@@ -317,10 +317,12 @@ export function createSendController(
     },
 
     async reset() {
+      if (sending) return;
       const day = getTodayStr(deps.now());
-      const mark = resetMark(day, state.usage.today);
-      set({ mark, today: { date: day, count: 0 }, rows: [] });
       try {
+        const used = await deps.usage(state.settings.level);
+        const mark = resetMark(day, used.today);
+        set({ mark, usage: used, today: { date: day, count: 0 }, rows: [] });
         await deps.daily.write(mark);
       } catch (error) {
         deps.alert.alert('Could not reset', messageOf(error));
