@@ -10,6 +10,7 @@ import { ToastHost } from '../platform/toast';
 import { installRootBackHandling } from '../platform/backHandler';
 import { installTestHooks } from '../platform/testHooks';
 import { COLORS } from '../ui';
+import { DesignCanvasTest } from '../studio/dev/DesignCanvasTest';
 import { DrawerForward } from './DrawerForward';
 import { lazyRoute } from './lazyRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -65,6 +66,8 @@ export function App() {
             {/* Each screen has one mount: these open the drawer's routes of the same name. */}
             <Stack.Screen name="BulkWhatsApp" component={DrawerForward} />
             <Stack.Screen name="Batches" component={DrawerForward} />
+            {/* Browser tests only: opened through the test hooks; the phone build draws nothing. */}
+            <Stack.Screen name="DesignCanvasTest" component={DesignCanvasTest} />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

@@ -29,6 +29,8 @@ export type RootStackParamList = {
   BulkWhatsApp: BulkWhatsAppParams | undefined;
   /** Opens the drawer's Batches. */
   Batches: DrawerParams | undefined;
+  /** Browser tests' design canvas page. */
+  DesignCanvasTest: undefined;
 };
 
 /** Root routes that forward into the drawer's route of the same name. */

@@ -1,2 +1,4 @@
-/** The family the canvas names for its text; undefined draws with the system font. */
-export const CANVAS_FONT_FAMILY: string | undefined = undefined;
+import { fonts } from '../../platform/fonts';
+
+/** The app's bundled families where it has them (the browser), then the system font. */
+export const CANVAS_FONT_FAMILY = fonts.stack ? `${fonts.stack}, System` : undefined;

@@ -1,0 +1,4 @@
+// The phone build has no canvas test page.
+export function DesignCanvasTest() {
+  return null;
+}
