@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { signedIn, type DevContext } from '../context';
-import { fail, maskMobile, SESSION_EXPIRED, textOf } from '../shared/replies';
+import { fail, lastTen, maskMobile, SESSION_EXPIRED, textOf } from '../shared/replies';
 import { SEND_SWITCH_KINDS, type GatewaySwitches, type SendSwitchKind } from './gatewaySwitches';
 
 export const ACCOUNT_API_BASE = '/tenzaro-sms/api/v1/';
@@ -19,8 +19,6 @@ export const MAX_TEXT = 4096;
 export const MAX_CAPTION = 1024;
 
 export const NOT_CONNECTED = 'WhatsApp not connected';
-
-const lastTen = (mobile: string): string => mobile.replace(/\D/g, '').slice(-10);
 
 const GATEWAY_NUMBER = /^91[6-9]\d{9}$/;
 

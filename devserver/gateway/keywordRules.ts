@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { signedIn, type DevContext } from '../context';
 import { ACCOUNT_API_BASE, MAX_TEXT } from './gateway';
-import { fail, SESSION_EXPIRED, textOf } from '../shared/replies';
+import { fail, lastTen, SESSION_EXPIRED, textOf } from '../shared/replies';
 import { MAX_KEYWORD, MAX_RULES, type KeywordRule } from './keywordRuleStore';
 
 // The gateway's keyword auto-reply rules. Unlike the real account API, which takes any mobile
@@ -11,8 +11,6 @@ import { MAX_KEYWORD, MAX_RULES, type KeywordRule } from './keywordRuleStore';
 export const KEYWORD_RULES_PATH = `${ACCOUNT_API_BASE}dk-auto-reply.php`;
 
 export const DUPLICATE_KEYWORD = 'This keyword already exists. Please use a different keyword.';
-
-const lastTen = (mobile: string): string => mobile.replace(/\D/g, '').slice(-10);
 
 /** A rule as the app reads it (no account field). */
 const shown = ({ customer_uid: _uid, ...rule }: KeywordRule) => rule;

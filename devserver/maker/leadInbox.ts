@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn, type DevContext } from '../context';
 import { MAKER_BASE } from './makerApi';
-import { fail, SESSION_EXPIRED } from '../shared/replies';
+import { fail, lastTen, SESSION_EXPIRED } from '../shared/replies';
 import {
   isRecord,
   LEAD_QR_FLAGS,
@@ -55,8 +55,6 @@ function settingsChange(
 const wantsPage = (request: FastifyRequest) =>
   String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded') &&
   String(request.headers.accept ?? '').includes('text/html');
-
-const lastTen = (phone: string) => phone.replace(/\D/g, '').slice(-10);
 
 class Refused extends Error {}
 
