@@ -3,26 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logout } from '../api/apiClient';
 import { alert } from '../platform/alert';
-import { AppText, Tap } from '../ui';
+import { AppText, COLORS, DARK, ON_NAVY, Tap } from '../ui';
 import type { DrawerApi, DrawerRouteName } from './routes';
 import { navigationRef } from './navigation';
-
-/** The dark palette that the drawer shell and its menu share. */
-export const DRAWER_PALETTE = {
-  bgPrimary: '#0B1021',
-  bgCard: '#121A34',
-  bgElevated: '#1A2345',
-  indigo: '#818CF8',
-  indigoSoft: 'rgba(129, 140, 248, 0.16)',
-  emerald: '#34D399',
-  emeraldSoft: 'rgba(52, 211, 153, 0.14)',
-  cyan: '#53D8F4',
-  coral: '#FB7185',
-  textPrimary: '#F5F7FF',
-  textSecondary: '#AEB8D6',
-  textMuted: '#6D789C',
-  border: 'rgba(255, 255, 255, 0.08)',
-} satisfies Record<string, string>;
 
 export interface MenuItem {
   label: string;
@@ -88,15 +71,15 @@ export function DrawerContent({ activeRoute = 'Home', navigation }: DrawerConten
     <View style={styles.root}>
       <View style={[styles.header, { paddingTop: Math.max(48, (insets?.top ?? 0) + 20) }]}>
         <View style={styles.badge}>
-          <AppText size={16} weight="xb" color={DRAWER_PALETTE.textPrimary}>
+          <AppText size={16} weight="xb" color={DARK.textPrimary}>
             DK
           </AppText>
         </View>
         <View style={styles.headerTexts}>
-          <AppText size={18} weight="xb" color={DRAWER_PALETTE.textPrimary} numberOfLines={1}>
+          <AppText size={18} weight="xb" color={DARK.textPrimary} numberOfLines={1}>
             Dovani Kelsu
           </AppText>
-          <AppText size={10.5} weight="b" color={DRAWER_PALETTE.cyan} style={styles.subtitle}>
+          <AppText size={10.5} weight="b" color={DARK.cyan} style={styles.subtitle}>
             LEADS & DOVANI INBOX
           </AppText>
         </View>
@@ -118,7 +101,7 @@ export function DrawerContent({ activeRoute = 'Home', navigation }: DrawerConten
               <AppText
                 size={14.5}
                 weight={active ? 'b' : 'sb'}
-                color={active ? DRAWER_PALETTE.indigo : DRAWER_PALETTE.textSecondary}
+                color={active ? DARK.indigo : DARK.textSecondary}
                 style={styles.entryLabel}
                 numberOfLines={1}
               >
@@ -139,16 +122,16 @@ export function DrawerContent({ activeRoute = 'Home', navigation }: DrawerConten
           style={[styles.logout, loggingOut && styles.logoutBusy]}
         >
           {loggingOut ? (
-            <ActivityIndicator size="small" color={DRAWER_PALETTE.coral} />
+            <ActivityIndicator size="small" color={DARK.coral} />
           ) : (
-            <AppText size={14} weight="b" color={DRAWER_PALETTE.coral}>
+            <AppText size={14} weight="b" color={DARK.coral}>
               Log out
             </AppText>
           )}
         </Tap>
         <AppText
           size={11.5}
-          color={DRAWER_PALETTE.textSecondary}
+          color={DARK.textSecondary}
           style={styles.version}
           onPress={() => navigation.closeDrawer()}
         >
@@ -162,7 +145,7 @@ export function DrawerContent({ activeRoute = 'Home', navigation }: DrawerConten
 /** The header button that opens the side panel. */
 export function MenuButton({
   onPress,
-  color = '#FFFFFF',
+  color = COLORS.white,
 }: {
   onPress: () => void;
   color?: string;
@@ -183,16 +166,16 @@ export function MenuButton({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: DRAWER_PALETTE.bgPrimary },
+  root: { flex: 1, backgroundColor: DARK.bgPrimary },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 18,
     paddingBottom: 18,
-    backgroundColor: DRAWER_PALETTE.bgCard,
+    backgroundColor: DARK.bgCard,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DRAWER_PALETTE.border,
+    borderBottomColor: DARK.border,
   },
   badge: {
     width: 44,
@@ -200,7 +183,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DRAWER_PALETTE.indigo,
+    backgroundColor: DARK.indigo,
   },
   headerTexts: { flex: 1, minWidth: 0 },
   subtitle: { marginTop: 3, letterSpacing: 1.2 },
@@ -214,27 +197,27 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
   },
-  entryActive: { backgroundColor: DRAWER_PALETTE.indigoSoft },
+  entryActive: { backgroundColor: DARK.indigoSoft },
   entryLabel: { flex: 1 },
   marker: {
     width: 6,
     height: 6,
     borderRadius: 3,
-    backgroundColor: DRAWER_PALETTE.textMuted,
+    backgroundColor: DARK.textMuted,
   },
-  markerActive: { backgroundColor: DRAWER_PALETTE.indigo },
+  markerActive: { backgroundColor: DARK.indigo },
   footer: {
     paddingTop: 12,
     paddingHorizontal: 18,
     gap: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: DRAWER_PALETTE.border,
+    borderTopColor: DARK.border,
   },
   logout: {
     minHeight: 44,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: DRAWER_PALETTE.coral,
+    borderColor: DARK.coral,
   },
   logoutBusy: { opacity: 0.6 },
   version: { textAlign: 'center' },
@@ -243,7 +226,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 12,
     gap: 4,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: ON_NAVY.glass,
   },
   menuLine: { width: 18, height: 2, borderRadius: 1 },
 });

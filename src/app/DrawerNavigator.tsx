@@ -20,9 +20,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { backHandler } from '../platform/backHandler';
-import { AppText, COLORS } from '../ui';
+import { AppText, COLORS, DARK as DRAWER_PALETTE } from '../ui';
 import { DrawerContext, type DrawerContextValue } from './drawerContext';
-import { DrawerContent, DRAWER_PALETTE } from './DrawerMenu';
+import { DrawerContent } from './DrawerMenu';
 import {
   DRAWER_SCREENS,
   preloadable,

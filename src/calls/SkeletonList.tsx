@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   type DimensionValue,
 } from 'react-native';
-import { COLORS } from '../ui';
+import { COLORS, SCRIM } from '../ui';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export const SHIMMER_MS = 1100;
@@ -95,12 +95,12 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
   },
   lines: { flex: 1, gap: 8 },
-  bone: { backgroundColor: '#E6ECF5', overflow: 'hidden' },
+  bone: { backgroundColor: COLORS.bone, overflow: 'hidden' },
   band: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     width: BAND,
-    backgroundColor: 'rgba(255,255,255,0.65)',
+    backgroundColor: SCRIM.shimmer,
   },
 });

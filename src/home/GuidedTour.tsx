@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { AppText, COLORS, SHADOW, Tap } from '../ui';
+import { AppText, COLORS, SCRIM, SHADOW, Tap } from '../ui';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import {
   ARROW_SIZE,
@@ -25,8 +25,8 @@ import {
 
 export type { Rect, TourStep } from './tourLayout';
 
-const DIM = 'rgba(7, 27, 73, 0.74)';
-const RING = '#53D8F4';
+const DIM = SCRIM.tour;
+const RING = COLORS.cyan;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface CoachMarksProps {

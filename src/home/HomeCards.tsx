@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { AppText, COLORS, TONES, Tap, type Tone } from '../ui';
+import { AppText, CHART, COLORS, NAVY_SHADOW, ON_NAVY, Tap, type Tone, TONES } from '../ui';
 import {
   HOME_TILES,
   barFill,
@@ -21,19 +21,12 @@ import { Icon3D } from './TileIcons';
 
 // The display blocks of Home; the screen wires them to its state.
 
-export const HOME_NAVY = '#071B49';
-const CYAN = '#53D8F4';
-const LIGHT_BAR = '#BFD3FB';
-const EMPTY_BAR = '#E3E9F3';
-const RED = '#E5484D';
-const GREEN = '#16A34A';
-
 /** The follow-up avatars' tones by stage. */
 export const STAGE_TONES: Readonly<Record<RowStage, Tone>> = {
-  NEW: { bg: '#DCE7FF', fg: COLORS.brand },
-  CONTACTED: { bg: '#EBE2FF', fg: TONES.violet.fg },
-  INTERESTED: { bg: '#D5F3E4', fg: TONES.mint.fg },
-  FOLLOW_UP: { bg: '#FDEBC8', fg: TONES.amber.fg },
+  NEW: { bg: TONES.brand.bg, fg: COLORS.brand },
+  CONTACTED: { bg: TONES.violet.bg, fg: TONES.violet.fg },
+  INTERESTED: { bg: TONES.mint.bg, fg: TONES.mint.fg },
+  FOLLOW_UP: { bg: TONES.amber.bg, fg: TONES.amber.fg },
 };
 
 function Chevron({ color = COLORS.brand, size = 12 }: { color?: string; size?: number }) {
@@ -272,7 +265,7 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
         return (
           <View
             key={row.id}
-            style={[styles.followRow, { borderLeftColor: row.overdue ? RED : COLORS.brand }]}
+            style={[styles.followRow, { borderLeftColor: row.overdue ? CHART.fall : COLORS.brand }]}
             testID={`followup-${row.id}`}
           >
             <View style={[styles.avatar, { backgroundColor: tone.bg }]}>
@@ -284,13 +277,13 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
               <AppText size={14} weight="b" color={COLORS.ink} numberOfLines={1}>
                 {row.name}
               </AppText>
-              <AppText size={12} color={row.overdue ? RED : COLORS.muted} numberOfLines={1}>
+              <AppText size={12} color={row.overdue ? CHART.fall : COLORS.muted} numberOfLines={1}>
                 {`${row.when} · ${row.note}`}
               </AppText>
             </View>
             <ActionButton
               label={`WhatsApp ${row.name}`}
-              color="#1FA855"
+              color={COLORS.whatsapp}
               onPress={() => onChat(row)}
             >
               <ChatGlyph />
@@ -309,7 +302,7 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
   );
 }
 
-const BAR_COLORS = { today: COLORS.brand, day: LIGHT_BAR, empty: EMPTY_BAR } as const;
+const BAR_COLORS = { today: COLORS.brand, day: CHART.bar, empty: CHART.empty } as const;
 
 export function WeekCard({
   stats,
@@ -346,7 +339,7 @@ export function WeekCard({
           <AppText
             size={20}
             weight="xb"
-            color={summary.sent + summary.failed > 0 ? GREEN : COLORS.faint}
+            color={summary.sent + summary.failed > 0 ? CHART.rise : COLORS.faint}
             tabular
             testID="week-rate"
           >
@@ -382,7 +375,7 @@ export function WeekCard({
         ))}
       </View>
       {summary.failed > 0 ? (
-        <AppText size={12} weight="sb" color={RED}>
+        <AppText size={12} weight="sb" color={CHART.fall}>
           {`${summary.failed} failed this week (red part of the bars)`}
         </AppText>
       ) : null}
@@ -417,7 +410,7 @@ function LinkGlyph() {
     <Svg width={14} height={14} viewBox="0 0 24 24">
       <Path
         d="M10 14a4.5 4.5 0 0 0 6.4 0l3-3a4.5 4.5 0 0 0-6.4-6.4l-1 1 M14 10a4.5 4.5 0 0 0-6.4 0l-3 3a4.5 4.5 0 0 0 6.4 6.4l1-1"
-        stroke={HOME_NAVY}
+        stroke={COLORS.navy}
         strokeWidth={2.4}
         fill="none"
         strokeLinecap="round"
@@ -467,7 +460,7 @@ export function Dock({
         <AppText
           size={10.5}
           weight={on ? 'xb' : 'sb'}
-          color={on ? CYAN : 'rgba(255,255,255,0.7)'}
+          color={on ? COLORS.cyan : ON_NAVY.faint}
           numberOfLines={1}
         >
           {t.label}
@@ -487,7 +480,7 @@ export function Dock({
         style={styles.quick}
       >
         <LinkGlyph />
-        <AppText size={11.5} weight="xb" color={HOME_NAVY} style={styles.quickText}>
+        <AppText size={11.5} weight="xb" color={COLORS.navy} style={styles.quickText}>
           QUICK LAUNCH BULK CAMPAIGN
         </AppText>
       </Tap>
@@ -529,7 +522,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: TONES.brand.bg,
   },
-  track: { height: 8, borderRadius: 4, backgroundColor: EMPTY_BAR, overflow: 'hidden' },
+  track: { height: 8, borderRadius: 4, backgroundColor: CHART.empty, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: COLORS.brand },
   statRow: { flexDirection: 'row', gap: 8 },
   wrap: { flexWrap: 'wrap' },
@@ -588,8 +581,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: '#9DB7F0',
-    backgroundColor: '#F5F8FF',
+    borderColor: COLORS.brandEdge,
+    backgroundColor: COLORS.brandWash,
   },
   followRow: {
     flexDirection: 'row',
@@ -615,7 +608,7 @@ const styles = StyleSheet.create({
   barColumn: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
   barSlot: { height: 64, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   bar: { width: '70%', maxWidth: 34, borderRadius: 6, overflow: 'hidden' },
-  barFailed: { backgroundColor: RED, width: '100%' },
+  barFailed: { backgroundColor: CHART.fall, width: '100%' },
   divider: { height: 1, backgroundColor: COLORS.line, marginVertical: 2 },
   dock: { position: 'absolute', alignSelf: 'center', alignItems: 'center', gap: 8 },
   quick: {
@@ -624,9 +617,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: CYAN,
+    backgroundColor: COLORS.cyan,
     elevation: 8,
-    boxShadow: '0 6px 18px rgba(7, 27, 73, 0.28)',
+    boxShadow: `0 6px 18px ${NAVY_SHADOW.soft}`,
   },
   quickText: { letterSpacing: 0.6 },
   bar2: {
@@ -638,13 +631,13 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 6,
     borderRadius: 26,
-    backgroundColor: HOME_NAVY,
+    backgroundColor: COLORS.navy,
     elevation: 12,
-    boxShadow: '0 10px 30px rgba(7, 27, 73, 0.35)',
+    boxShadow: `0 10px 30px ${NAVY_SHADOW.deep}`,
   },
   tab: { flex: 1, minWidth: 0, gap: 2 },
   tabOff: { opacity: 0.62, transform: [{ scale: 0.9 }] },
-  tabDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: CYAN },
+  tabDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: COLORS.cyan },
   hidden: { opacity: 0 },
   plus: { marginTop: -26, marginHorizontal: 4 },
 });

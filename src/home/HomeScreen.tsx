@@ -36,15 +36,7 @@ import {
   type DockTabKey,
   type FollowUpRow,
 } from './homeLayout';
-import {
-  CampaignCard,
-  Dock,
-  FollowUpCard,
-  HOME_NAVY,
-  SectionHeader,
-  ToolGrid,
-  WeekCard,
-} from './HomeCards';
+import { CampaignCard, Dock, FollowUpCard, SectionHeader, ToolGrid, WeekCard } from './HomeCards';
 import { syncLeadInbox } from '../leads/leadInbox';
 import { loadDashboardStats } from './recentCalls';
 import { CardSkeleton } from './Skeletons';
@@ -270,7 +262,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
 
   return (
     <View style={styles.root} testID="home">
-      <StatusBar barStyle="light-content" backgroundColor={HOME_NAVY} translucent />
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} translucent />
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <View style={[styles.headerRow, column]}>
           <Tap
@@ -289,7 +281,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               DovaniKelsu
             </AppText>
             <View style={styles.pro}>
-              <AppText size={10.5} weight="xb" color={HOME_NAVY}>
+              <AppText size={10.5} weight="xb" color={COLORS.navy}>
                 ★ Pro
               </AppText>
             </View>
@@ -433,7 +425,7 @@ export default HomeScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   header: {
-    backgroundColor: HOME_NAVY,
+    backgroundColor: COLORS.navy,
     paddingBottom: 12,
     alignItems: 'center',
   },
@@ -443,7 +435,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: '#FACC15',
+    backgroundColor: COLORS.yellow,
   },
   scroll: { flex: 1 },
   scrollBody: { alignItems: 'center' },
@@ -458,5 +450,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   linkSlot: { minHeight: 150 },
   block: { gap: 10 },
-  navStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: HOME_NAVY },
+  navStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: COLORS.navy },
 });

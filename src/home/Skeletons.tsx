@@ -10,12 +10,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { COLORS } from '../ui';
+import { COLORS, SCRIM } from '../ui';
 
 // Grey placeholders with a moving shine, shown while Home loads its cards.
 
 export const SHINE_MS = 1150;
-const BONE_COLOR = '#E6EBF3';
+const BONE_COLOR = COLORS.bone;
 
 // One shine for every placeholder on screen: the first one starts it and later ones join it,
 // so they all move in step. It stops when the last one goes, so nothing runs behind a screen
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: SCRIM.shimmer,
   },
   card: {
     backgroundColor: COLORS.surface,

@@ -11,9 +11,8 @@ import {
   stageInfo,
 } from './leadsManagerLogic';
 
-export const WA_GREEN = '#1FA855';
-const RED = '#D64545';
-const AMBER = '#B86A00';
+const RED = COLORS.danger;
+const AMBER = TONES.amber.fg;
 
 export interface StagePillsProps {
   selected: string;
@@ -92,7 +91,7 @@ function LeadCardView({ lead, now, onEdit, onDelete, onStage, onCall, onWhatsApp
             </AppText>
             {lead.source ? (
               <View style={[styles.source, wa ? styles.sourceWa : null]}>
-                <AppText size={10.5} weight="b" color={wa ? WA_GREEN : COLORS.muted}>
+                <AppText size={10.5} weight="b" color={wa ? COLORS.whatsapp : COLORS.muted}>
                   {lead.source}
                 </AppText>
               </View>
@@ -207,7 +206,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: WA_GREEN,
+    backgroundColor: COLORS.whatsapp,
     borderWidth: 2,
     borderColor: COLORS.surface,
     alignItems: 'center',
@@ -232,7 +231,7 @@ const styles = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-start',
     maxWidth: '92%',
-    backgroundColor: '#E7F8EC',
+    backgroundColor: COLORS.whatsappWash,
     borderRadius: 12,
     borderTopLeftRadius: 4,
     paddingHorizontal: 11,
@@ -245,6 +244,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1, borderRadius: 12, paddingVertical: 10 },
   callAction: { backgroundColor: TONES.brand.bg },
-  waAction: { backgroundColor: WA_GREEN },
+  waAction: { backgroundColor: COLORS.whatsapp },
   waInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppText, Button, COLORS, Input, Tap, TONES, UI } from '../ui';
+import { AppText, Button, COLORS, Input, SCRIM, Tap, TONES, UI } from '../ui';
 import { StagePills } from './LeadCard';
 import {
   applyFollowUpChoice,
@@ -15,7 +15,7 @@ import {
 import type { RecentCall } from '../home/recentCalls';
 import type { Lead } from './leads';
 
-const RED = '#D64545';
+const RED = COLORS.danger;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
@@ -223,7 +223,7 @@ export function CallPickerSheet({ calls, leads, now, onPick, onClose }: CallPick
 
 const styles = StyleSheet.create({
   overlay: { ...FILL, justifyContent: 'flex-end', zIndex: 20 },
-  backdrop: { ...FILL, backgroundColor: 'rgba(4, 12, 33, 0.5)' },
+  backdrop: { ...FILL, backgroundColor: SCRIM.sheet },
   sheet: {
     maxHeight: '92%',
     backgroundColor: COLORS.surface,

@@ -17,9 +17,9 @@ import {
   type Lead,
   type LeadStage,
 } from './leads';
-import { AppText, Button, Chip, COLORS, Input, ScreenHeader, Tap, TONES } from '../ui';
+import { AppText, Button, Chip, COLORS, Input, ON_NAVY, ScreenHeader, Tap, TONES } from '../ui';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
-import { LeadCard, WA_GREEN } from './LeadCard';
+import { LeadCard } from './LeadCard';
 import { syncLeadInbox } from './leadInbox';
 import { CallPickerSheet, LeadEditorSheet } from './LeadSheets';
 import {
@@ -340,7 +340,7 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
             <AppText size={15} weight="xb" color={COLORS.white}>
               WhatsApp leads
             </AppText>
-            <AppText size={12} color="rgba(255,255,255,0.9)">
+            <AppText size={12} color={ON_NAVY.strong}>
               {waBannerLine(counts)}
             </AppText>
           </View>
@@ -350,7 +350,7 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
             onPress={() => navigation.navigate('BusinessQR')}
             style={styles.qrButton}
           >
-            <AppText size={12.5} weight="xb" color={WA_GREEN}>
+            <AppText size={12.5} weight="xb" color={COLORS.whatsapp}>
               Lead QR
             </AppText>
           </Tap>
@@ -361,7 +361,7 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
           <Button
             label="From Call Log"
             onPress={() => void openCalls()}
-            color={COLORS.brandDeep}
+            color={COLORS.navy}
             style={styles.addButton}
           />
         </View>
@@ -441,7 +441,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: ON_NAVY.glass,
   },
   plusBar: {
     position: 'absolute',
@@ -457,12 +457,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: WA_GREEN,
+    backgroundColor: COLORS.whatsapp,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  bannerOn: { borderWidth: 2, borderColor: '#0E6B33' },
+  bannerOn: { borderWidth: 2, borderColor: COLORS.whatsappDark },
   bannerTexts: { flex: 1, gap: 2 },
   qrButton: {
     backgroundColor: COLORS.white,

@@ -115,7 +115,7 @@ export function BestTimeCard({ phones, label }: BestTimeCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#F3F7FF',
+    backgroundColor: COLORS.brandWash,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 10,

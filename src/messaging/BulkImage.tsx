@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.brand,
     borderRadius: 12,
     paddingVertical: 22,
-    backgroundColor: '#F5F8FF',
+    backgroundColor: COLORS.brandWash,
   },
   dim: { opacity: 0.5 },
 });

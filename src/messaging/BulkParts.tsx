@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppText, COLORS, ScreenHeader, TONES, Tap, UI } from '../ui';
+import { AppText, COLORS, ON_NAVY, ScreenHeader, Tap, TONES, UI } from '../ui';
 import type { SendStatusRow } from './bulkSend';
 
 export function BulkHeader({
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: ON_NAVY.glass,
   },
   card: { backgroundColor: UI.surface, borderRadius: 16, padding: 16, gap: 8 },
   link: { alignSelf: 'flex-start', paddingVertical: 4 },
@@ -225,8 +225,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: '#C9D6F2',
-    backgroundColor: '#F5F8FF',
+    borderColor: COLORS.brandLine,
+    backgroundColor: COLORS.brandWash,
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 14,

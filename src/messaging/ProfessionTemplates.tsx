@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
     gap: 4,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: '#F3F7FF',
+    backgroundColor: COLORS.brandWash,
     borderWidth: 1,
-    borderColor: '#DCE6FA',
+    borderColor: COLORS.brandLine,
   },
   chipDisabled: { opacity: 0.5 },
 });

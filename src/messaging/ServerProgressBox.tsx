@@ -1,7 +1,7 @@
 // The progress box of a server send job, inside the send card of the Bulk WhatsApp screen.
 
 import { StyleSheet, View } from 'react-native';
-import { AppText, COLORS, TONES, Tap, UI } from '../ui';
+import { AppText, COLORS, Tap, TONES, UI } from '../ui';
 import { isJobActive, type ServerSendJob } from '../api/safeBulkApi';
 import { nextAtLine, progressLine, progressPercent, stateLabel } from './serverMode';
 
@@ -61,8 +61,8 @@ export function ServerProgressBox({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: '#C9D6F2',
-    backgroundColor: '#F5F8FF',
+    borderColor: COLORS.brandLine,
+    backgroundColor: COLORS.brandWash,
     borderRadius: 12,
     padding: 12,
     gap: 8,

@@ -7,8 +7,10 @@ export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Tap, type TapProps } from './Tap';
 export { WhatsAppIcon, whatsAppIconMetrics, type WhatsAppIconProps } from './WhatsAppIcon';
 export {
+  CHART,
   COLORS,
   DARK,
+  NAVY_SHADOW,
   ON_NAVY,
   SCRIM,
   FONT,

@@ -15,6 +15,8 @@ export const COLORS = {
   brandWash: '#F5F8FF',
   /** Border of a brand-washed box. */
   brandLine: '#C9D6F2',
+  /** Dashed edge of an empty slot that invites a tap. */
+  brandEdge: '#9DB7F0',
   /** The app's dark blue: headers, splash, status bar. */
   navy: '#071B49',
   /** Older name of `navy`. */
@@ -40,6 +42,12 @@ export const COLORS = {
   whatsapp: '#1FA855',
   /** Darker WhatsApp green, for text and the link card. */
   whatsappDeep: '#139A4B',
+  /** Darkest WhatsApp green, the edge of a switched-on WhatsApp box. */
+  whatsappDark: '#0E6B33',
+  /** Light WhatsApp green behind a WhatsApp action. */
+  whatsappWash: '#E7F8EC',
+  /** Border of a linked WhatsApp card. */
+  whatsappLine: '#BFE8D2',
   /** Light highlight on dark blue. */
   cyan: '#53D8F4',
   gold: '#FFD45B',
@@ -77,19 +85,33 @@ export const SCRIM = {
 
 /** The side menu's dark theme. */
 export const DARK = {
-  bg: '#0B1021',
-  card: '#121A34',
-  elevated: '#1A2345',
+  bgPrimary: '#0B1021',
+  bgCard: '#121A34',
+  bgElevated: '#1A2345',
   indigo: '#818CF8',
   indigoSoft: 'rgba(129, 140, 248, 0.16)',
   emerald: '#34D399',
   emeraldSoft: 'rgba(52, 211, 153, 0.14)',
   cyan: '#53D8F4',
   coral: '#FB7185',
-  text: '#F5F7FF',
+  textPrimary: '#F5F7FF',
   textSecondary: '#AEB8D6',
   textMuted: '#6D789C',
   border: 'rgba(255, 255, 255, 0.08)',
+} satisfies Record<string, string>;
+
+/** Home's small charts: bars, an empty bar, and the rise and fall marks. */
+export const CHART = {
+  bar: '#BFD3FB',
+  empty: '#E3E9F3',
+  rise: '#16A34A',
+  fall: '#E5484D',
+} satisfies Record<string, string>;
+
+/** Navy-tinted shadows of raised tiles (CSS box-shadow colours). */
+export const NAVY_SHADOW = {
+  soft: 'rgba(7, 27, 73, 0.28)',
+  deep: 'rgba(7, 27, 73, 0.35)',
 } satisfies Record<string, string>;
 
 export type Tone = { bg: string; fg: string };

@@ -1,7 +1,18 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { fonts } from '../platform/fonts';
 
-export { COLORS, DARK, ON_NAVY, SCRIM, TONES, UI, type Tone, type ToneName } from './palette';
+export {
+  CHART,
+  COLORS,
+  DARK,
+  NAVY_SHADOW,
+  ON_NAVY,
+  SCRIM,
+  TONES,
+  UI,
+  type Tone,
+  type ToneName,
+} from './palette';
 
 /** Font families by role; all the system font, weights come from `AppText`. */
 export const FONT = {
