@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BatchGroup } from '../storage/batchGroups';
-import { batchNumbers, numbersListOf, parseSavedMessages, toIndianMobile } from './bulkParse';
+import { batchNumbers, numbersListOf, toIndianMobile } from './bulkParse';
 
 describe('numbers of the box', () => {
   it.each([
@@ -29,15 +29,6 @@ describe('numbers of the box', () => {
 });
 
 describe('stored values', () => {
-  it('an empty or unreadable message list gives none, so the built-in messages show', () => {
-    expect(parseSavedMessages('[]')).toBeNull();
-    expect(parseSavedMessages('{oops')).toBeNull();
-    const writer = [{ id: 'w-1', title: 'Diwali', body: 'Happy Diwali {{name}}', enabled: true }];
-    expect(parseSavedMessages(JSON.stringify(writer))).toEqual([
-      { id: 'w-1', title: 'Diwali', body: 'Happy Diwali {{name}}', active: false },
-    ]);
-  });
-
   it('a batch loads its valid numbers up to the cap, with their names', () => {
     const group: BatchGroup = {
       id: 'g_1',

@@ -178,19 +178,6 @@ export function parseSavedMessageList(value: unknown): SavedMessage[] | undefine
     }));
 }
 
-/** A stored message list; null when nothing usable is stored (the built-in ones then show). */
-export function parseSavedMessages(raw: string | null): SavedMessage[] | null {
-  if (!raw) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  const list = parseSavedMessageList(value);
-  return list && list.length > 0 ? list : null;
-}
-
 /** A new saved message from the editor's inputs; null without a body. */
 export function newSavedMessage(
   name: string,
