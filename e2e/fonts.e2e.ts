@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { AFTER_SPLASH, expect, openSignedIn, SHOTS, test } from './fixtures';
 
@@ -72,6 +73,34 @@ function fontUse(page: Page, family: string, text: string): Promise<FontUse> {
   );
 }
 
+/**
+ * Coloured pixels of `text` drawn in the emoji family: a colour font the browser cannot paint
+ * (SVG glyphs in Chromium) still has widths but draws nothing.
+ */
+function emojiInk(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    async ([family, text]) => {
+      await document.fonts.ready;
+      const canvas = document.createElement('canvas');
+      canvas.width = 64 * [...text].length;
+      canvas.height = 64;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      ctx.font = `48px "${family}"`;
+      ctx.fillStyle = '#000';
+      ctx.fillText(text, 0, 52);
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let coloured = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+        // Ink of its own colour: the fill is black, so a monochrome glyph would count nothing.
+        if (a > 0 && Math.max(r, g, b) > 60) coloured += 1;
+      }
+      return coloured;
+    },
+    [EMOJI, text] as const,
+  );
+}
+
 /** Counts the font files the page fetches, with their bytes. */
 function recordFontFiles(page: Page) {
   const files = new Map<string, number>();
@@ -82,7 +111,8 @@ function recordFontFiles(page: Page) {
     files.set(url.slice(url.lastIndexOf('/') + 1), body.length);
   });
   const kb = () => ([...files.values()].reduce((a, b) => a + b, 0) / 1024).toFixed(1);
-  return { files, kb };
+  const summary = () => `${files.size} font files, ${kb()} kB: ${[...files.keys()].join(', ')}`;
+  return { files, summary };
 }
 
 test('Home draws its festival strip with the bundled emoji and fetches no other script', async ({
@@ -99,6 +129,7 @@ test('Home draws its festival strip with the bundled emoji and fetches no other 
 
   await expect.poll(async () => (await fontUse(page, EMOJI, firstEmoji)).loaded).toBeGreaterThan(0);
   expect((await fontUse(page, EMOJI, firstEmoji)).drawn).toBe(true);
+  expect(await emojiInk(page, firstEmoji)).toBeGreaterThan(100);
   expect((await fontUse(page, LATIN, 'Upcoming festivals')).drawn).toBe(true);
   const family = await strip
     .getByText(/Upcoming festivals/)
@@ -110,11 +141,7 @@ test('Home draws its festival strip with the bundled emoji and fetches no other 
   for (const [, other] of LINES.filter(([language]) => language !== 'Hindi')) {
     expect((await fontUse(page, other, '')).loaded, other).toBe(0);
   }
-  console.log(
-    `[fonts.e2e] English Home fetched ${fetched.files.size} font files, ${fetched.kb()} kB: ${[
-      ...fetched.files.keys(),
-    ].join(', ')}`,
-  );
+  console.log(`[fonts.e2e] English Home fetched ${fetched.summary()}`);
 });
 
 test('a line in each bundled script with an emoji draws in its own family', async ({ page }) => {
@@ -123,9 +150,7 @@ test('a line in each bundled script with an emoji draws in its own family', asyn
   const link = page.getByText('Use mobile number OTP instead');
   await expect(link).toBeVisible(AFTER_SPLASH);
   await expect.poll(async () => (await fontUse(page, LATIN, 'OTP')).loaded).toBeGreaterThan(0);
-  console.log(
-    `[fonts.e2e] English login screen fetched ${fetched.files.size} font files, ${fetched.kb()} kB`,
-  );
+  console.log(`[fonts.e2e] English login screen fetched ${fetched.summary()}`);
 
   // The lines take the app's own family list, as its text component names it.
   const stack = await link.evaluate((el) => getComputedStyle(el).fontFamily);
@@ -148,6 +173,36 @@ test('a line in each bundled script with an emoji draws in its own family', asyn
     await expect.poll(async () => (await fontUse(page, family, text)).loaded, language).toBe(1);
     expect((await fontUse(page, family, text)).drawn, language).toBe(true);
   }
-  expect((await fontUse(page, EMOJI, LINE_EMOJI.join(''))).drawn).toBe(true);
+  for (const emoji of LINE_EMOJI) expect(await emojiInk(page, emoji), emoji).toBeGreaterThan(100);
   await page.locator('#font-lines').screenshot({ path: `${SHOTS}/fonts-scripts.png` });
+});
+
+test('a call-log PDF carries the bundled fonts of its text', async ({ page, request }) => {
+  const NAME = 'राकेश शर्मा 🙏';
+  await request.post('/__dev/phone/permissions', { data: { READ_CALL_LOG: 'granted' } });
+  const added = await request.post('/__dev/phone/calls', {
+    data: { phone: '+919812300456', type: 'INCOMING', duration: 75, name: NAME },
+  });
+  expect(added.ok()).toBe(true);
+  await openSignedIn(page, request, ACCOUNT_MOBILE);
+  await page.getByLabel('Open menu').first().click();
+  await page.getByText('Call Logs', { exact: true }).click();
+  await expect(page.getByText(NAME).first()).toBeVisible();
+
+  // Today's calls only, so the statement stays short.
+  await page.getByRole('button', { name: 'Period All time' }).click();
+  await page.getByRole('radio', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Reports & Export' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Call Analytics & Export' });
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Export PDF' }).click();
+  const pdf = readFileSync(await (await download).path()).toString('latin1');
+  expect(pdf.startsWith('%PDF-')).toBe(true);
+  const embedded = [...pdf.matchAll(/\/FontName\s*\/[A-Z]{6}\+([\w-]+)/g)].map((m) => m[1]);
+  expect(embedded).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^NotoSans-/),
+      expect.stringMatching(/^NotoSansDevanagari/),
+    ]),
+  );
 });
