@@ -6,6 +6,7 @@ import { AlertHost, closeAllAlerts } from '../platform/alert.web';
 import { dispatchBackPress } from '../platform/backHandler.web';
 import type { RawCallLog } from '../platform/callLogs';
 import { createMemoryStore } from '../platform/memoryStorage';
+import { toast } from '../platform/toast';
 import { CallLogsScreen, type CallLogsDeps } from './CallLogsScreen';
 import { readNativeCallLogs, type CallLogPermission } from './callLogSource';
 import { matchesSearch, callAge, daySectionTitle } from './callLogsView';
@@ -53,6 +54,7 @@ function setup(
     cache: createMemoryStore(),
     openURL,
     openAppSettings,
+    embedFonts: async () => '',
     ...over,
   };
   const view = render(
@@ -99,6 +101,24 @@ describe('Call Logs screen', { timeout: 20_000 }, () => {
     await press(button('Refresh calls'));
     expect(s.openAppSettings).toHaveBeenCalledTimes(2);
     expect(s.requestPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'the dialler',
+      'openURL',
+      () => press(screen.getAllByRole('button', { name: /^Call( back)?$/ })[0]!),
+    ],
+    ['the app settings', 'openAppSettings', () => press(button('App settings'))],
+  ] as const)('says so when %s cannot be opened', async (what, dep, tap) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const show = vi.spyOn(toast, 'show').mockImplementation(() => {});
+    setup({ [dep]: vi.fn(async () => Promise.reject(new Error('no handler'))) });
+    await flush();
+    await tap();
+    await flush();
+    expect(show).toHaveBeenCalledWith(`Could not open ${what}.`, 'long');
+    expect(warn).toHaveBeenCalledWith(`[CallLogs] could not open ${what}:`, 'Error: no handler');
   });
 
   it('pages 15 at a time, starts over on a new type, not on a new period', async () => {
