@@ -6,8 +6,8 @@ import {
   createAutoSmsStore,
   DEFAULT_AUTO_SMS_SETTINGS,
   REPEAT_WINDOW_MS,
-  unreadableCopyKey,
 } from './autoReplySettings';
+import { backupKey } from '../storage/jsonStore';
 
 const T0 = Date.UTC(2026, 2, 1, 10, 0, 0);
 const KEY = '919876543210';
@@ -88,7 +88,7 @@ describe('saveAutoSmsSettings', () => {
     const { store, storage, stored } = setup({ [AUTO_SMS_SETTINGS_KEY]: '{"half' });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await store.saveAutoSmsSettings({ settingsVersion: 2 });
-    expect(storage.data.get(unreadableCopyKey(AUTO_SMS_SETTINGS_KEY, T0))).toBe('{"half');
+    expect(storage.data.get(backupKey(AUTO_SMS_SETTINGS_KEY, T0))).toBe('{"half');
     expect(stored()).toEqual({ settingsVersion: 2 });
   });
 });
@@ -126,7 +126,7 @@ describe('the sent log', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await store.hasRecentlySent(KEY)).toBe(false);
     await store.markSubmitted(KEY);
-    expect(storage.data.get(unreadableCopyKey(AUTO_SMS_SENT_KEY, T0))).toBe('[1,');
+    expect(storage.data.get(backupKey(AUTO_SMS_SENT_KEY, T0))).toBe('[1,');
     expect(stored(AUTO_SMS_SENT_KEY)).toEqual({ [KEY]: T0 });
     expect(warn).toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
-import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage';
+import { createJsonStore, StoreError } from '../storage/jsonStore';
 
 export type CallEventType = 'INCOMING' | 'OUTGOING' | 'MISSED';
 export type DispatchMode = 'SMS_ONLY' | 'WHATSAPP_API' | 'BOTH';
@@ -113,106 +114,67 @@ export interface AutoSmsStoreDeps {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
-function isReadableRecord(text: string): boolean {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed === null || isRecord(parsed);
-  } catch {
-    return false;
-  }
+/** A record of an older version with what changed since filled in; the record itself when current. */
+function migrateSettings(settings: StoredAutoSmsSettings | null): StoredAutoSmsSettings | null {
+  if (!settings || settings.settingsVersion === SETTINGS_VERSION) return settings;
+  return { ...settings, randomPoolEnabled: false, settingsVersion: SETTINGS_VERSION };
 }
 
-/** The key under which a value that could not be read is kept before it is replaced. */
-export const unreadableCopyKey = (key: string, at: number) => `${key}.unreadable.${at}`;
+/** A storage fault as the storage gave it; other store failures as they are. */
+function plainFailure(error: unknown): unknown {
+  return error instanceof StoreError && error.reason !== 'backup' ? error.cause : error;
+}
 
 export function createAutoSmsStore(deps: Partial<AutoSmsStoreDeps> = {}): AutoSmsStore {
-  const storage = deps.storage ?? keyValueStore;
   const now = deps.now ?? Date.now;
-
-  // Every write of either key runs on this chain, one after another; reads wait for the writes
-  // asked for before them, so a read never misses a save that was already asked for.
-  let chain: Promise<unknown> = Promise.resolve();
-  function enqueue<T>(step: () => Promise<T>): Promise<T> {
-    const next = chain.then(step, step);
-    chain = next.catch(() => undefined);
-    return next;
-  }
-  const settled = () => chain.then(() => undefined);
-
-  async function keepUnreadable(key: string, text: string): Promise<void> {
-    const copy = unreadableCopyKey(key, now());
-    await storage.setItem(copy, text);
-    console.warn(`[autoReply] ${key} could not be read; a copy is kept under ${copy}`);
-  }
-
-  /** The log, or null when the stored text is not a log (then it must not be written over). */
-  function parseLog(text: string | null): AutoSmsSentLog | null {
-    if (text === null || text === '') return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed === null) return {};
-      return isRecord(parsed) ? (parsed as AutoSmsSentLog) : null;
-    } catch {
-      return null;
-    }
-  }
+  const common = { tag: '[autoReply]', storage: deps.storage, now };
+  const settingsStore = createJsonStore<StoredAutoSmsSettings | null>({
+    ...common,
+    key: AUTO_SMS_SETTINGS_KEY,
+    parse: (raw) =>
+      raw === null ? null : isRecord(raw) ? (raw as StoredAutoSmsSettings) : undefined,
+    empty: () => null,
+    // Written back on the chain, and only over the text just read: a save made meanwhile wins.
+    migrate: migrateSettings,
+  });
+  const sentStore = createJsonStore<AutoSmsSentLog>({
+    ...common,
+    key: AUTO_SMS_SENT_KEY,
+    parse: (raw) => (raw === null ? {} : isRecord(raw) ? (raw as AutoSmsSentLog) : undefined),
+    empty: () => ({}),
+  });
 
   return {
     async loadAutoSmsSettings() {
-      await settled();
-      const text = await storage.getItem(AUTO_SMS_SETTINGS_KEY);
-      if (text === null || text === '') return null;
-      const parsed: unknown = JSON.parse(text);
-      if (parsed === null) return null;
-      if (!isRecord(parsed)) throw new Error('The saved auto-reply settings could not be read.');
-      const settings = parsed as StoredAutoSmsSettings;
-      if (settings.settingsVersion === SETTINGS_VERSION) return settings;
-      const migrated: StoredAutoSmsSettings = {
-        ...settings,
-        randomPoolEnabled: false,
-        settingsVersion: SETTINGS_VERSION,
-      };
-      // Written back on the chain, and only over the text just read: a save made meanwhile wins.
-      await enqueue(async () => {
-        if ((await storage.getItem(AUTO_SMS_SETTINGS_KEY)) !== text) return;
-        await storage.setItem(AUTO_SMS_SETTINGS_KEY, JSON.stringify(migrated));
-      }).catch((error: unknown) => {
-        console.warn('[autoReply] storing the migrated settings failed:', error);
-      });
-      return migrated;
+      const { value, status, error } = await settingsStore.load();
+      if (status !== 'unreadable') return value;
+      throw error ?? new Error('The saved auto-reply settings could not be read.');
     },
 
-    saveAutoSmsSettings(settings) {
-      const text = JSON.stringify(settings);
-      return enqueue(async () => {
-        const current = await storage.getItem(AUTO_SMS_SETTINGS_KEY);
-        if (current !== null && current !== '') {
-          if (!isReadableRecord(current)) await keepUnreadable(AUTO_SMS_SETTINGS_KEY, current);
-        }
-        await storage.setItem(AUTO_SMS_SETTINGS_KEY, text);
+    async saveAutoSmsSettings(settings) {
+      await settingsStore.write(settings).catch((error: unknown) => {
+        throw plainFailure(error);
       });
     },
 
     async hasRecentlySent(phoneKey, windowMs = REPEAT_WINDOW_MS) {
-      await settled();
-      const parsed = parseLog(await storage.getItem(AUTO_SMS_SENT_KEY));
-      if (parsed === null) console.warn('[autoReply] the sent log could not be read');
-      const log = parsed ?? {};
+      const read = await sentStore.load();
+      if (read.status === 'unreadable') {
+        // A fault of the store itself is not an empty log.
+        if (read.error !== undefined && !(read.error instanceof SyntaxError)) throw read.error;
+        console.warn('[autoReply] the sent log could not be read');
+      }
+      const log = read.value;
       const at = Object.prototype.hasOwnProperty.call(log, phoneKey) ? log[phoneKey] : undefined;
       return typeof at === 'number' && Number.isFinite(at) && now() - at < windowMs;
     },
 
-    markSubmitted(phoneKey) {
-      return enqueue(async () => {
-        const text = await storage.getItem(AUTO_SMS_SENT_KEY);
-        let log = parseLog(text);
-        if (log === null) {
-          await keepUnreadable(AUTO_SMS_SENT_KEY, text ?? '');
-          log = {};
-        }
-        log[phoneKey] = now();
-        await storage.setItem(AUTO_SMS_SENT_KEY, JSON.stringify(log));
-      });
+    async markSubmitted(phoneKey) {
+      await sentStore
+        .update((log) => ({ ...log, [phoneKey]: now() }))
+        .catch((error: unknown) => {
+          throw plainFailure(error);
+        });
     },
   };
 }

@@ -1,4 +1,5 @@
-import { keyValueStore } from '../platform/storage';
+import { describeError } from '../platform/log';
+import { backupPrefix, causeOf, createJsonStore, StoreError } from '../storage/jsonStore';
 import { endOfDay, startOfDay } from '../storage/localDay';
 
 // The user's small CRM: one list of leads under one key, newest first. Every change runs on one
@@ -7,7 +8,7 @@ import { endOfDay, startOfDay } from '../storage/localDay';
 
 export const LEADS_KEY = '@dovanikelsu_leads_v1';
 /** An unreadable list is kept under this prefix and the time, before a new list is written. */
-export const LEADS_BACKUP_PREFIX = `${LEADS_KEY}_unreadable_`;
+export const LEADS_BACKUP_PREFIX = backupPrefix(LEADS_KEY);
 
 export const LEAD_STAGE_KEYS = [
   'NEW',
@@ -183,30 +184,19 @@ function asLead(record: Record<string, unknown>): Lead {
   return lead;
 }
 
-type Parsed = { leads: Lead[]; raw?: undefined } | { leads: Lead[]; raw: string };
-
-/** A missing value is an empty list; `raw` is set when the value was unreadable or partly so. */
-function parse(raw: string | null): Parsed {
-  if (raw === null || raw === '') return { leads: [] };
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return { leads: [], raw };
-  }
-  if (!Array.isArray(value)) return { leads: [], raw };
-  const leads = value.filter(isRecord).map(asLead);
-  return leads.length === value.length ? { leads } : { leads, raw };
-}
-
-let tail: Promise<unknown> = Promise.resolve();
-
-// One writer at a time; a failed change does not stop the ones behind it.
-function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = tail.then(task);
-  tail = run.catch(() => undefined);
-  return run;
-}
+// A list with entries that are not records is used in part, and kept under a backup key before
+// a change replaces it.
+const store = createJsonStore<Lead[]>({
+  key: LEADS_KEY,
+  tag: TAG,
+  parse: (raw, dropped) => {
+    if (!Array.isArray(raw)) return undefined;
+    const leads = raw.filter(isRecord).map(asLead);
+    if (leads.length !== raw.length) dropped();
+    return leads;
+  },
+  empty: () => [],
+});
 
 type LeadsListener = (leads: readonly Lead[]) => void;
 const listeners = new Set<LeadsListener>();
@@ -232,39 +222,6 @@ function notify(leads: readonly Lead[]): void {
   }
 }
 
-async function readForChange(): Promise<Parsed> {
-  try {
-    return parse(await keyValueStore.getItem(LEADS_KEY));
-  } catch (error) {
-    // Writing now could replace leads we could not see.
-    console.warn(`${TAG} read failed; nothing written:`, String(error));
-    throw new Error('Could not read your leads. Please try again.', { cause: error });
-  }
-}
-
-async function write(leads: Lead[], parsed: Parsed, now: number): Promise<void> {
-  if (parsed.raw !== undefined) {
-    const backupKey = `${LEADS_BACKUP_PREFIX}${now}`;
-    try {
-      await keyValueStore.setItem(backupKey, parsed.raw);
-    } catch (error) {
-      console.warn(`${TAG} could not keep the unreadable list; nothing written:`, String(error));
-      throw new Error('Could not save your leads. Please try again.', { cause: error });
-    }
-    // Its length only: it holds phone numbers.
-    console.warn(
-      `${TAG} stored list was unreadable (${parsed.raw.length} characters); kept under ${backupKey}`,
-    );
-  }
-  try {
-    await keyValueStore.setItem(LEADS_KEY, JSON.stringify(leads));
-  } catch (error) {
-    console.warn(`${TAG} save failed:`, String(error));
-    throw new Error('Could not save your leads. Please try again.', { cause: error });
-  }
-  notify(leads);
-}
-
 /** What a change gives back: the list to store (none when nothing changed) and a result. */
 export interface LeadsEdit<T> {
   leads?: Lead[];
@@ -280,29 +237,41 @@ export function editLeads<T>(
   edit: (leads: Lead[]) => LeadsEdit<T>,
   now: number = Date.now(),
 ): Promise<T> {
-  return enqueue(async () => {
-    const parsed = await readForChange();
-    const { leads, result } = edit(parsed.leads);
-    if (leads) await write(leads, parsed, now);
-    return result;
-  });
+  let outcome: LeadsEdit<T> | undefined;
+  return store
+    .update((stored) => {
+      // A copy: an edit may change the list in place and give it back.
+      outcome = edit([...stored]);
+      return outcome.leads ?? stored;
+    }, now)
+    .then(
+      () => {
+        const { leads, result } = outcome!;
+        if (leads) notify(leads);
+        return result;
+      },
+      (error: unknown) => {
+        // The edit's own errors (a lead removed meanwhile) pass as they are.
+        if (!(error instanceof StoreError)) throw error;
+        const reading = error.reason === 'read';
+        // Writing after a failed read could replace leads we could not see.
+        console.warn(
+          `${TAG} ${reading ? 'read failed; nothing written' : 'save failed'}:`,
+          describeError(causeOf(error)),
+        );
+        throw new Error(
+          reading
+            ? 'Could not read your leads. Please try again.'
+            : 'Could not save your leads. Please try again.',
+          { cause: error },
+        );
+      },
+    );
 }
 
 /** The stored leads, newest first; an empty list when none are stored or they cannot be read. */
-export async function loadLeads(): Promise<Lead[]> {
-  // Reads wait for the writes asked for before them.
-  await tail;
-  try {
-    return parse(await keyValueStore.getItem(LEADS_KEY)).leads;
-  } catch (error) {
-    console.warn(`${TAG} read failed:`, String(error));
-    return [];
-  }
-}
-
-/** Replaces the whole list. Rejects with the storage fault. */
-export function saveLeads(leads: readonly Lead[], now: number = Date.now()): Promise<void> {
-  return editLeads(() => ({ leads: [...leads], result: undefined }), now);
+export function loadLeads(): Promise<Lead[]> {
+  return store.read();
 }
 
 /** The stored lead with this number (any form), if any. */

@@ -57,13 +57,20 @@ describe('reading', () => {
     ['a value usable in part', '{"items":["a",3]}', 'unreadable', ['a']],
   ])('%s', async (_case, text, status, items) => {
     if (text !== null) storage.data.set(KEY, text);
-    expect(await boxStore().load()).toEqual({ status, value: { items } });
+    const loaded = await boxStore().load();
+    expect(loaded).toMatchObject({ status, value: { items } });
+    // The parser's own error comes along only for a text that is not JSON.
+    expect(loaded.error instanceof SyntaxError).toBe(_case === 'not JSON');
   });
 
   it('reads a storage fault as unreadable, never as missing, and logs no value', async () => {
     storage.data.set(KEY, '{"items":["secret-number"]}');
     storage.failNext('getItem');
-    expect(await boxStore().load()).toEqual({ status: 'unreadable', value: { items: [] } });
+    expect(await boxStore().load()).toEqual({
+      status: 'unreadable',
+      value: { items: [] },
+      error: new Error('getItem failed'),
+    });
     expect(logged()).not.toContain('secret-number');
   });
 });

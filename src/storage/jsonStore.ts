@@ -25,18 +25,31 @@ export class StoreError extends Error {
   }
 }
 
+/** The storage's own failure behind a `StoreError`; anything else as it is. */
+export function causeOf(error: unknown): unknown {
+  return error instanceof StoreError ? error.cause : error;
+}
+
 export type LoadStatus = 'missing' | 'ok' | 'unreadable';
+
+export interface Loaded<T> {
+  value: T;
+  status: LoadStatus;
+  /** Why the value could not be read: the storage's fault or the parser's error, when one was thrown. */
+  error?: unknown;
+}
 
 export interface JsonStore<T> {
   /** The stored value once every write asked for before is done; `empty()` when none is usable. */
   read(): Promise<T>;
   /** As `read`, with what was found: nothing, a value, or one that could not be read (or only in part). */
-  load(): Promise<{ value: T; status: LoadStatus }>;
+  load(): Promise<Loaded<T>>;
   /**
    * Runs `change` on the stored value inside the write chain and stores the result.
    * Rejects with a `StoreError` when the value could not be read, its backup failed or the
    * write failed (only a failed backup is logged here; the caller logs the rest); nothing is
-   * then written. Returning the value unchanged writes nothing.
+   * then written. Returning the value it was given writes nothing (an unreadable value then
+   * stays as it is).
    * `at` names the time of a backup made on the way (the clock's when not given).
    */
   update(change: (current: T) => T, at?: number): Promise<T>;
@@ -87,7 +100,7 @@ const REMOVE = Symbol('remove');
 type Found<T> =
   | { status: 'missing'; value: T }
   | { status: 'ok'; value: T; text: string }
-  | { status: 'unreadable'; value: T; text: string };
+  | { status: 'unreadable'; value: T; text: string; error?: unknown };
 
 export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   const { key, tag, parse, empty, migrate } = options;
@@ -114,8 +127,8 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     let data: unknown;
     try {
       data = (options.deserialize ?? JSON.parse)(text);
-    } catch {
-      return { status: 'unreadable', value: empty(), text };
+    } catch (error) {
+      return { status: 'unreadable', value: empty(), text, error };
     }
     let partial = false;
     const value = parse(data, () => {
@@ -197,24 +210,28 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     return found;
   }
 
-  function writeBack(from: string, value: T): void {
-    enqueue(async () => {
+  function writeBack(from: string, value: T): Promise<void> {
+    return enqueue(async () => {
       const found = await fetch();
       if (found.status === 'missing' || found.text !== from) return;
       await store(value);
     }).catch((error: unknown) =>
-      console.warn(`${tag} ${key} storing the migrated value failed:`, describeError(error)),
+      console.warn(
+        `${tag} ${key} storing the migrated value failed:`,
+        describeError(causeOf(error)),
+      ),
     );
   }
 
-  async function load(): Promise<{ value: T; status: LoadStatus }> {
+  async function load(): Promise<Loaded<T>> {
     await chain;
     let found: Found<T>;
     try {
       found = await fetch();
     } catch (error) {
-      console.warn(`${tag} ${key} could not be read:`, describeError(error));
-      return { value: empty(), status: 'unreadable' };
+      const cause = causeOf(error);
+      console.warn(`${tag} ${key} could not be read:`, describeError(cause));
+      return { value: empty(), status: 'unreadable', error: cause };
     }
     if (found.status === 'unreadable') {
       console.warn(`${tag} ${key} is unreadable (${found.text.length} characters)`);
@@ -222,11 +239,13 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     if (migrate && found.status === 'ok') {
       const migrated = migrate(found.value);
       if (migrated !== found.value) {
-        writeBack(found.text, migrated);
+        await writeBack(found.text, migrated);
         return { value: migrated, status: 'ok' };
       }
     }
-    return { value: found.value, status: found.status };
+    return found.status === 'unreadable' && found.error !== undefined
+      ? { value: found.value, status: found.status, error: found.error }
+      : { value: found.value, status: found.status };
   }
 
   function update(change: (current: T) => T, at?: number): Promise<T> {
@@ -234,7 +253,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
       const found = await prepare(at);
       const current = migrate && found.status === 'ok' ? migrate(found.value) : found.value;
       const next = change(current);
-      if (next === found.value && found.status !== 'unreadable') return next;
+      if (next === found.value) return next;
       await store(next);
       return next;
     });
