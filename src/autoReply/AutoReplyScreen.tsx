@@ -69,7 +69,7 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
 
   return (
     <View style={styles.root} testID="auto-reply">
-      <StatusBar barStyle="light-content" backgroundColor={COLORS.brandDeep} />
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
       <NavyHeader
         title="Auto Reply"
         subtitle="Keyword-based WhatsApp responses"
@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.line,
   },
-  darkCard: { backgroundColor: COLORS.brandDeep, borderColor: COLORS.brandDeep },
+  darkCard: { backgroundColor: COLORS.navy, borderColor: COLORS.navy },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
   counts: { flexDirection: 'row', gap: 8, marginTop: 6 },
   count: {

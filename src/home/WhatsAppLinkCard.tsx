@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { AppText, Button, COLORS, SHADOW, Tap, TONES, UI } from '../ui';
+import { DialogCard } from '../ui/BottomSheet';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { ScanLine } from './ScanLine';
 import { getDebugEntries, subscribeDebugEntries, type ConnectionDebugEntry } from './connectTrace';
@@ -58,7 +59,7 @@ export function applyCheckResult(state: LinkState, result: CheckResult): LinkSta
 
 const AMBER = TONES.amber;
 const MINT = TONES.mint;
-const WA_GREEN = '#139A4B';
+const WA_GREEN = COLORS.whatsappDeep;
 
 /**
  * The link state and the status checks of one card. Checks may overlap: only the one started
@@ -268,39 +269,27 @@ function QrModal({
     : { text: '● Waiting for Scan', tone: AMBER };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="whatsapp-qr-modal" accessibilityViewIsModal>
-          <View style={styles.sheetHead}>
-            <QrGlyph size={22} color={COLORS.brand} />
-            <AppText size={17} weight="xb" style={styles.grow}>
-              Connect WhatsApp QR
-            </AppText>
-            <Tap
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              style={styles.close}
-              hitSlop={8}
-            >
-              <AppText size={18} weight="b" color={COLORS.muted}>
-                ✕
-              </AppText>
-            </Tap>
-          </View>
-          <AppText size={13} color={COLORS.muted}>
-            Open WhatsApp → Linked Devices → Link a Device & scan this QR
+      <DialogCard
+        title="Connect WhatsApp QR"
+        icon={<QrGlyph size={22} color={COLORS.brand} />}
+        onClose={onClose}
+        withClose
+        closeLabel="Close"
+        testID="whatsapp-qr-modal"
+      >
+        <AppText size={13} color={COLORS.muted}>
+          Open WhatsApp → Linked Devices → Link a Device & scan this QR
+        </AppText>
+        <View style={[styles.tag, { backgroundColor: tag.tone.bg }]}>
+          <AppText size={12.5} weight="b" color={tag.tone.fg}>
+            {tag.text}
           </AppText>
-          <View style={[styles.tag, { backgroundColor: tag.tone.bg }]}>
-            <AppText size={12.5} weight="b" color={tag.tone.fg}>
-              {tag.text}
-            </AppText>
-          </View>
-          <View style={styles.display}>
-            <QrDisplay state={state} />
-          </View>
-          {!state.connected && <Button label="Refresh QR" onPress={onRefresh} color={WA_GREEN} />}
         </View>
-      </View>
+        <View style={styles.display}>
+          <QrDisplay state={state} />
+        </View>
+        {!state.connected && <Button label="Refresh QR" onPress={onRefresh} color={WA_GREEN} />}
+      </DialogCard>
     </Modal>
   );
 }
@@ -376,7 +365,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
     ...SHADOW,
   },
-  cardLinked: { borderColor: '#BFE8D2' },
+  cardLinked: { borderColor: COLORS.whatsappLine },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   caps: { letterSpacing: 1 },
   grow: { flex: 1, minWidth: 0 },
@@ -397,7 +386,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: UI.line,
-    backgroundColor: '#F8FAFD',
+    backgroundColor: COLORS.field,
     overflow: 'hidden',
   },
   qrSmall: { width: QR_BOX - 12, height: QR_BOX - 12 },
@@ -408,31 +397,13 @@ const styles = StyleSheet.create({
     right: 6,
     height: 2,
     borderRadius: 1,
-    backgroundColor: 'rgba(19,154,75,0.75)',
+    backgroundColor: COLORS.whatsappScan,
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(7,27,73,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: COLORS.surface,
-    borderRadius: 20,
-    padding: 18,
-    gap: 12,
-    ...SHADOW,
-  },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  close: { width: 32, height: 32, borderRadius: 16 },
   tag: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   display: {
     height: 264,
     borderRadius: 16,
-    backgroundColor: '#F8FAFD',
+    backgroundColor: COLORS.field,
     borderWidth: 1,
     borderColor: UI.line,
     alignItems: 'center',

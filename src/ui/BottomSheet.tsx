@@ -231,8 +231,12 @@ const styles = StyleSheet.create({
 export interface DialogCardProps {
   title: string;
   onClose: () => void;
+  /** Drawn before the title. */
+  icon?: ReactNode;
   /** Draws an X beside the title; without it the dim alone closes the card. */
   withClose?: boolean;
+  /** Name of the X button. */
+  closeLabel?: string;
   testID?: string;
   children?: ReactNode;
 }
@@ -241,7 +245,9 @@ export interface DialogCardProps {
 export function DialogCard({
   title,
   onClose,
+  icon,
   withClose = false,
+  closeLabel,
   testID,
   children,
 }: DialogCardProps) {
@@ -254,10 +260,11 @@ export function DialogCard({
     >
       <View style={cardStyles.card} role="dialog" aria-label={title} aria-modal>
         <View style={cardStyles.head}>
+          {icon}
           <AppText size={16} weight="xb" numberOfLines={2} style={cardStyles.title}>
             {title}
           </AppText>
-          {withClose ? <SheetCloseButton onPress={onClose} /> : null}
+          {withClose ? <SheetCloseButton onPress={onClose} label={closeLabel} /> : null}
         </View>
         {children}
       </View>
@@ -267,7 +274,15 @@ export function DialogCard({
 
 const cardStyles = StyleSheet.create({
   centred: { justifyContent: 'center', alignItems: 'stretch', padding: 22 },
-  card: { backgroundColor: COLORS.surface, borderRadius: 20, padding: 18, gap: 12 },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    alignSelf: 'center',
+    backgroundColor: COLORS.surface,
+    borderRadius: 20,
+    padding: 18,
+    gap: 12,
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, minWidth: 0 },
 });

@@ -68,7 +68,7 @@ function BackArrow() {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: COLORS.brandDeep,
+    backgroundColor: COLORS.navy,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

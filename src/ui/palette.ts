@@ -48,6 +48,8 @@ export const COLORS = {
   whatsappWash: '#E7F8EC',
   /** Border of a linked WhatsApp card. */
   whatsappLine: '#BFE8D2',
+  /** The moving scan line over a QR waiting to be scanned. */
+  whatsappScan: 'rgba(19,154,75,0.75)',
   /** Light highlight on dark blue. */
   cyan: '#53D8F4',
   gold: '#FFD45B',
