@@ -295,3 +295,13 @@ test('a poster in Hindi, Tamil, Urdu and Santali with stickers draws in the bund
   });
   await canvas.screenshot({ path: `${SHOTS}/design-canvas-languages.png` });
 });
+
+test('the 21 festive drawings draw, each with its own gradients', async ({ page }) => {
+  await openCanvasPage(page);
+  await page.getByRole('button', { name: 'Show art' }).click();
+  const art = page.getByTestId('art');
+  await expect(art.locator('svg')).toHaveCount(21);
+  const ids = await art.locator('[id]').evaluateAll((els) => els.map((el) => el.id));
+  expect(new Set(ids).size).toBe(ids.length);
+  await art.screenshot({ path: `${SHOTS}/festive-art.png` });
+});

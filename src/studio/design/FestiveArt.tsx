@@ -15,6 +15,7 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 import type { ArtKind } from './artKinds';
+import { CANVAS_FONT_FAMILY } from './canvasFont';
 
 export interface FestiveArtProps {
   kind: string | undefined;
@@ -276,7 +277,14 @@ const DRAWINGS: Record<ArtKind, Draw> = {
       <Rect x={20} y={6} width={3} height={90} rx={1.5} fill="#8D6E63" />
       <Polygon points="23,10 92,30 23,54" fill="#FF6F00" />
       <Polygon points="23,18 74,30 23,46" fill="#FF9800" />
-      <SvgText x={40} y={36} fontSize={14} fontWeight="bold" fill="#FFF3E0">
+      <SvgText
+        x={40}
+        y={36}
+        fontSize={14}
+        fontWeight="bold"
+        fill="#FFF3E0"
+        fontFamily={CANVAS_FONT_FAMILY}
+      >
         ॐ
       </SvgText>
     </>
@@ -313,6 +321,7 @@ const DRAWINGS: Record<ArtKind, Draw> = {
         fontWeight="bold"
         textAnchor="middle"
         fill={url(id('g'))}
+        fontFamily={CANVAS_FONT_FAMILY}
       >
         ॐ
       </SvgText>
@@ -528,9 +537,13 @@ const DRAWINGS: Record<ArtKind, Draw> = {
       <Rect x={34} y={40} width={32} height={8} rx={3} fill={url(id('g'))} />
       <Path d="M30 48 Q14 72 32 92 L68 92 Q86 72 70 48 Z" fill={url(id('g'))} />
       <Path d="M34 64 Q50 70 66 64" stroke="#C62828" strokeWidth={3} fill="none" />
-      <SvgText x={50} y={84} fontSize={14} fontWeight="bold" textAnchor="middle" fill="#C62828">
-        卐
-      </SvgText>
+      {/* The sign 卐 drawn as lines: no bundled face carries the glyph. */}
+      <Path
+        d="M50 74 H55 M50 74 V84 H45 M45 79 H55 V84 M45 79 V74"
+        stroke="#C62828"
+        strokeWidth={2}
+        fill="none"
+      />
     </>
   ),
   wheat: () => (

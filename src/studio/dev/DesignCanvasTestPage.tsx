@@ -4,7 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { EMPTY_PROFILE, type BusinessProfile } from '../../storage/businessProfile';
 import { AppText, Button, UI } from '../../ui';
+import { ART_KINDS } from '../design/artKinds';
 import { E, footerLayer, T, uid, type Design } from '../design/design';
+import { FestiveArt } from '../design/FestiveArt';
 import type { LayerPatch } from '../design/canvasMath';
 import { designFromTemplate, TEMPLATES } from '../design/templates';
 import { VideoCanvas } from '../design/VideoCanvas';
@@ -55,6 +57,7 @@ export function DesignCanvasTestPage() {
   const [selectedId, setSelectedId] = useState<string>();
   const [patch, setPatch] = useState('');
   const [copy, setCopy] = useState(false);
+  const [art, setArt] = useState(false);
   const [drawing, setDrawing] = useState<{ key: number; started: number; ms?: number }>({
     key: 0,
     started: 0,
@@ -113,7 +116,20 @@ export function DesignCanvasTestPage() {
           }
         />
         <Button label={copy ? 'Drop copy' : 'Add copy'} onPress={() => setCopy((c) => !c)} />
+        <Button label={art ? 'Hide art' : 'Show art'} onPress={() => setArt((a) => !a)} />
       </View>
+      {art ? (
+        <View testID="art" style={styles.art}>
+          {ART_KINDS.map((kind) => (
+            <View key={kind.key} style={styles.tile}>
+              <FestiveArt kind={kind.key} size={64} />
+              <AppText size={11} color={UI.ink}>
+                {kind.label}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      ) : null}
       <AppText testID="draw-time" color={UI.ink}>
         {drawing.ms === undefined ? 'Drawing' : `Drawn in ${drawing.ms.toFixed(1)} ms`}
       </AppText>
@@ -151,4 +167,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UI.bg },
   content: { padding: 12, gap: 8, alignItems: 'flex-start' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  art: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, backgroundColor: '#3B0A45', padding: 6 },
+  tile: { width: 72, alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 8 },
 });
