@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { camera as defaultCamera, type CameraApi } from '../platform/camera';
 import { files as defaultFiles, type FilesApi } from '../platform/files';
 import { AppText, Card, TONES, UI } from '../ui';
-import { AccountRequestError, matchFace, resendFaceOtp, verifyFaceOtp } from './accountApi';
+import { AccountRequestError, matchFace, resendFaceOtp, verifyFaceOtp } from '../api/accountApi';
 import { FaceScanIcon } from './AccountIcons';
 import {
   CAMERA_FAILED,
@@ -16,8 +16,8 @@ import {
   RESEND_FAILED,
   resendWaitOf,
   scanWaitOf,
-  type FaceMatch,
 } from './faceLogic';
+import type { FaceMatch } from '../api/accountReplies';
 import { deviceText, digitsOf, isValidOtp, messageOf, profileFromLoginReply } from './loginLogic';
 import { LinkText } from '../ui/LinkText';
 import { OtpField } from '../ui/OtpField';

@@ -5,7 +5,7 @@ import { AppText, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
 import { FIELD_ROW_INPUT, FieldRow } from '../ui/FieldRow';
 import { LinkText } from '../ui/LinkText';
 import { OtpField } from '../ui/OtpField';
-import { AccountRequestError, sendLoginOtp, verifyLoginOtp } from './accountApi';
+import { AccountRequestError, sendLoginOtp, verifyLoginOtp } from '../api/accountApi';
 import { PhoneIcon, ShieldIcon } from './AccountIcons';
 import {
   deviceText,

@@ -151,9 +151,13 @@ describe('mobile OTP', () => {
     expect(isDisabled('Send OTP')).toBe(false);
   });
 
+  // No reply at all, whatever the platform says, reads as the network failure it is.
   it.each([
-    [new TypeError('Failed to fetch'), 'Failed to fetch'],
-    [new Error(''), 'Unable to send OTP right now. Please try again.'],
+    [
+      new TypeError('Failed to fetch'),
+      'Could not reach the server. Check your internet and try again.',
+    ],
+    [new Error(''), 'Could not reach the server. Check your internet and try again.'],
   ])('shows a network failure: %s', async (failure, text) => {
     scriptFetch(failure);
     renderLogin({ mobile: '9876543210' });

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { navigationRef, userParamsOf, type RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
 import { AppText, COLORS, Input, ScreenHeader, Tap, TONES, UI } from '../ui';
-import { registerTrial } from './accountApi';
+import { registerTrial } from '../api/accountApi';
 import {
   BriefcaseIcon,
   GiftIcon,

@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CameraApi, CameraResult } from '../platform/camera.types';
-import {
-  CAMERA_RATIONALE,
-  captureSelfie,
-  faceMatchOf,
-  photoSource,
-  readFaceReply,
-  scanWaitOf,
-} from './faceLogic';
+import { CAMERA_RATIONALE, captureSelfie, scanWaitOf } from './faceLogic';
 
 function fakeCamera(granted: boolean, answer: boolean, result: CameraResult): CameraApi {
   return {
@@ -72,47 +65,12 @@ describe('captureSelfie', () => {
   });
 });
 
-describe('face replies', () => {
-  it.each([
-    ['match', 404, JSON.stringify({ success: false, message: 'No face' }), 'No face', 0],
-    [
-      'match',
-      429,
-      JSON.stringify({ success: false, data: { retry_after_sec: 1200 } }),
-      'Face check failed (HTTP 429).',
-      1200,
-    ],
-    ['otp', 410, JSON.stringify({ success: false }), 'Request failed (HTTP 410).', 0],
-    ['otp', 200, JSON.stringify({ success: false, message: 7 }), '7', 0],
-    ['otp', 502, '<html>bad</html>', 'Server sent an unexpected reply (HTTP 502).', 0],
-  ] as const)('%s %s', (request, status, text, message, retryAfterSec) => {
-    expect(readFaceReply(request, status, text)).toEqual({ ok: false, message, retryAfterSec });
-  });
-
-  it('reads the match with defaults', () => {
-    expect(faceMatchOf({ data: { match_token: 'm', resend_after: '45' } })).toEqual({
-      match_token: 'm',
-      first_name: '',
-      masked_mobile: '',
-      resend_after: 45,
-    });
-    expect(faceMatchOf({ data: {} })).toBeNull();
-  });
-
+describe('the scan countdown', () => {
   it.each([
     [1200, 900],
     [12.5, 13],
     [0, 0],
   ])('a refused scan with retry %s waits %s', (retry, wait) => {
     expect(scanWaitOf(retry)).toBe(wait);
-  });
-
-  it.each([
-    ['/data/user/0/cache/p.jpg', 'file:///data/user/0/cache/p.jpg'],
-    ['file:///data/p.jpg', 'file:///data/p.jpg'],
-    ['content://media/external/images/1', 'content://media/external/images/1'],
-    ['blob:http://127.0.0.1/abc', 'blob:http://127.0.0.1/abc'],
-  ])('sends %s as %s', (uri, source) => {
-    expect(photoSource(uri)).toBe(source);
   });
 });

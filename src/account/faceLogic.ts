@@ -1,15 +1,7 @@
 import type { CameraApi, CameraRationale } from '../platform/camera.types';
-import { isSuccess, parseReply, retryAfterOf, type ReplyOutcome } from './loginLogic';
+import type { FaceMatch } from '../api/accountReplies';
 
 // Rules of face login: the selfie, the face-login replies and what the face card shows.
-
-/** The `data` of a successful face-match reply. */
-export interface FaceMatch {
-  match_token: string;
-  first_name: string;
-  masked_mobile: string;
-  resend_after: number;
-}
 
 export interface Selfie {
   uri: string;
@@ -63,56 +55,6 @@ export async function captureSelfie(camera: CameraApi): Promise<Selfie | null> {
   const photo = result.assets?.find((a) => !!a.uri);
   if (!photo) throw new Error(NO_PHOTO);
   return { uri: photo.uri, type: photo.type || 'image/jpeg' };
-}
-
-/** The upload source of a photo: a bare path gets "file://"; an address with a scheme stays. */
-export function photoSource(uri: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : `file://${uri}`;
-}
-
-export const faceFileName = (nowMs: number) => `face_${nowMs}.jpg`;
-
-type FaceRequest = 'match' | 'otp';
-
-/** What a face-login reply means: its `data` / the whole reply, or the failure. */
-export function readFaceReply(
-  request: FaceRequest,
-  status: number,
-  text: string,
-): ReplyOutcome<Record<string, unknown>> {
-  const reply = parseReply(text);
-  if (reply === undefined) {
-    return {
-      ok: false,
-      message: `Server sent an unexpected reply (HTTP ${status}).`,
-      retryAfterSec: 0,
-    };
-  }
-  if (isSuccess(status, reply)) return { ok: true, value: reply ?? {} };
-  const message = reply?.message;
-  const given = message === undefined || message === null ? '' : String(message).trim();
-  const fallback =
-    request === 'match'
-      ? `Face check failed (HTTP ${status}).`
-      : `Request failed (HTTP ${status}).`;
-  return { ok: false, message: given || fallback, retryAfterSec: retryAfterOf(reply) };
-}
-
-/** The match of a successful face-match reply, or nothing when it names no match. */
-export function faceMatchOf(reply: Record<string, unknown>): FaceMatch | null {
-  const data = reply.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  const d = data as Record<string, unknown>;
-  const token = d.match_token === undefined || d.match_token === null ? '' : String(d.match_token);
-  if (!token) return null;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  const after = Number(d.resend_after);
-  return {
-    match_token: token,
-    first_name: text(d.first_name),
-    masked_mobile: text(d.masked_mobile),
-    resend_after: Number.isFinite(after) && after > 0 ? Math.ceil(after) : 0,
-  };
 }
 
 /** Seconds before Resend OTP after a match: the server's, or 30 when missing or 0. */

@@ -3,14 +3,9 @@ import {
   deviceText,
   normalizeIndianMobile,
   NO_TOKEN,
-  pageText,
   profileFromLoginReply,
-  readSendReply,
-  readVerifyReply,
   sendWaitOf,
 } from './loginLogic';
-
-const json = (value: unknown) => JSON.stringify(value);
 
 describe('normalizeIndianMobile', () => {
   it.each([
@@ -99,51 +94,7 @@ describe('profileFromLoginReply', () => {
   });
 });
 
-describe('send-OTP replies', () => {
-  it.each([
-    ['200 with success', 200, json({ success: true }), { ok: true }],
-    ['200 without success', 200, json({ message: 'sent' }), { ok: true }],
-    [
-      '200 with success false and no message',
-      200,
-      json({ success: false }),
-      { ok: false, message: 'Send OTP failed', retryAfterSec: 0 },
-    ],
-    [
-      'an error equal to the message',
-      400,
-      json({ success: false, message: ' Blocked ', data: { error: 'Blocked' } }),
-      { ok: false, message: 'Blocked' },
-    ],
-    [
-      'an error beside the message',
-      429,
-      json({ success: false, message: 'Wait', data: { error: 'rate', retry_after_sec: '12.2' } }),
-      { ok: false, message: 'Wait\n\nReason: rate', retryAfterSec: 12.2 },
-    ],
-    [
-      'a retry time that is not a number',
-      429,
-      json({ success: false, message: 'Wait', data: { retry_after_sec: 'soon' } }),
-      { ok: false, retryAfterSec: 0 },
-    ],
-    [
-      'an HTML error page',
-      502,
-      '<html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>',
-      {
-        ok: false,
-        message: 'Server sent an unexpected reply (HTTP 502): 502 Bad Gateway  nginx',
-      },
-    ],
-  ])('%s', (_case, status, text, expected) => {
-    expect(readSendReply(status, text)).toMatchObject(expected);
-  });
-
-  it('cuts the page text to 120 characters', () => {
-    expect(pageText(`<p>${'x'.repeat(300)}</p>`)).toHaveLength(120);
-  });
-
+describe('the send countdown', () => {
   it.each([
     [900, 600],
     [12.2, 13],
@@ -151,36 +102,5 @@ describe('send-OTP replies', () => {
     [-5, 0],
   ])('a retry of %s s waits %s s', (retry, wait) => {
     expect(sendWaitOf(retry)).toBe(wait);
-  });
-});
-
-describe('verify-OTP replies', () => {
-  it.each([
-    [
-      'a failure with message and error',
-      400,
-      json({ success: false, message: 'Wrong OTP', data: { error: ' expired ' } }),
-      'Wrong OTP (expired)',
-    ],
-    [
-      'a failure without message',
-      401,
-      json({ success: false }),
-      'OTP verification failed (HTTP 401).',
-    ],
-    ['a blank error', 400, json({ success: false, message: 'No', data: { error: ' ' } }), 'No'],
-    [
-      'a reply that is not JSON',
-      500,
-      'Internal error',
-      'Server returned an invalid response (HTTP 500).',
-    ],
-  ])('%s', (_case, status, text, message) => {
-    expect(readVerifyReply(status, text)).toMatchObject({ ok: false, message });
-  });
-
-  it('hands back the whole login reply on success', () => {
-    const reply = { success: true, data: { access_token: 't' } };
-    expect(readVerifyReply(200, json(reply))).toEqual({ ok: true, value: reply });
   });
 });

@@ -3,9 +3,7 @@ import {
   EMPTY_FORM,
   firstMessage,
   fixBanner,
-  MISSING_ACCOUNT,
   mobileInput,
-  readRegisterReply,
   registerBody,
   validate,
   validateForm,
@@ -110,7 +108,7 @@ describe('validate', () => {
   });
 });
 
-describe('registration request and reply', () => {
+describe('registration request', () => {
   const sent = registerBody(
     {
       ...GOOD,
@@ -139,69 +137,5 @@ describe('registration request and reply', () => {
       dealer_code: 'dl-1',
       referral_code: 'r1',
     });
-  });
-
-  it('builds the account from the reply, the codes from what was typed', () => {
-    const reply = {
-      success: true,
-      data: {
-        access_token: 'tok',
-        customer: {
-          customer_uid: 7,
-          name: 'Asha V',
-          dealer_code: 'OTHER',
-          own_referral_code: 'X',
-          email: null,
-        },
-      },
-    };
-    expect(readRegisterReply(201, JSON.stringify(reply), sent)).toEqual({
-      ok: true,
-      value: {
-        id: '7',
-        name: 'Asha V',
-        mobile: '9988776655',
-        email: 'asha@example.in',
-        profession: 'B2C Business',
-        dealerCode: 'dl-1',
-        address: GOOD.address,
-        referralCode: 'r1',
-        token: 'tok',
-      },
-    });
-  });
-
-  it.each([
-    [
-      'an HTML page',
-      500,
-      '<h1>oops</h1>',
-      'Server returned a non-JSON response (HTTP 500). Check the PHP endpoint and server error log.',
-    ],
-    ['200 without success', 200, JSON.stringify({ message: 'Pending' }), 'Pending'],
-    ['200 without success or message', 200, JSON.stringify({}), 'Registration failed (HTTP 200).'],
-    [
-      'a refusal',
-      409,
-      JSON.stringify({ success: false, message: 'Already registered' }),
-      'Already registered',
-    ],
-    [
-      'no customer_uid',
-      201,
-      JSON.stringify({ success: true, data: { access_token: 't', customer: {} } }),
-      MISSING_ACCOUNT,
-    ],
-    [
-      'an empty token',
-      201,
-      JSON.stringify({
-        success: true,
-        data: { access_token: '', customer: { customer_uid: 'a' } },
-      }),
-      MISSING_ACCOUNT,
-    ],
-  ])('fails on %s', (_case, status, text, message) => {
-    expect(readRegisterReply(status, text, sent)).toMatchObject({ ok: false, message });
   });
 });

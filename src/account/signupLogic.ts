@@ -1,5 +1,4 @@
-import { isSuccess, parseReply, type ReplyOutcome } from './loginLogic';
-import type { UserSession } from '../storage/session';
+import type { RegisterBody } from '../api/accountReplies';
 
 // Rules of the sign-up form: validation, the request body and the account from the reply.
 
@@ -92,7 +91,7 @@ export const mobileInput = (text: string) => text.replace(/\D/g, '').slice(0, 10
 const lastTenDigits = (text: string) => text.replace(/\D/g, '').slice(-10);
 
 /** The registration body, members in the order the server expects. */
-export function registerBody(f: SignupForm, deviceInfo: string) {
+export function registerBody(f: SignupForm, deviceInfo: string): RegisterBody {
   return {
     name: f.name.trim(),
     mobile: lastTenDigits(f.mobile),
@@ -102,53 +101,5 @@ export function registerBody(f: SignupForm, deviceInfo: string) {
     address: f.address.trim(),
     referral_code: f.referralCode.trim(),
     device_info: deviceInfo,
-  };
-}
-
-export type RegisterBody = ReturnType<typeof registerBody>;
-
-export const MISSING_ACCOUNT =
-  'Registration succeeded but the server response is missing customer_uid or access_token.';
-
-const present = (v: unknown) => v !== undefined && v !== null;
-const textOr = (v: unknown, fallback: string) => (present(v) ? String(v) : fallback);
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** What a registration reply means: the account to keep, or the failure text. */
-export function readRegisterReply(
-  status: number,
-  text: string,
-  sent: RegisterBody,
-): ReplyOutcome<UserSession> {
-  const fail = (message: string) => ({ ok: false as const, message, retryAfterSec: 0 });
-  const reply = parseReply(text);
-  if (reply === undefined) {
-    return fail(
-      `Server returned a non-JSON response (HTTP ${status}). Check the PHP endpoint and server error log.`,
-    );
-  }
-  if (!isSuccess(status, reply) || reply?.success !== true) {
-    const message = typeof reply?.message === 'string' ? reply.message.trim() : '';
-    return fail(message || `Registration failed (HTTP ${status}).`);
-  }
-  const data = isObject(reply.data) ? reply.data : {};
-  const customer = isObject(data.customer) ? data.customer : {};
-  const token = textOr(data.access_token, '');
-  const id = textOr(customer.customer_uid, '');
-  if (!token || !id) return fail(MISSING_ACCOUNT);
-  return {
-    ok: true,
-    value: {
-      id,
-      name: textOr(customer.name, sent.name),
-      mobile: textOr(customer.mobile, sent.mobile),
-      email: textOr(customer.email, sent.email),
-      profession: textOr(customer.profession, sent.profession),
-      dealerCode: sent.dealer_code,
-      address: textOr(customer.address, sent.address),
-      referralCode: sent.referral_code,
-      token,
-    },
   };
 }
