@@ -130,7 +130,7 @@ test('a design draws the same picture at 360 and at 1080 points wide', async ({ 
   );
   expect(await pictureDifference(page, smallShot, largeShot)).toBeLessThan(6);
   console.log(`[designCanvas] first paint of a template at 1080 × 1920: ${firstPaint} ms`);
-  expect(firstPaint).toBeLessThan(250);
+  expect(firstPaint).toBeLessThan(100);
 });
 
 test('at t = 0 nothing has entered; at the end every layer stands still', async ({ page }) => {

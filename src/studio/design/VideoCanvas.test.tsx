@@ -151,6 +151,17 @@ describe('VideoCanvas ids', () => {
 });
 
 describe('VideoCanvas background photo', () => {
+  it.each([
+    ['plain', false, '0'],
+    ['lite', true, '1'],
+  ])('in %s mode shows the photo at once: %s', (_, lite, opacity) => {
+    const design = makeDesign({ bg: { a: '#2457D6', b: '#071B49', uri: 'x.jpg' } });
+    const { container } = draw({ design, lite });
+    const photo = byTest(container, 'canvas-photo')!;
+    const wrapper = photo.parentElement!.closest('[style*="opacity"]') as HTMLElement;
+    expect(wrapper.style.opacity).toBe(opacity);
+  });
+
   it('draws no pattern under a photo', () => {
     const { container } = draw({
       design: makeDesign({ bg: { a: '#2457D6', b: '#071B49', pattern: 'dots', uri: 'x.jpg' } }),
@@ -177,6 +188,33 @@ describe('VideoCanvas background photo', () => {
     expect(byTest(container, 'canvas-photo')).toBeNull();
     expect(container.querySelector('linearGradient')).not.toBeNull();
     expect(container.querySelector('[fill^="url(#gd1"]')).not.toBeNull();
+  });
+});
+
+describe('VideoCanvas logos', () => {
+  it('draws the app logo in place of a business logo that fails to load', async () => {
+    class FailingImage {
+      onerror: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      set src(_: string) {
+        queueMicrotask(() => this.onerror?.());
+      }
+    }
+    vi.stubGlobal('Image', FailingImage);
+    const logo = { ...S(0.5, 0.5, 0.3, 0.3, '#FFFFFF'), kind: 'logo' as const };
+    const { container, getAllByLabelText } = draw({
+      design: makeDesign({ layers: [logo] }),
+      logoUri: 'https://x/missing-logo.png',
+      lite: true,
+    });
+    const layer = byTest(container, `layer-${logo.id}`)!;
+    expect(layer.querySelector('svg')).toBeNull();
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(layer.querySelector('svg')).not.toBeNull();
+    expect(getAllByLabelText('DovaniKelsu logo')).toHaveLength(1);
   });
 });
 
