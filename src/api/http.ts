@@ -96,7 +96,13 @@ export interface RemoteReply {
   sentHeaders: Record<string, string>;
 }
 
-type Transport = (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
+export type Transport = (
+  url: string,
+  init: RequestInit,
+) => Promise<Pick<Response, 'status' | 'text'>>;
+
+/** The platform's own HTTP client; deps that take a transport default to it. */
+export const platformTransport: Transport = (url, init) => fetch(url, init);
 
 export interface HttpDeps {
   fetch: Transport;
@@ -118,7 +124,7 @@ async function currentToken(): Promise<string> {
 }
 
 const defaultDeps: HttpDeps = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: platformTransport,
   sessionToken: currentToken,
   async endSession(token) {
     if ((await currentToken()) === token) await clearActiveUserSession();
@@ -190,7 +196,7 @@ export function createHttp(overrides: Partial<HttpDeps> = {}) {
     const url = addressOf(spec);
     const service = spec.service ?? DEFAULT_SERVICE;
     const headers: Record<string, string> = { Accept: spec.accept ?? 'application/json' };
-    let body: BodyInit | undefined;
+    let body: RequestInit['body'];
     if (spec.json !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(spec.json);

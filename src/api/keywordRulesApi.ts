@@ -1,6 +1,6 @@
 import { getActiveUserSession, type UserSession } from '../storage/session';
 import { TENZARO_ACCOUNT_API } from '../config';
-import { createHttp, isRecord } from './http';
+import { createHttp, isRecord, platformTransport, type Transport } from './http';
 
 export type BotSettings = 'enabled' | 'disabled';
 
@@ -100,12 +100,12 @@ export const deleteBody = (mobile: string, id: number): RuleChange => ({
 });
 
 export interface RulesClientDeps {
-  fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
+  fetch: Transport;
   readSession: () => Promise<UserSession | null>;
 }
 
 const defaultDeps = (): RulesClientDeps => ({
-  fetch: (input, init) => fetch(input, init),
+  fetch: platformTransport,
   readSession: getActiveUserSession,
 });
 

@@ -6,7 +6,7 @@ import { failureOf, freshApp, signInAt } from '../../test/standIn';
 import type { UserSession } from '../storage/session';
 import type { MemoryStore } from '../platform/memoryStorage';
 import { INSTANCE_KEY, INSTANCE_MOBILE_KEY } from './gatewayInstance';
-import { DISCONNECTED_MESSAGE, NOT_LINKED_MESSAGE, readResult, toNumber, wait } from './tenzaroApi';
+import { DISCONNECTED_MESSAGE, NOT_LINKED_MESSAGE, readResult, toNumber } from './tenzaroApi';
 
 type Modules = {
   gateway: typeof import('./tenzaroApi');
@@ -115,23 +115,6 @@ describe('readResult', () => {
     const error = await failureOf(readResult({ status, text: body }));
     expect(error.message).toBe(message);
     expect(error).toMatchObject({ status, notConnected: message === DISCONNECTED_MESSAGE });
-  });
-});
-
-describe('wait', () => {
-  it('resolves after the time on the timer, and at once for a time below zero', async () => {
-    vi.useFakeTimers();
-    let done = false;
-    void wait(1500).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-
-    const timer = vi.fn((fire: () => void) => fire());
-    await wait(-5, timer);
-    expect(timer).toHaveBeenCalledWith(expect.any(Function), 0);
-    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -170,16 +170,3 @@ export function sendWhatsApp(
     ? sendWhatsAppFile(phone, fileUrl, text, token)
     : sendWhatsAppText(phone, text, token);
 }
-
-export type SetTimer = (done: () => void, ms: number) => unknown;
-
-/** Resolves after `ms`; the timer is the global one unless another is given. */
-export function wait(
-  ms: number,
-  setTimer: SetTimer = (done, t) => setTimeout(done, t),
-): Promise<void> {
-  const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
-  return new Promise((resolve) => {
-    setTimer(resolve, delay);
-  });
-}

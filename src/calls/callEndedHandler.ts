@@ -1,5 +1,5 @@
 import { sendCloudApiMessage } from '../api/cloudApi';
-import { createHttp } from '../api/http';
+import { createHttp, platformTransport, type Transport } from '../api/http';
 import { sendWhatsApp as gatewaySendWhatsApp } from '../api/tenzaroApi';
 import { NativeContactPicker, type ContactsModule, type NativeContact } from '../platform/contacts';
 import { logFailure } from '../platform/log';
@@ -51,8 +51,6 @@ export const CONTACT_CACHE_MS = 600_000;
 export const QUEUE_WAIT_MS = 120_000;
 export const OFFER_TEXT = 'our latest plan';
 
-type Fetch = (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
-
 export interface CallEndedDeps {
   store: Pick<AutoSmsStore, 'loadAutoSmsSettings' | 'hasRecentlySent' | 'markSubmitted'>;
   /** Read at each send: the native module may be missing. */
@@ -63,7 +61,8 @@ export interface CallEndedDeps {
   hasContactsPermission: () => Promise<boolean>;
   /** The gateway client's send: phone, text, file address, instance token. */
   sendWhatsApp: (phone: string, text: string, fileUrl?: string, token?: string) => Promise<void>;
-  fetch: Fetch;
+  /** The HTTP transport of the Cloud API send. */
+  fetch: Transport;
   accountSiteUrl: () => Promise<string>;
   now: () => number;
   /** A number in [0, 1). */
@@ -175,7 +174,7 @@ function defaultDeps(): CallEndedDeps {
     contacts: () => NativeContactPicker,
     hasContactsPermission: () => permissions.check('READ_CONTACTS'),
     sendWhatsApp: gatewaySendWhatsApp,
-    fetch: (url, init) => fetch(url, init),
+    fetch: platformTransport,
     accountSiteUrl: () => accountSiteUrl(),
     now: Date.now,
     random: Math.random,

@@ -3,7 +3,14 @@
 
 import { getActiveUserSession, LEGACY_SESSION_KEYS } from '../storage/session';
 import { lookUpInstance, saveInstance } from '../api/gatewayInstance';
-import { createHttp, parseJson, RemoteError, type HttpOutcome } from '../api/http';
+import {
+  createHttp,
+  parseJson,
+  platformTransport,
+  RemoteError,
+  type HttpOutcome,
+  type Transport,
+} from '../api/http';
 import { requestQr } from '../api/tenzaroApi';
 import { logFailure } from '../platform/log';
 import { keyValueStore } from '../platform/storage';
@@ -206,7 +213,7 @@ export type CheckResult =
   | { kind: 'failed'; message: string; keep: boolean };
 
 export interface CheckDeps {
-  fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
+  fetch: Transport;
   /** Milliseconds, for the steps' durations. */
   now: () => number;
   record: (entry: DebugEntryInput) => void;
@@ -216,7 +223,7 @@ export interface CheckDeps {
 }
 
 export const defaultCheckDeps = (): CheckDeps => ({
-  fetch: (url, init) => fetch(url, init),
+  fetch: platformTransport,
   now: () => Date.now(),
   record: recordAndShipDebugReport,
   save: persistDeviceInstance,
