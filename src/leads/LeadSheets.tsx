@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppText, Button, COLORS, Input, SCRIM, Tap, TONES, UI } from '../ui';
+import { AppText, Button, COLORS, Input, Tap, TONES, UI } from '../ui';
+import { BottomSheet, SheetCloseButton } from '../ui/BottomSheet';
 import { StagePills } from './LeadCard';
 import {
   applyFollowUpChoice,
@@ -18,21 +19,6 @@ import type { Lead } from './leads';
 const RED = COLORS.danger;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
-function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
-  return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.close}
-    >
-      <View style={[styles.cross, styles.crossA]} />
-      <View style={[styles.cross, styles.crossB]} />
-    </Tap>
-  );
-}
-
 function SheetTitle({
   title,
   onClose,
@@ -47,7 +33,7 @@ function SheetTitle({
       <AppText size={18} weight="xb" style={styles.title}>
         {title}
       </AppText>
-      <CloseButton onPress={onClose} label={closeLabel} />
+      <SheetCloseButton onPress={onClose} label={closeLabel} />
     </View>
   );
 }
@@ -78,75 +64,69 @@ export function LeadEditorSheet({
   onSave,
   onClose,
 }: LeadEditorSheetProps) {
-  const insets = useContext(SafeAreaInsetsContext);
   const title = draft.id ? 'Edit lead' : 'New lead';
   return (
-    <View style={styles.overlay}>
-      <Tap style={styles.backdrop} onPress={onClose} accessibilityLabel="Close editor" scale={1} />
-      <View
-        style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}
-        role="dialog"
-        aria-modal
-        aria-label={title}
-      >
-        <SheetTitle title={title} onClose={onClose} closeLabel="Close editor" />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-          <Input
-            placeholder="Name"
-            accessibilityLabel="Name"
-            value={draft.name}
-            onChangeText={(name) => onChange({ ...draft, name })}
-            autoCapitalize="words"
-          />
-          <Input
-            placeholder="10-digit mobile"
-            accessibilityLabel="10-digit mobile"
-            value={draft.phone}
-            onChangeText={(phone) => onChange({ ...draft, phone })}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            maxLength={16}
-          />
-          <Input
-            placeholder="Note (e.g. wants health plan details)"
-            accessibilityLabel="Note"
-            value={draft.note}
-            onChangeText={(note) => onChange({ ...draft, note })}
-            multiline
-            numberOfLines={4}
-            style={styles.note}
-          />
-          <Label>Stage</Label>
-          <StagePills
-            selected={draft.stage}
-            onPick={(stage) => onChange({ ...draft, stage })}
-            label="Stage"
-          />
-          <Label>Follow up</Label>
-          <View style={styles.choices} role="radiogroup" accessibilityLabel="Follow up">
-            {FOLLOW_UP_CHOICES.map((choice) => {
-              const on = isChoiceChosen(choice, draft.followUpAt, now);
-              return (
-                <Tap
-                  key={choice.label}
-                  role="radio"
-                  accessibilityLabel={choice.label}
-                  accessibilityState={{ checked: on }}
-                  aria-checked={on}
-                  onPress={() => onChange(applyFollowUpChoice(draft, choice, now))}
-                  style={[styles.choice, on ? styles.choiceOn : null]}
-                >
-                  <AppText size={12.5} weight="b" color={on ? COLORS.white : UI.ink}>
-                    {choice.label}
-                  </AppText>
-                </Tap>
-              );
-            })}
-          </View>
-          <Button label="Save lead" onPress={onSave} busy={saving} style={styles.save} />
-        </ScrollView>
+    <BottomSheet
+      title={title}
+      onClose={onClose}
+      maxShare={0.92}
+      closeLabel="Close editor"
+      backdropLabel="Close editor"
+    >
+      <Input
+        placeholder="Name"
+        accessibilityLabel="Name"
+        value={draft.name}
+        onChangeText={(name) => onChange({ ...draft, name })}
+        autoCapitalize="words"
+      />
+      <Input
+        placeholder="10-digit mobile"
+        accessibilityLabel="10-digit mobile"
+        value={draft.phone}
+        onChangeText={(phone) => onChange({ ...draft, phone })}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        maxLength={16}
+      />
+      <Input
+        placeholder="Note (e.g. wants health plan details)"
+        accessibilityLabel="Note"
+        value={draft.note}
+        onChangeText={(note) => onChange({ ...draft, note })}
+        multiline
+        numberOfLines={4}
+        style={styles.note}
+      />
+      <Label>Stage</Label>
+      <StagePills
+        selected={draft.stage}
+        onPick={(stage) => onChange({ ...draft, stage })}
+        label="Stage"
+      />
+      <Label>Follow up</Label>
+      <View style={styles.choices} role="radiogroup" accessibilityLabel="Follow up">
+        {FOLLOW_UP_CHOICES.map((choice) => {
+          const on = isChoiceChosen(choice, draft.followUpAt, now);
+          return (
+            <Tap
+              key={choice.label}
+              role="radio"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
+              onPress={() => onChange(applyFollowUpChoice(draft, choice, now))}
+              style={[styles.choice, on ? styles.choiceOn : null]}
+            >
+              <AppText size={12.5} weight="b" color={on ? COLORS.white : UI.ink}>
+                {choice.label}
+              </AppText>
+            </Tap>
+          );
+        })}
       </View>
-    </View>
+      <Button label="Save lead" onPress={onSave} busy={saving} style={styles.save} />
+    </BottomSheet>
   );
 }
 
@@ -222,16 +202,6 @@ export function CallPickerSheet({ calls, leads, now, onPick, onClose }: CallPick
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...FILL, justifyContent: 'flex-end', zIndex: 20 },
-  backdrop: { ...FILL, backgroundColor: SCRIM.sheet },
-  sheet: {
-    maxHeight: '92%',
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingTop: 16,
-    elevation: 12,
-  },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,16 +209,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { flex: 1 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: TONES.ink.bg,
-  },
-  cross: { position: 'absolute', width: 16, height: 2, borderRadius: 1, backgroundColor: UI.ink },
-  crossA: { transform: [{ rotate: '45deg' }] },
-  crossB: { transform: [{ rotate: '-45deg' }] },
-  form: { paddingHorizontal: 18, gap: 12 },
   note: { minHeight: 88, textAlignVertical: 'top' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {

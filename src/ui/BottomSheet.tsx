@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { CloseIcon } from './lineIcons';
 import { COLORS, SCRIM } from './palette';
@@ -135,6 +136,8 @@ export function BottomSheet({
   footer,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
+  // The last row sits above the phone's gesture bar.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const shown = useEntrance();
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
   const fixed = heightShare !== undefined;
@@ -173,17 +176,24 @@ export function BottomSheet({
           <SheetCloseButton onPress={onClose} label={closeLabel} disabled={closeDisabled} />
         </View>
         {fixed ? (
-          <View style={styles.fill}>{children}</View>
+          <View style={[styles.fill, !footer && { paddingBottom: bottomInset }]}>{children}</View>
         ) : (
           <ScrollView
             style={styles.fit}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[
+              styles.content,
+              !footer && { paddingBottom: styles.content.paddingBottom + bottomInset },
+            ]}
             keyboardShouldPersistTaps="handled"
           >
             {children}
           </ScrollView>
         )}
-        {footer ? <View style={styles.footer}>{footer}</View> : null}
+        {footer ? (
+          <View style={[styles.footer, { paddingBottom: styles.footer.padding + bottomInset }]}>
+            {footer}
+          </View>
+        ) : null}
       </Animated.View>
     </SheetOverlay>
   );
