@@ -108,6 +108,10 @@ describe('animAt', () => {
     }
   });
 
+  it.each(ANIMS.map((a) => a.key))('%s is invisible before its start', (anim) => {
+    for (const t of [-1, 0, 0.99]) expect(animAt(layer(anim), t)!.opacity).toBe(0);
+  });
+
   it.each(ANIMS.map((a) => a.key))('%s stands still at its base opacity after 0.6 s', (anim) => {
     for (const t of [1.6, 3, 100]) {
       expect(animAt(layer(anim, { opacity: 0.6 }), t)).toEqual({
