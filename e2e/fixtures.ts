@@ -53,14 +53,15 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   splashMs: [SHORT_SPLASH_MS, { option: true }],
-  page: async ({ page, splashMs }, provide) => {
+  // On the context, so that every page of the app opened in a test starts with it.
+  context: async ({ context, splashMs }, provide) => {
     if (splashMs !== null) {
-      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
         SPLASH_MS_STORAGE_KEY,
         String(splashMs),
       ] as const);
     }
-    await provide(page);
+    await provide(context);
   },
   pageErrors: [
     async ({ page }, provide) => {
