@@ -3,7 +3,8 @@
 
 import { CallLogs, type CallLogsModule, type RawCallLog } from '../platform/callLogs';
 import { permissions } from '../platform/permissions';
-import { keyValueStore } from '../platform/storage';
+import { describeError } from '../platform/log';
+import { causeOf, createJsonStore, type JsonStorage } from '../storage/jsonStore';
 
 const TAG = '[callLogSource]';
 
@@ -255,10 +256,8 @@ export interface CallLogLoadState {
   firstLoadDone: boolean;
 }
 
-export interface CacheStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+/** Where the call list is cached between openings of the screen. */
+export type CacheStore = JsonStorage;
 
 export interface CallLogSessionDeps {
   requestPermission?: () => Promise<CallLogPermission>;
@@ -324,7 +323,18 @@ function cachedEntry(value: unknown): CallLogEntry | null {
 export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
   const requestPermission = deps.requestPermission ?? (() => requestCallLogPermission());
   const read = deps.read ?? ((limit: number) => readNativeCallLogs(limit));
-  const cache = deps.cache ?? keyValueStore;
+  // A cache holds nothing the phone does not: one that cannot be read is replaced, not kept.
+  const cache = createJsonStore<CallLogEntry[] | null>({
+    key: CALL_LOG_CACHE_KEY,
+    tag: TAG,
+    parse: (raw) =>
+      Array.isArray(raw)
+        ? raw.map(cachedEntry).filter((e): e is CallLogEntry => e !== null)
+        : undefined,
+    empty: () => null,
+    storage: deps.cache,
+    backUpUnreadable: false,
+  });
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
 
   let state: CallLogLoadState = INITIAL_CALL_LOG_STATE;
@@ -340,26 +350,24 @@ export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
 
   function writeCache(logs: readonly CallLogEntry[]): void {
     // Not waited for; a failed write keeps the older cache.
-    cache.setItem(CALL_LOG_CACHE_KEY, JSON.stringify(logs.slice(0, CACHE_SIZE))).catch((e) => {
-      console.warn(`${TAG} cache write failed:`, String(e));
-    });
+    cache
+      .write(logs.slice(0, CACHE_SIZE))
+      .catch((e: unknown) => console.warn(`${TAG} cache write failed:`, describeError(causeOf(e))));
   }
 
+  let cacheRead: Promise<void> = Promise.resolve();
+
   async function readCache(): Promise<void> {
-    try {
-      const text = await cache.getItem(CALL_LOG_CACHE_KEY);
-      if (!text || !open) return;
-      const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) return;
-      const logs = parsed.map(cachedEntry).filter((e): e is CallLogEntry => e !== null);
-      if (logs.length > 0 && state.logs.length === 0) set({ logs });
-    } catch {
-      // An unreadable cache only means no list before the first read.
-    }
+    // An unreadable cache only means no list before the first read.
+    const logs = await cache.read();
+    if (!logs || !open) return;
+    if (logs.length > 0 && state.logs.length === 0) set({ logs });
   }
 
   async function load(): Promise<void> {
     set({ loading: true });
+    // The cached list goes first, so that what the phone gives is laid over it.
+    await cacheRead;
     try {
       const permission = await requestPermission();
       if (!open) return;
@@ -414,7 +422,7 @@ export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
     },
     open() {
       open = true;
-      void readCache();
+      cacheRead = readCache();
       session.enqueue({ kind: 'LOAD' });
     },
     close() {

@@ -2,6 +2,9 @@
 // card, and an append-only log file in the documents folder. Nothing here goes to a server.
 
 import { files, type FileSystemApi } from '../platform/files';
+import { describeError, logFailure } from '../platform/log';
+
+const TAG = '[connectTrace]';
 
 export const REDACTED = '[REDACTED]';
 export const MAX_TRACE_ENTRIES = 40;
@@ -167,7 +170,7 @@ function notify(): void {
     try {
       listener(entries.slice());
     } catch (error) {
-      console.warn('[connectTrace] a trace listener failed:', error);
+      console.warn(`${TAG} a trace listener failed:`, describeError(error));
     }
   }
 }
@@ -246,11 +249,12 @@ export function appendWhatsAppDebugLog(event: string, data: object): Promise<voi
       ...rest,
     });
     text = `${JSON.stringify(record, null, 2)}\n`;
-  } catch {
+  } catch (error) {
+    console.warn(`${TAG} a record could not be printed:`, describeError(error));
     return logChain;
   }
   const next = logChain.then(() => writeRecord(text));
-  logChain = next.catch(() => undefined);
+  logChain = next.catch(logFailure(TAG, 'debug log write failed'));
   return logChain;
 }
 

@@ -2,7 +2,8 @@
 
 import { CallLogs, type CallLogsModule, type RawCallLog } from '../platform/callLogs';
 import { permissions } from '../platform/permissions';
-import { keyValueStore } from '../platform/storage';
+import { describeError } from '../platform/log';
+import { CAMPAIGN_GROUPS_KEY, countPendingGroupLeads } from '../storage/campaignGroups';
 import { getDeliveryLog } from '../storage/deliveryLog';
 import { startOfDay } from '../storage/localDay';
 
@@ -34,7 +35,8 @@ export const CALL_LOG_RATIONALE = {
 export async function hasCallLogPermission(): Promise<boolean> {
   try {
     return await permissions.check('READ_CALL_LOG');
-  } catch {
+  } catch (error) {
+    console.warn(`${TAG} permission check failed:`, describeError(error));
     return false;
   }
 }
@@ -44,7 +46,8 @@ export async function requestCallLogPermission(): Promise<boolean> {
   try {
     if (await permissions.check('READ_CALL_LOG')) return true;
     return (await permissions.request('READ_CALL_LOG', CALL_LOG_RATIONALE)) === 'granted';
-  } catch {
+  } catch (error) {
+    console.warn(`${TAG} permission request failed:`, describeError(error));
     return false;
   }
 }
@@ -138,7 +141,7 @@ export function timeAgo(at: number, now: number = Date.now()): string {
 // Dashboard stats.
 // ---------------------------------------------------------------------------------------------
 
-export const CAMPAIGN_GROUPS_KEY = '@dovanikelsu_campaign_groups_v1';
+export { CAMPAIGN_GROUPS_KEY };
 
 /** The campaign id prefixes that the senders use. */
 export const CAMPAIGN_KIND_NAMES: Readonly<Record<string, string>> = {
@@ -262,28 +265,9 @@ export function dashboardStatsOf(
   };
 }
 
-/** Campaign-group leads still to be sent (pending and failed ones); 0 on any fault. */
-export async function countPendingGroupLeads(): Promise<number> {
-  try {
-    const raw = await keyValueStore.getItem(CAMPAIGN_GROUPS_KEY);
-    if (!raw) return 0;
-    const state = JSON.parse(raw) as unknown;
-    if (!state || typeof state !== 'object' || Array.isArray(state)) return 0;
-    const leads = (state as { leads?: unknown }).leads;
-    if (!Array.isArray(leads)) return 0;
-    return leads.filter((lead) => (lead as { status?: unknown } | null)?.status !== 'sent').length;
-  } catch {
-    return 0;
-  }
-}
-
 /** Today's counts, the seven-day chart, the 3 latest campaigns and the pending group leads. */
 export async function loadDashboardStats(now: number = Date.now()): Promise<DashboardStats> {
-  let log: unknown[];
-  try {
-    log = await getDeliveryLog();
-  } catch {
-    log = [];
-  }
-  return dashboardStatsOf(log, await countPendingGroupLeads(), now);
+  // Both reads never fail: a log or state that cannot be read counts as none.
+  const [log, pending] = await Promise.all([getDeliveryLog(), countPendingGroupLeads()]);
+  return dashboardStatsOf(log, pending, now);
 }

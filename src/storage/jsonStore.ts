@@ -32,6 +32,9 @@ export function causeOf(error: unknown): unknown {
 
 export type LoadStatus = 'missing' | 'ok' | 'unreadable';
 
+/** What a store needs of a key-value store. */
+export type JsonStorage = Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
+
 export interface Loaded<T> {
   value: T;
   status: LoadStatus;
@@ -71,7 +74,7 @@ export interface JsonStoreOptions<T> {
   parse: (raw: unknown, dropped: () => void) => T | undefined;
   /** The value when nothing (or nothing usable) is stored. */
   empty: () => T;
-  storage?: KeyValueStore;
+  storage?: JsonStorage;
   /** Clock for backup keys. */
   now?: () => number;
   /**
@@ -106,7 +109,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   const { key, tag, parse, empty, migrate } = options;
   // Resolved per operation, so a store swapped in (tests, a fresh start) is never served
   // the memory copy of another one.
-  const backing = (): Promise<KeyValueStore> =>
+  const backing = (): Promise<JsonStorage> =>
     options.storage ? Promise.resolve(options.storage) : loadKeyValueStore();
   const now = options.now ?? Date.now;
   const serialize = options.serialize ?? ((value: T) => JSON.stringify(value));
@@ -120,7 +123,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
 
   // The value as last read or written, when this store is the only writer, and where it lives.
   let held: Found<T> | null = null;
-  let heldIn: KeyValueStore | null = null;
+  let heldIn: JsonStorage | null = null;
 
   function classify(text: string | null): Found<T> {
     if (text === null || text === '') return { status: 'missing', value: empty() };
@@ -141,7 +144,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   /** Reads the stored text; a storage fault throws (it is not "missing"). */
   async function fetch(): Promise<Found<T>> {
     let text: string | null;
-    let storage: KeyValueStore;
+    let storage: JsonStorage;
     try {
       storage = await backing();
       if (held && heldIn === storage) return held;
@@ -157,7 +160,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     return found;
   }
 
-  function hold(found: Found<T>, storage: KeyValueStore): void {
+  function hold(found: Found<T>, storage: JsonStorage): void {
     held = found;
     heldIn = storage;
   }
