@@ -13,6 +13,7 @@ import {
   type ExportBanner,
   type ExportDeps,
 } from './callExports';
+import { ShareCancelledError } from '../platform/share';
 
 process.env.TZ = 'Asia/Kolkata';
 
@@ -316,7 +317,7 @@ describe('exporting', () => {
 
   it('is silent when the user cancels the share sheet, and refuses an empty list', async () => {
     const cancel = exportDeps({
-      share: { shareFile: () => Promise.reject(new Error('User did not share')) },
+      share: { shareFile: () => Promise.reject(new ShareCancelledError()) },
     });
     await runCallLogExport('PDF', input, cancel.deps);
     expect(cancel.events.some((e) => e.startsWith('alert'))).toBe(false);

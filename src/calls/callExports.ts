@@ -13,6 +13,7 @@ import {
 } from './callAnalytics';
 import { phoneKey, periodLabel, type CallLogEntry } from './callLogSource';
 import type { CallNotes } from './callFollowUp';
+import { isShareCancelled } from '../platform/share';
 
 export interface ExportBanner {
   brandName: string;
@@ -213,7 +214,7 @@ export async function shareLocalFile(
   try {
     await api.shareFile({ url, type, title });
   } catch (error) {
-    if (error instanceof Error && error.message.includes('User did not share')) return;
+    if (isShareCancelled(error)) return;
     throw error;
   }
 }

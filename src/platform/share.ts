@@ -1,6 +1,7 @@
 import type { ShareApi } from './share.types';
 
 export type { ShareApi, ShareFileOptions } from './share.types';
+export { isShareCancelled, ShareCancelledError, SHARE_CANCELLED } from './share.types';
 
 type Open = (options: {
   url: string;

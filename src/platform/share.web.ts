@@ -3,6 +3,7 @@ import { files } from './files';
 import type { ShareApi, ShareFileOptions } from './share.types';
 
 export type { ShareApi, ShareFileOptions } from './share.types';
+export { isShareCancelled, ShareCancelledError, SHARE_CANCELLED } from './share.types';
 
 type WebShare = {
   share?: (data: { files?: File[]; title?: string }) => Promise<void>;
