@@ -1,5 +1,7 @@
 import { openJsonFile, type JsonFile } from '../shared/store';
 
+// What the loopback WhatsApp Cloud API took, the newest kept.
+
 export interface CloudMessage {
   id: string;
   phoneNumberId: string;

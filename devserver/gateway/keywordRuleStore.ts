@@ -1,5 +1,7 @@
 import { openJsonFile } from '../shared/store';
 
+// The keyword auto-reply rules of every account, kept in the data folder.
+
 export const MAX_KEYWORD = 50;
 export const MAX_RULES = 200;
 export type BotSettings = 'enabled' | 'disabled';

@@ -1,5 +1,7 @@
 import QRCode from 'qrcode';
 
+// The gateway's link QRs and their pairing codes (routes in qrLink.ts).
+
 /** How long one QR may be scanned. */
 export const QR_TTL_MS = 60_000;
 

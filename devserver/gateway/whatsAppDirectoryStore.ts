@@ -1,6 +1,8 @@
 import { lastTen } from '../shared/replies';
 import { openJsonFile } from '../shared/store';
 
+// The numbers the developer page marked as not on WhatsApp.
+
 interface DirectoryFile {
   /** 10-digit numbers, in the order they were marked. */
   notOnWhatsApp: string[];

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { openJsonFile } from '../shared/store';
 import { hashToken } from './sessions';
 
+// Face login's state: the developer page's match switch, the open matches and the kept photos.
+
 export const MATCH_TTL_MS = 10 * 60_000;
 /** Face checks one client may make per window. */
 export const FACE_CHECKS_PER_WINDOW = 5;

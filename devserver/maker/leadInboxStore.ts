@@ -1,5 +1,7 @@
 import { openJsonFile } from '../shared/store';
 
+// The lead inbox's state: each account's incoming WhatsApp messages and its Lead QR settings.
+
 /** Marks a message sent from the Lead QR's pre-filled text. */
 export const LEAD_QR_TAG = '#QR';
 /** Messages in one inbox reply; the app asks again from the last id. */

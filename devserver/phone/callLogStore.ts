@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { openJsonFile, type JsonFile } from '../shared/store';
 import { SEED_CONTACTS_FILE, type NativeContact } from './simulatedPhoneStore';
 
+// The simulated phone's call log (seeded or generated at first start) and the links it opened.
+
 /** A hand-made call log; when absent the log is generated at first start. */
 export const SEED_CALLS_FILE = fileURLToPath(new URL('../seed/calls.json', import.meta.url));
 

@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { openJsonFile, type JsonFile } from '../shared/store';
 
+// The simulated phone's own state: permissions, switches, SMS outbox and phone book.
+
 export const SEED_CONTACTS_FILE = fileURLToPath(new URL('../seed/contacts.json', import.meta.url));
 
 export const PERMISSIONS = [
