@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, SCRIM } from '../ui/palette';
+import { TEXT_FONT_FAMILY } from '../ui/theme';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 import { addBackOverlay } from './backHandler';
 
@@ -134,11 +135,29 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     elevation: 12,
   },
-  title: { fontSize: 18, fontWeight: '700', color: COLORS.ink, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: COLORS.ink2, marginBottom: 8 },
+  title: {
+    fontFamily: TEXT_FONT_FAMILY,
+    fontSize: 18,
+    fontWeight: '700',
+    color: COLORS.ink,
+    marginBottom: 8,
+  },
+  message: {
+    fontFamily: TEXT_FONT_FAMILY,
+    fontSize: 15,
+    lineHeight: 21,
+    color: COLORS.ink2,
+    marginBottom: 8,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
   pressed: { backgroundColor: COLORS.panel },
-  buttonText: { fontSize: 14, fontWeight: '700', color: COLORS.brand, letterSpacing: 0.4 },
+  buttonText: {
+    fontFamily: TEXT_FONT_FAMILY,
+    fontSize: 14,
+    fontWeight: '700',
+    color: COLORS.brand,
+    letterSpacing: 0.4,
+  },
   destructive: { color: COLORS.danger },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { COLORS, SCRIM } from '../ui/palette';
+import { TEXT_FONT_FAMILY } from '../ui/theme';
 import { TOAST_MS, type ToastApi } from './toast.types';
 
 export type { ToastApi, ToastDuration } from './toast.types';
@@ -75,5 +76,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
-  text: { color: COLORS.white, fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  text: {
+    fontFamily: TEXT_FONT_FAMILY,
+    color: COLORS.white,
+    fontSize: 14,
+    lineHeight: 19,
+    textAlign: 'center',
+  },
 });
