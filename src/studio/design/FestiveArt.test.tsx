@@ -19,16 +19,19 @@ describe('EMOJI_ART', () => {
     expect(EMOJI_ART[emoji]).toBe(kind);
   });
 
-  it.each([['☀'], ['🏵'], ['🕉'], ['🕊'], ['🎂'], ['toString']])('has no key %s', (emoji) => {
-    expect(Object.hasOwn(EMOJI_ART, emoji)).toBe(false);
-  });
+  it.each([['☀'], ['🏵'], ['🕉'], ['🕊'], ['🎂'], ['toString'], ['constructor']])(
+    'has no key %s',
+    (emoji) => {
+      expect(EMOJI_ART[emoji]).toBeUndefined();
+    },
+  );
 
   it('holds 44 keys, four with the variation selector, reaching every one of the 21 kinds', () => {
     const keys = Object.keys(EMOJI_ART);
     expect(keys).toHaveLength(44);
     expect(keys.filter((k) => k.endsWith('\uFE0F'))).toHaveLength(4);
     const counts = new Map<string, number>();
-    for (const kind of Object.values(EMOJI_ART)) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+    for (const kind of Object.values(EMOJI_ART)) counts.set(kind!, (counts.get(kind!) ?? 0) + 1);
     expect(ART_KINDS.map((k) => k.key).filter((k) => !counts.has(k))).toEqual([]);
     expect([counts.get('marigold'), counts.get('kalash')]).toEqual([5, 5]);
     for (const kind of counts.keys()) expect(isArtKind(kind)).toBe(true);

@@ -54,10 +54,14 @@ const BY_KIND: Record<ArtKind, readonly string[]> = {
 };
 
 /** Emoji text → art kind, matched exactly (a variation selector is part of the key). */
-export const EMOJI_ART: Readonly<Record<string, ArtKind>> = Object.freeze(
-  Object.fromEntries(
-    (Object.entries(BY_KIND) as [ArtKind, readonly string[]][]).flatMap(([kind, emoji]) =>
-      emoji.map((e) => [e, kind]),
+export const EMOJI_ART: Readonly<Record<string, ArtKind | undefined>> = Object.freeze(
+  // No prototype, so a look-up of "constructor" or "toString" finds nothing.
+  Object.assign(
+    Object.create(null) as Record<string, ArtKind>,
+    Object.fromEntries(
+      (Object.entries(BY_KIND) as [ArtKind, readonly string[]][]).flatMap(([kind, emoji]) =>
+        emoji.map((e) => [e, kind]),
+      ),
     ),
   ),
 );
