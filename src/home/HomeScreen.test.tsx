@@ -130,6 +130,24 @@ describe('Home dashboard', () => {
     expect(screen.getByRole('button', { name: 'Follow-up: 5' })).toBeTruthy();
   });
 
+  it('says so when the dialler or WhatsApp cannot be opened', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lead = makeLead({ id: 'l0', name: 'Lead 0', stage: 'FOLLOW_UP', followUpAt: NOW - DAY });
+    const { deps } = setup([lead], {
+      openURL: vi.fn(async () => {
+        throw new Error('no handler');
+      }),
+    });
+    await flush();
+    const row = screen.getByTestId('followup-l0');
+    await press(within(row).getByRole('button', { name: 'WhatsApp Lead 0' }));
+    await press(within(row).getByRole('button', { name: 'Call Lead 0' }));
+    expect(vi.mocked(deps.alert).mock.calls).toEqual([
+      ['WhatsApp', 'Could not open WhatsApp.'],
+      ['Call', 'Could not open the phone dialer.'],
+    ]);
+  });
+
   it('draws the week with its rate, bars and failed line', async () => {
     const week = [0, 1, 2, 3, 4, 5, 6].map((i) => ({ label: `D${i}`, sent: i, failed: 0 }));
     week[6] = { label: 'Today', sent: 9, failed: 3 };

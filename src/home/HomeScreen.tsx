@@ -16,6 +16,7 @@ import { AppLogo } from '../assets/brand/AppLogo';
 import { alert as platformAlert, type AlertApi } from '../platform/alert';
 import { appState as platformAppState } from '../platform/appState';
 import { links } from '../platform/links';
+import { logFailure } from '../platform/log';
 import { keyValueStore } from '../platform/storage';
 import { loadLeads } from '../leads/leads';
 import { AppText, COLORS, Tap } from '../ui';
@@ -98,8 +99,9 @@ function navigateFrom(navigation: HomeNavigation | null | undefined, route: stri
   try {
     if (typeof navigation?.navigate === 'function') navigation.navigate(route);
     else if (navigationRef.isReady()) (navigationRef.navigate as (name: string) => void)(route);
-  } catch {
+  } catch (error) {
     // Nothing opens; Home stays.
+    logFailure('[Home]', `open ${route} failed`)(error);
   }
 }
 
@@ -110,8 +112,9 @@ export function safeOpenDrawer(navigation: HomeNavigation | null | undefined): v
     const parent = navigation?.getParent?.();
     if (typeof parent?.openDrawer === 'function') return parent.openDrawer();
     if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.openDrawer());
-  } catch {
+  } catch (error) {
     // The menu stays closed.
+    logFailure('[Home]', 'open menu failed')(error);
   }
 }
 
@@ -244,11 +247,16 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
     keyValueStore.setItem(TOUR_DONE_KEY, '1').catch(() => undefined);
   }, []);
 
-  const open = (url: string) => {
-    deps.openURL(url).catch(() => undefined);
+  const open = (url: string, title: string, message: string) => {
+    deps.openURL(url).catch((error: unknown) => {
+      logFailure('[Home]', 'open link failed')(error);
+      deps.alert(title, message);
+    });
   };
-  const onChat = (row: FollowUpRow) => open(chatUrlOf(row.phone));
-  const onCall = (row: FollowUpRow) => open(dialUrlOf(row.phone));
+  const onChat = (row: FollowUpRow) =>
+    open(chatUrlOf(row.phone), 'WhatsApp', 'Could not open WhatsApp.');
+  const onCall = (row: FollowUpRow) =>
+    open(dialUrlOf(row.phone), 'Call', 'Could not open the phone dialer.');
   const onTab = (tab: DockTab) => {
     setActiveTab(tab.key);
     if (tab.route) go(tab.route);

@@ -165,19 +165,24 @@ describe('LeadsManager list', () => {
     expect(screen.queryByTestId('lead-card-9000000001')).toBeNull();
   });
 
-  it('opens a call with the stored number and a chat with 91 in front', async () => {
-    const openURL = vi.fn(async (url: string) => {
-      if (url.startsWith('https:')) throw new Error('blocked');
-    });
-    setup([makeLead({ phone: '9000000001', name: 'Asha' })], { openURL });
-    await flush();
-    await press(screen.getByRole('button', { name: 'Call Asha' }));
-    await press(screen.getByRole('button', { name: 'WhatsApp Asha' }));
-    expect(openURL.mock.calls).toEqual([['tel:9000000001'], ['https://wa.me/919000000001']]);
-    expect(openAlerts()).toMatchObject([
-      { title: 'WhatsApp', message: 'Could not open WhatsApp.' },
-    ]);
-  });
+  it.each([
+    ['https:', { title: 'WhatsApp', message: 'Could not open WhatsApp.' }],
+    ['tel:', { title: 'Call', message: 'Could not open the phone dialer.' }],
+  ])(
+    'opens a call with the stored number and a chat with 91 in front; a %s link that fails says so',
+    async (blocked, shown) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const openURL = vi.fn(async (url: string) => {
+        if (url.startsWith(blocked)) throw new Error('blocked');
+      });
+      setup([makeLead({ phone: '9000000001', name: 'Asha' })], { openURL });
+      await flush();
+      await press(screen.getByRole('button', { name: 'Call Asha' }));
+      await press(screen.getByRole('button', { name: 'WhatsApp Asha' }));
+      expect(openURL.mock.calls).toEqual([['tel:9000000001'], ['https://wa.me/919000000001']]);
+      expect(openAlerts()).toMatchObject([shown]);
+    },
+  );
 });
 
 describe('LeadsManager editor', () => {

@@ -4,6 +4,7 @@ import type { DrawerScreenProps } from '../app/routes';
 import { alert } from '../platform/alert';
 import { appState as platformAppState, type AppStateApi } from '../platform/appState';
 import { links, telUrl, whatsAppChatUrl } from '../platform/links';
+import { logFailure } from '../platform/log';
 import {
   addLead,
   deleteLead,
@@ -233,16 +234,20 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
 
   const callLead = useCallback(
     (lead: Lead) => {
-      deps.openURL(telUrl(lead.phone)).catch(() => undefined);
+      deps.openURL(telUrl(lead.phone)).catch((error: unknown) => {
+        logFailure('[LeadsManager]', 'dialer failed')(error);
+        alert.alert('Call', 'Could not open the phone dialer.');
+      });
     },
     [deps],
   );
 
   const whatsAppLead = useCallback(
     (lead: Lead) => {
-      deps
-        .openURL(whatsAppChatUrl(`91${digits10(lead.phone)}`))
-        .catch(() => alert.alert('WhatsApp', 'Could not open WhatsApp.'));
+      deps.openURL(whatsAppChatUrl(`91${digits10(lead.phone)}`)).catch((error: unknown) => {
+        logFailure('[LeadsManager]', 'WhatsApp link failed')(error);
+        alert.alert('WhatsApp', 'Could not open WhatsApp.');
+      });
     },
     [deps],
   );

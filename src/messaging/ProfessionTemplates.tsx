@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getActiveUserSession } from '../storage/session';
 import { professionTemplates, type ReadyMessage } from '../api/smartTools';
 import { loadBusinessProfile } from '../storage/businessProfile';
+import { logFailure } from '../platform/log';
 import { AppText, Chip, COLORS, Tap, UI } from '../ui';
 import {
   fillReadyText,
@@ -25,6 +26,12 @@ interface Loaded {
   names: ReadyNames;
 }
 
+/** Logs a failed read and lets the messages fall back to the defaults. */
+const orNull = (what: string) => (error: unknown) => {
+  logFailure('[ProfessionTemplates]', what)(error);
+  return null;
+};
+
 /** Ready messages for the user's profession; hidden until the service has some. */
 export function ProfessionTemplates({ onPick, disabled = false }: ProfessionTemplatesProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -34,8 +41,8 @@ export function ProfessionTemplates({ onPick, disabled = false }: ProfessionTemp
     let live = true;
     void (async () => {
       const [session, profile] = await Promise.all([
-        getActiveUserSession().catch(() => null),
-        loadBusinessProfile().catch(() => null),
+        getActiveUserSession().catch(orNull('session read failed')),
+        loadBusinessProfile().catch(orNull('business profile read failed')),
       ]);
       const names = readyNames(
         session as Record<string, unknown> | null,
