@@ -6,6 +6,7 @@ import {
   hash,
   isLightBackground,
   isLightColor,
+  isTileKey,
   LIGHT_INK,
   patternInk,
   rangoli,
@@ -50,6 +51,17 @@ describe('light test', () => {
 });
 
 describe('pattern geometry', () => {
+  it.each([
+    ['dots', true],
+    ['grid', true],
+    ['stripes', true],
+    ['waves', false],
+    ['toString', false],
+    ['constructor', false],
+  ])('%s is a tiled pattern: %s', (key, tiled) => {
+    expect(isTileKey(key)).toBe(tiled);
+  });
+
   it('places 14 bubbles from the fixed hash, sized by the shorter side', () => {
     const list = bubbles(400, 800, 'ink');
     expect(list).toHaveLength(14);

@@ -36,7 +36,7 @@ export const TILE_SIDE: Readonly<Record<TileKey, number>> = {
 };
 
 export function isTileKey(key: string): key is TileKey {
-  return key in TILE_SIDE;
+  return Object.hasOwn(TILE_SIDE, key);
 }
 
 export interface Disc {
