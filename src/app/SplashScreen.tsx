@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { logFailure } from '../platform/log';
 import { getActiveUserSession } from '../storage/session';
 import { AppText, COLORS } from '../ui';
 import type { RootStackParamList } from './navigation';
@@ -74,7 +75,12 @@ export function SplashScreen({ durationMs, lengthMs, onFinish, navigation }: Spl
   const beamTravel = 0.7 * Math.max(320, windowWidth);
 
   // The session read starts on the first render; a failed read counts as no session.
-  const [sessionRead] = useState(() => getActiveUserSession().catch(() => null));
+  const [sessionRead] = useState(() =>
+    getActiveUserSession().catch((error: unknown) => {
+      logFailure('[SplashScreen]', 'session read failed')(error);
+      return null;
+    }),
+  );
   const [values] = useState(createValues);
 
   const finishing = useRef(false);

@@ -1,4 +1,5 @@
 import type { AlertApi } from '../platform/alert';
+import { logFailure } from '../platform/log';
 import type { PickedImage } from '../storage/profileImages';
 import {
   DEFAULT_RANDOM_MESSAGES,
@@ -86,6 +87,15 @@ export interface SetupController {
   /** The header's save button. */
   savePress(): Promise<void>;
   checkSample(kind: CallEventType): void;
+}
+
+/** Logs a failure with the screen's tag and carries on with `fallback`. */
+function orElse<T>(what: string, fallback: T): (error: unknown) => T {
+  const log = logFailure('[Settings]', what);
+  return (error) => {
+    log(error);
+    return fallback;
+  };
 }
 
 const errorText = (error: unknown, fallback: string): string =>
@@ -180,7 +190,9 @@ export function createSetupController(deps: MessageSetupDeps): SetupController {
 
   async function runReadiness() {
     if (!state.settings.autoSmsEnabled) return;
-    const ready = await deps.ensureAutoReplyReady(state.settings.dispatchMode).catch(() => false);
+    const ready = await deps
+      .ensureAutoReplyReady(state.settings.dispatchMode)
+      .catch(orElse('readiness check failed', false));
     set({ readiness: ready ? 'ready' : 'failed' });
     // Nothing was stored yet: store what the screen shows, so "Active" is true.
     if (ready && nothingStored && !closed) {
@@ -202,7 +214,7 @@ export function createSetupController(deps: MessageSetupDeps): SetupController {
   }
 
   async function fillAccountSite() {
-    const link = await deps.accountSiteUrl().catch(() => '');
+    const link = await deps.accountSiteUrl().catch(orElse('account site lookup failed', ''));
     if (!link) return;
     set({ accountSite: link });
     if (!state.settings.websiteUrl.trim()) apply({ websiteUrl: link }, false);
@@ -280,7 +292,9 @@ export function createSetupController(deps: MessageSetupDeps): SetupController {
           photo.type || 'image/jpeg',
           photo.fileName || undefined,
         );
-        void deps.discardPicked(photo.uri).catch(() => undefined);
+        deps
+          .discardPicked(photo.uri)
+          .catch(logFailure('[Settings]', 'discarding the picked photo failed'));
         if (closed) return;
         apply({ whatsappImageUrl: url, whatsappImageEnabled: true }, false);
         await saveNow();
@@ -312,7 +326,7 @@ export function createSetupController(deps: MessageSetupDeps): SetupController {
         } else {
           const ready = await deps
             .ensureAutoReplyReady(state.settings.dispatchMode)
-            .catch(() => false);
+            .catch(orElse('readiness check failed', false));
           set({ readiness: ready ? 'ready' : 'failed' });
           if (!ready) return;
         }

@@ -1,5 +1,6 @@
 import { getActiveUserSession, type UserSession } from '../storage/session';
 import { SITE_HOST } from '../config';
+import { logFailure } from '../platform/log';
 import type { StoredAutoSmsSettings } from './autoReplySettings';
 
 /** The public mini websites: this base followed by the account's 10-digit mobile. */
@@ -47,7 +48,10 @@ export async function accountSiteUrl(
 ): Promise<string> {
   const session: UserSession | null = await Promise.resolve()
     .then(readSession)
-    .catch(() => null);
+    .catch((error: unknown) => {
+      logFailure('[WebsiteFooter]', 'session read failed')(error);
+      return null;
+    });
   let digits = (typeof session?.mobile === 'string' ? session.mobile : '').replace(/\D/g, '');
   if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
   if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
