@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DrawerApi } from '../app/routes';
 import { upcomingFestivals, type FestivalsReply } from '../api/smartTools';
-import { keyValueStore } from '../platform/storage';
 import { FESTIVALS, daysLeft, localMidnight } from '../studio/festivals';
 import { AppText, COLORS, Tap } from '../ui';
+import { saveFestivalPick } from './homePrefs';
 
-/** The key of the festival card last tapped (written only; nothing reads it). */
-export const FESTIVAL_PICK_KEY = '@dk_festival_pick_v1';
+export { FESTIVAL_PICK_KEY } from './homePrefs';
 export const FESTIVAL_WINDOW_DAYS = 45;
 export const MAX_FESTIVAL_CARDS = 8;
 
@@ -93,7 +92,7 @@ export function FestivalStrip({ navigation, deps: given }: FestivalStripProps) {
   if (list.length === 0) return null;
 
   const open = (festival: StripFestival) => {
-    keyValueStore.setItem(FESTIVAL_PICK_KEY, festival.key).catch(() => undefined);
+    void saveFestivalPick(festival.key);
     navigation?.navigate('Festival', { festKey: festival.key });
   };
 

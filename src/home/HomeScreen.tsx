@@ -17,7 +17,6 @@ import { alert as platformAlert, type AlertApi } from '../platform/alert';
 import { appState as platformAppState } from '../platform/appState';
 import { links } from '../platform/links';
 import { logFailure } from '../platform/log';
-import { keyValueStore } from '../platform/storage';
 import { loadLeads } from '../leads/leads';
 import { AppText, COLORS, Tap } from '../ui';
 import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
@@ -46,11 +45,11 @@ import {
   HOME_TOUR_STEPS,
   SCROLLED_TARGETS,
   SCROLL_SETTLE_MS,
-  TOUR_DONE_KEY,
   scrollOffsetFor,
   usableRect,
   type Rect,
 } from './tourLayout';
+import { markTourDone, tourDue } from './homePrefs';
 import { useHomeDashboard, type DashboardDeps } from './useHomeDashboard';
 import { WhatsAppConnectCard } from './WhatsAppLinkCard';
 import type { CheckDeps } from './whatsappLink';
@@ -194,13 +193,10 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    keyValueStore.getItem(TOUR_DONE_KEY).then(
-      (done) => {
-        if (!live || done) return;
-        timer = setTimeout(() => setTourVisible(true), TOUR_DELAY_MS);
-      },
-      () => undefined,
-    );
+    void tourDue().then((due) => {
+      if (!live || !due) return;
+      timer = setTimeout(() => setTourVisible(true), TOUR_DELAY_MS);
+    });
     return () => {
       live = false;
       if (timer !== undefined) clearTimeout(timer);
@@ -244,7 +240,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   const finishTour = useCallback(() => {
     setTourVisible(false);
     scroll.current?.scrollTo({ y: 0, animated: true });
-    keyValueStore.setItem(TOUR_DONE_KEY, '1').catch(() => undefined);
+    void markTourDone();
   }, []);
 
   const open = (url: string, title: string, message: string) => {
