@@ -2,6 +2,7 @@
 // time-out, the 401 rule and one error type whose message is written for the user.
 
 import { MAKER_API_ORIGINS } from '../config';
+import { logFailure } from '../platform/log';
 import { clearActiveUserSession, getActiveUserSession } from '../storage/session';
 
 export type RemoteErrorKind = 'network' | 'timeout' | 'http' | 'badReply';
@@ -118,8 +119,13 @@ const DEFAULT_SERVICE = 'the server';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+const noSession = (error: unknown) => {
+  logFailure('[http]', 'reading the session failed')(error);
+  return '';
+};
+
 async function currentToken(): Promise<string> {
-  const session = await getActiveUserSession().catch(() => null);
+  const session = await getActiveUserSession();
   return session?.token ? String(session.token) : '';
 }
 
@@ -208,7 +214,7 @@ export function createHttp(overrides: Partial<HttpDeps> = {}) {
     const auth = spec.auth ?? 'none';
     let sentToken = '';
     if (auth !== 'none') {
-      const token = await deps.sessionToken().catch(() => '');
+      const token = await deps.sessionToken().catch(noSession);
       if (!token && auth === 'session') throw new SessionExpiredError(SIGN_IN_FIRST);
       if (token && mayCarryToken(url)) {
         headers.Authorization = `Bearer ${token}`;
