@@ -77,12 +77,12 @@ export interface BulkWhatsAppNavigation {
   dispatch?: (action: never) => void;
 }
 
-/** Route parameters the screen reads; the drawer and the root stack pass them as given. */
+/**
+ * Route parameters the screen reads; the drawer passes them as given. Who is signed in comes
+ * from the session store, never from here.
+ */
 export type BulkWhatsAppParams = {
   instance?: unknown;
-  userMobile?: unknown;
-  user?: unknown;
-  userToken?: unknown;
   prefillMessage?: unknown;
   openGroups?: unknown;
 };
@@ -103,7 +103,7 @@ export function useBulkWhatsApp(
 ): BulkScreen {
   const [ctl] = useState(() =>
     createBulkControllers(
-      deps ?? defaultBulkWhatsAppDeps({ userMobile: params.userMobile, user: params.user }),
+      deps ?? defaultBulkWhatsAppDeps({}),
       textOf(params.instance) || 'default',
     ),
   );
