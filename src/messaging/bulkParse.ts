@@ -2,41 +2,13 @@
 // input, a group's batch, and the saved messages offered for sending.
 
 import type { BatchGroup } from '../storage/batchGroups';
+import type { SavedMessage } from '../storage/savedMessages';
 
-export interface SavedMessage {
-  id: string;
-  title: string;
-  body: string;
-  /** Offered for sending. */
-  active: boolean;
-}
-
-export const BUILT_IN_MESSAGES: readonly SavedMessage[] = [
-  {
-    id: 'msg-1',
-    title: 'Greeting & Update',
-    body: 'Namaste! Important update for you. Feel free to reply if you have any questions.',
-    active: true,
-  },
-  {
-    id: 'msg-2',
-    title: 'Special Offer',
-    body: 'Hello! Check out our latest plans and benefits available today.',
-    active: true,
-  },
-  {
-    id: 'msg-3',
-    title: 'Quick Follow-Up',
-    body: 'Hi there! Just following up to see if you need any assistance.',
-    active: true,
-  },
-  {
-    id: 'msg-4',
-    title: 'Friendly Reminder',
-    body: 'Warm greetings! Sharing a quick reminder for your convenience.',
-    active: true,
-  },
-];
+export {
+  BUILT_IN_MESSAGES,
+  parseSavedMessageList,
+  type SavedMessage,
+} from '../storage/savedMessages';
 
 const INDIAN_MOBILE = /^91[6-9]\d{9}$/;
 
@@ -163,19 +135,6 @@ export function selectedMessage(
   index: number,
 ): SavedMessage | undefined {
   return active[index] ?? active[0];
-}
-
-/** The messages of a stored list; undefined when it is no list. */
-export function parseSavedMessageList(value: unknown): SavedMessage[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value
-    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null)
-    .map((m, i) => ({
-      id: typeof m.id === 'string' && m.id ? m.id : `msg-stored-${i}`,
-      title: typeof m.title === 'string' ? m.title : '',
-      body: typeof m.body === 'string' ? m.body : '',
-      active: m.active === true,
-    }));
 }
 
 /** A new saved message from the editor's inputs; null without a body. */

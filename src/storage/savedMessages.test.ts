@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { replaceKeyValueStore } from '../platform/storage';
+import {
+  addSavedMessage,
+  BUILT_IN_MESSAGES,
+  readSavedMessages,
+  replaceSavedMessages,
+  SAVED_MESSAGES_KEY,
+  type SavedMessage,
+} from './savedMessages';
+
+let store: MemoryStore;
+
+const message = (id: string, over: Partial<SavedMessage> = {}): SavedMessage => ({
+  id,
+  title: `Title ${id}`,
+  body: `Body ${id}`,
+  active: true,
+  ...over,
+});
+const storedIds = () =>
+  (JSON.parse(store.data.get(SAVED_MESSAGES_KEY) ?? '[]') as SavedMessage[]).map((m) => m.id);
+
+beforeEach(() => {
+  store = createMemoryStore();
+  replaceKeyValueStore(store);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  replaceKeyValueStore(null);
+  vi.restoreAllMocks();
+});
+
+describe('adding a message at the head', () => {
+  it.each<[string, SavedMessage[] | null, string[]]>([
+    [
+      'over none stored, the built-in messages below it',
+      null,
+      ['new', ...BUILT_IN_MESSAGES.map((m) => m.id)],
+    ],
+    ['over a stored list', [message('a'), message('b')], ['new', 'a', 'b']],
+    ['moving one of the same id up', [message('a'), message('new', { body: 'old' })], ['new', 'a']],
+  ])('%s', async (_case, before, ids) => {
+    if (before) store.data.set(SAVED_MESSAGES_KEY, JSON.stringify(before));
+    const list = await addSavedMessage(message('new'));
+    expect(list.map((m) => m.id)).toEqual(ids);
+    expect(storedIds()).toEqual(ids);
+    expect(list[0]).toEqual(message('new'));
+  });
+
+  it('loses no message when several screens add at once', async () => {
+    await Promise.all(['w1', 'w2', 'w3'].map((id) => addSavedMessage(message(id))));
+    expect(storedIds().slice(0, 3)).toEqual(['w3', 'w2', 'w1']);
+  });
+
+  it('rejects and writes nothing when the list cannot be read', async () => {
+    store.data.set(SAVED_MESSAGES_KEY, JSON.stringify([message('a')]));
+    store.failNext('getItem');
+    await expect(addSavedMessage(message('new'))).rejects.toMatchObject({ reason: 'read' });
+    expect(storedIds()).toEqual(['a']);
+  });
+});
+
+it('replaces the whole list, and reads an empty one as none', async () => {
+  await replaceSavedMessages([message('x')]);
+  expect(await readSavedMessages()).toEqual([message('x')]);
+  await replaceSavedMessages([]);
+  expect(await readSavedMessages()).toBeNull();
+});
