@@ -44,6 +44,7 @@ const chains = new Map<string, Promise<unknown>>();
 function onChain<T>(key: string, step: () => Promise<T>): Promise<T> {
   const previous = chains.get(key) ?? Promise.resolve();
   const run = previous.then(step, step);
+  // The caller gets the failure through `run`; the chain only goes on to the next step.
   const tail = run.catch(() => undefined);
   chains.set(key, tail);
   void tail.then(() => {

@@ -117,6 +117,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   let chain: Promise<unknown> = Promise.resolve();
   function enqueue<R>(step: () => Promise<R>): Promise<R> {
     const next = chain.then(step);
+    // The caller gets the failure through `next`; the chain only goes on to the next step.
     chain = next.catch(() => undefined);
     return next;
   }

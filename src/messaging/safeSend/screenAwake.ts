@@ -1,4 +1,6 @@
 import { keepAwake, type KeepAwakeApi } from '../../platform/keepAwake';
+import { describeError } from '../../platform/log';
+import { LOG_TAG } from './tag';
 
 export const BULK_SEND_AWAKE_TAG = 'bulk-send';
 
@@ -14,7 +16,8 @@ export async function screenAwake(
   try {
     if (on) await facility.activate(BULK_SEND_AWAKE_TAG);
     else await facility.deactivate(BULK_SEND_AWAKE_TAG);
-  } catch {
+  } catch (error) {
     // The run goes on with the screen allowed to sleep.
+    console.warn(`${LOG_TAG} keep-awake ${on ? 'on' : 'off'} failed:`, describeError(error));
   }
 }
