@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { replaceKeyValueStore } from '../platform/storage';
 import { backupKey, createJsonStore, StoreError, type JsonStoreOptions } from './jsonStore';
 
 const KEY = 'k';
@@ -154,6 +155,19 @@ describe('the write chain', () => {
     expect(storage.calls.filter((c) => c.op === 'getItem')).toHaveLength(1);
   });
 
+  it('with memory, a store swapped in is read, not the copy of the one before', async () => {
+    const other = createMemoryStore({ [KEY]: '{"items":["theirs"]}' });
+    replaceKeyValueStore(storage);
+    try {
+      const store = boxStore({ memory: true, storage: undefined });
+      await store.update(add('mine'));
+      replaceKeyValueStore(other);
+      expect(await store.read()).toEqual({ items: ['theirs'] });
+    } finally {
+      replaceKeyValueStore(null);
+    }
+  });
+
   it('clear removes the key and a missing key stays untouched', async () => {
     const store = boxStore();
     await store.clear();
@@ -161,6 +175,29 @@ describe('the write chain', () => {
     await store.write({ items: ['a'] });
     await store.clear();
     expect(storage.data.has(KEY)).toBe(false);
+  });
+});
+
+describe('options', () => {
+  it('replaces an unreadable value without a copy when told it is worth none', async () => {
+    storage.data.set(KEY, '{"token":"t0k3n"');
+    await boxStore({ backUpUnreadable: false }).write({ items: ['a'] });
+    expect([...storage.data.keys()]).toEqual([KEY]);
+  });
+
+  it('keeps a plain-text key as it is with its own text form', async () => {
+    storage.data.set(KEY, 'a|b');
+    const store = createJsonStore<string[]>({
+      key: KEY,
+      tag: '[test]',
+      parse: (raw) => (typeof raw === 'string' ? raw.split('|') : undefined),
+      empty: () => [],
+      storage,
+      deserialize: (text) => text,
+      serialize: (list) => list.join('|'),
+    });
+    await store.update((list) => [...list, 'c']);
+    expect(storage.data.get(KEY)).toBe('a|b|c');
   });
 });
 
