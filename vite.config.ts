@@ -29,6 +29,8 @@ export interface BundledFont {
   css: string;
   /** The file names (in the package's files/ folder) of the faces kept. */
   files: readonly string[];
+  /** Code points taken out of the faces' unicode-range, left to a later family. */
+  leave?: readonly number[];
 }
 
 // Variable fonts: one file per script carries every weight of the app's scale (400 to 800).
@@ -43,7 +45,9 @@ const variable = (name: string, ...subsets: string[]): BundledFont => ({
  * (src/platform/fontFamilies.ts); the Latin faces of the script packages go.
  */
 export const BUNDLED_FONTS: Record<string, BundledFont> = {
-  'Noto Sans Variable': variable('noto-sans', 'latin', 'latin-ext'),
+  // "₹" alone would fetch the whole Latin Extended face; the Devanagari face has it, and the
+  // splash's Hindi line has fetched that face already.
+  'Noto Sans Variable': { ...variable('noto-sans', 'latin', 'latin-ext'), leave: [0x20b9] },
   'Noto Sans Devanagari Variable': variable('noto-sans-devanagari', 'devanagari'),
   'Noto Sans Bengali Variable': variable('noto-sans-bengali', 'bengali'),
   'Noto Sans Gujarati Variable': variable('noto-sans-gujarati', 'gujarati'),
@@ -67,6 +71,35 @@ export const BUNDLED_FONTS: Record<string, BundledFont> = {
 };
 
 const FACE = /@font-face\s*{([^}]*)}/g;
+
+const hex = (cp: number) => cp.toString(16).toUpperCase().padStart(4, '0');
+
+/** A unicode-range value without the given code points. */
+export function rangeWithout(range: string, leave: readonly number[]): string {
+  return range
+    .split(',')
+    .flatMap((part) => {
+      const match = /^\s*U\+([0-9A-F]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
+      if (!match) return [part.trim()];
+      let spans: [number, number][] = [
+        [parseInt(match[1], 16), parseInt(match[2] ?? match[1], 16)],
+      ];
+      for (const cp of leave) {
+        spans = spans.flatMap(([lo, hi]): [number, number][] =>
+          cp < lo || cp > hi
+            ? [[lo, hi]]
+            : (
+                [
+                  [lo, cp - 1],
+                  [cp + 1, hi],
+                ] as [number, number][]
+              ).filter(([a, b]) => a <= b),
+        );
+      }
+      return spans.map(([lo, hi]) => (lo === hi ? `U+${hex(lo)}` : `U+${hex(lo)}-${hex(hi)}`));
+    })
+    .join(',');
+}
 
 function descriptor(body: string, name: string): string | undefined {
   return new RegExp(`(?:^|;)\\s*${name}\\s*:\\s*([^;]+)`).exec(body)?.[1]?.trim();
@@ -93,6 +126,9 @@ export function keptFaces(
     if (named !== family) {
       throw new Error(`${font.pkg}: ${file} belongs to "${named}", not "${family}"`);
     }
+    // An empty unicode-range would be dropped by the browser, making the face cover everything.
+    const range = rangeWithout(descriptor(body, 'unicode-range') ?? 'U+0-10FFFF', font.leave ?? []);
+    if (!range) throw new Error(`${font.pkg}: ${file} is left with no characters`);
     out.set(
       file,
       [
@@ -102,7 +138,7 @@ export function keptFaces(
         '  font-display: swap;',
         `  font-weight: ${descriptor(body, 'font-weight') ?? '400'};`,
         `  src: url(${fileUrl(file)})${hints.trimEnd()};`,
-        `  unicode-range: ${descriptor(body, 'unicode-range') ?? 'U+0-10FFFF'};`,
+        `  unicode-range: ${range};`,
         '}',
       ].join('\n'),
     );

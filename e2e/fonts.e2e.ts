@@ -166,7 +166,13 @@ test('a line in each bundled script with an emoji draws in its own family', asyn
       }
       document.body.append(sheet);
     },
-    [stack, LINES.map(([language, , text], i) => [language, `${text} ${LINE_EMOJI[i]}`])] as const,
+    [
+      stack,
+      [
+        ...LINES.map(([language, , text], i) => [language, `${text} ${LINE_EMOJI[i]}`]),
+        ['Price', '₹1,499'],
+      ],
+    ] as const,
   );
 
   for (const [language, family, text] of LINES) {
@@ -174,6 +180,8 @@ test('a line in each bundled script with an emoji draws in its own family', asyn
     expect((await fontUse(page, family, text)).drawn, language).toBe(true);
   }
   for (const emoji of LINE_EMOJI) expect(await emojiInk(page, emoji), emoji).toBeGreaterThan(100);
+  // "₹" comes from the Devanagari face, so Latin text never fetches the Latin Extended one.
+  expect((await fontUse(page, LATIN, '₹')).loaded).toBe(1);
   await page.locator('#font-lines').screenshot({ path: `${SHOTS}/fonts-scripts.png` });
 });
 
