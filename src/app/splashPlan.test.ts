@@ -112,5 +112,8 @@ describe('splashTarget', () => {
   it('opens Home with the user parameters for a session with an id and a token', () => {
     const session = makeSession();
     expect(splashTarget(session)).toEqual({ name: 'Home', params: userParamsOf(session) });
+    // Screens read the token from the session store; route parameters never carry it.
+    expect(JSON.stringify(splashTarget(session))).not.toContain(session.token);
+    expect(userParamsOf(session).user).toEqual({ ...session, token: undefined });
   });
 });
