@@ -8,13 +8,13 @@ export type IconProps = LineIconProps;
 
 const SIZE = { size: 18 };
 
-export const IncomingIcon = lineIcon(<Path d="M19 5L9 15M9 8v7h7" />, SIZE);
+const IncomingIcon = lineIcon(<Path d="M19 5L9 15M9 8v7h7" />, SIZE);
 
-export const OutgoingIcon = lineIcon(<Path d="M7 17L17 7M10 7h7v7" />, SIZE);
+const OutgoingIcon = lineIcon(<Path d="M7 17L17 7M10 7h7v7" />, SIZE);
 
-export const MissedIcon = lineIcon(<Path d="M3 8l7 7 5-5 5 5M20 10v5h-5" />, SIZE);
+const MissedIcon = lineIcon(<Path d="M3 8l7 7 5-5 5 5M20 10v5h-5" />, SIZE);
 
-export const RejectedIcon = lineIcon(
+const RejectedIcon = lineIcon(
   <>
     <Path d={HANDSET_PATH} />
     <Path d="M3 3l18 18" />
