@@ -9,7 +9,7 @@ import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { BulkWhatsApp } from './BulkWhatsApp';
 import { DAILY_RECORD_KEY, getTodayStr } from './bulkDaily';
-import { SAVED_MESSAGES_KEY } from './savedMessagesStore';
+import { SAVED_MESSAGES_KEY } from '../storage/savedMessages';
 import { SAFE_SETTINGS_KEY, SEND_QUEUE_CURSOR_KEY } from './safeSend';
 
 let store: MemoryStore;

@@ -4,12 +4,6 @@
 import type { BatchGroup } from '../storage/batchGroups';
 import type { SavedMessage } from '../storage/savedMessages';
 
-export {
-  BUILT_IN_MESSAGES,
-  parseSavedMessageList,
-  type SavedMessage,
-} from '../storage/savedMessages';
-
 const INDIAN_MOBILE = /^91[6-9]\d{9}$/;
 
 /**

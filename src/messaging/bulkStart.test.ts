@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SpamReport } from '../api/smartTools';
 import { getTodayStr } from './bulkDaily';
-import { BUILT_IN_MESSAGES, type SavedMessage } from './bulkParse';
+import { BUILT_IN_MESSAGES, type SavedMessage } from '../storage/savedMessages';
 import {
   prepareSend,
   startBulkSend,

@@ -3,7 +3,8 @@
 
 import type { SpamReport } from '../api/smartTools';
 import { sentToday, getTodayStr, type DailyMark } from './bulkDaily';
-import { selectedMessage, toIndianMobile, type SavedMessage } from './bulkParse';
+import type { SavedMessage } from '../storage/savedMessages';
+import { selectedMessage, toIndianMobile } from './bulkParse';
 import {
   dailyLimitText,
   phoneQuestion,

@@ -10,6 +10,7 @@ import { NativeContactPicker } from '../platform/contacts';
 import { imagePicker } from '../platform/imagePicker';
 import { permissions } from '../platform/permissions';
 import { loadBatchGroups } from '../storage/batchGroups';
+import { readSavedMessages, updateSavedMessages } from '../storage/savedMessages';
 import { dailyStore } from './bulkDaily';
 import { imageUrlStore } from './bulkImageLogic';
 import { defaultSendDeps } from './bulkSend';
@@ -18,7 +19,6 @@ import type { ImageDeps } from './imageController';
 import type { MessagesDeps } from './messagesController';
 import type { RecipientsDeps } from './recipientsController';
 import { resolveInstanceToken } from './resolveInstanceToken';
-import { readSavedMessages, updateSavedMessages } from './savedMessagesStore';
 import {
   addOptOuts,
   loadOptOuts,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BUILT_IN_MESSAGES, type SavedMessage } from './bulkParse';
+import { BUILT_IN_MESSAGES, type SavedMessage } from '../storage/savedMessages';
 import { createMessagesController } from './messagesController';
 
 const DIWALI: SavedMessage = { id: 'w-1', title: 'Diwali', body: 'Happy Diwali', active: true };

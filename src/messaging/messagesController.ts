@@ -4,13 +4,8 @@
 import type { SpamReport } from '../api/smartTools';
 import type { AlertApi } from '../platform/alert';
 import { logFailure } from '../platform/log';
-import {
-  activeMessages,
-  BUILT_IN_MESSAGES,
-  newSavedMessage,
-  selectedMessage,
-  type SavedMessage,
-} from './bulkParse';
+import { BUILT_IN_MESSAGES, type SavedMessage } from '../storage/savedMessages';
+import { activeMessages, newSavedMessage, selectedMessage } from './bulkParse';
 
 const TAG = '[BulkWhatsApp]';
 

@@ -70,3 +70,25 @@ it('replaces the whole list, and reads an empty one as none', async () => {
   await replaceSavedMessages([]);
   expect(await readSavedMessages()).toBeNull();
 });
+
+describe('reading the list', () => {
+  it('an empty or unreadable message list gives none, so the built-in messages show', async () => {
+    store.data.set(SAVED_MESSAGES_KEY, '[]');
+    expect(await readSavedMessages()).toBeNull();
+    store.data.set(SAVED_MESSAGES_KEY, '{oops');
+    expect(await readSavedMessages()).toBeNull();
+    const writer = [{ id: 'w-1', title: 'Diwali', body: 'Happy Diwali {{name}}', enabled: true }];
+    store.data.set(SAVED_MESSAGES_KEY, JSON.stringify(writer));
+    expect(await readSavedMessages()).toEqual([
+      { id: 'w-1', title: 'Diwali', body: 'Happy Diwali {{name}}', active: false },
+    ]);
+  });
+
+  it('a list that could not be read is kept aside before a change replaces it', async () => {
+    store.data.set(SAVED_MESSAGES_KEY, '{oops');
+    await replaceSavedMessages([message('x')]);
+    const backups = [...store.data.keys()].filter((k) => k.startsWith(`${SAVED_MESSAGES_KEY}__`));
+    expect(backups.map((k) => store.data.get(k))).toEqual(['{oops']);
+    expect(storedIds()).toEqual(['x']);
+  });
+});
