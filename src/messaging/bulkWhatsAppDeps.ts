@@ -31,12 +31,6 @@ import {
 } from './safeSend';
 import type { SendControllerDeps } from './sendController';
 
-/** Route values the token lookup reads. */
-export interface AccountSources {
-  userMobile?: unknown;
-  user?: unknown;
-}
-
 export interface BulkWhatsAppDeps {
   send: SendControllerDeps;
   messages: MessagesDeps;
@@ -44,7 +38,7 @@ export interface BulkWhatsAppDeps {
   recipients: Omit<RecipientsDeps, 'dailyCap' | 'isSending'>;
 }
 
-export function defaultBulkWhatsAppDeps(account: AccountSources): BulkWhatsAppDeps {
+export function defaultBulkWhatsAppDeps(): BulkWhatsAppDeps {
   return {
     send: {
       alert,
@@ -57,7 +51,8 @@ export function defaultBulkWhatsAppDeps(account: AccountSources): BulkWhatsAppDe
       addOptOuts: (numbers) => addOptOuts(numbers),
       daily: dailyStore,
       savedInstance: tokenForSession,
-      resolveToken: async () => (await resolveInstanceToken(account)).token,
+      // The signed-in account comes from the session store.
+      resolveToken: async () => (await resolveInstanceToken({})).token,
       screenAwake: (on) => screenAwake(on),
       runDeps: () => defaultSendDeps({ waitScale: DEV_WAIT_SCALE }),
       now: () => Date.now(),

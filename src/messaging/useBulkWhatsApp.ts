@@ -102,10 +102,7 @@ export function useBulkWhatsApp(
   deps?: BulkWhatsAppDeps,
 ): BulkScreen {
   const [ctl] = useState(() =>
-    createBulkControllers(
-      deps ?? defaultBulkWhatsAppDeps({}),
-      textOf(params.instance) || 'default',
-    ),
+    createBulkControllers(deps ?? defaultBulkWhatsAppDeps(), textOf(params.instance) || 'default'),
   );
   const server = useServerJob();
   const serverRef = useRef(server);
