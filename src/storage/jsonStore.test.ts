@@ -141,6 +141,12 @@ describe('the write chain', () => {
     await expect(second).resolves.toEqual({ items: ['b'] });
   });
 
+  it('a change that leaves an unreadable value as it is neither writes nor copies it', async () => {
+    storage.data.set(KEY, '{"items":["a",1]}');
+    await boxStore().update((box) => box);
+    expect([...storage.data.keys()]).toEqual([KEY]);
+  });
+
   it('a change that returns the value as it is writes nothing', async () => {
     storage.data.set(KEY, '{"items":["a"]}');
     await boxStore().update((box) => box);

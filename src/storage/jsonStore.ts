@@ -93,7 +93,8 @@ export interface JsonStoreOptions<T> {
   backUpUnreadable?: boolean;
   /**
    * This store is the key's only writer: the value stays in memory after the first read, so
-   * reads and updates do not read and parse the stored text again.
+   * reads and updates do not read and parse the stored text again. The value `read` and
+   * `change` are given is then the one held: never change it in place.
    */
   memory?: boolean;
 }
@@ -205,13 +206,11 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     }
   }
 
-  // Runs inside the chain: the current value, with an unreadable one kept aside first.
-  async function prepare(at: number | undefined): Promise<Found<T>> {
-    const found = await fetch();
+  // Runs inside the chain, just before a write: an unreadable value is kept aside first.
+  async function makeRoom(found: Found<T>, at: number | undefined): Promise<void> {
     if (found.status === 'unreadable' && options.backUpUnreadable !== false) {
       await keepAside(found.text, at ?? now());
     }
-    return found;
   }
 
   function writeBack(from: string, value: T): Promise<void> {
@@ -254,10 +253,11 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
 
   function update(change: (current: T) => T, at?: number): Promise<T> {
     return enqueue(async () => {
-      const found = await prepare(at);
+      const found = await fetch();
       const current = migrate && found.status === 'ok' ? migrate(found.value) : found.value;
       const next = change(current);
       if (next === found.value) return next;
+      await makeRoom(found, at);
       await store(next);
       return next;
     });
@@ -272,8 +272,9 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     },
     clear: (at) =>
       enqueue(async () => {
-        const found = await prepare(at);
+        const found = await fetch();
         if (found.status === 'missing') return;
+        await makeRoom(found, at);
         await store(REMOVE);
       }),
   };
