@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackPress } from '../platform/backHandler';
 import { AppText } from './AppText';
+import { Tap } from './Tap';
 import { BottomSheet, type BottomSheetProps } from './BottomSheet';
 import { useCloseOnBack } from './useCloseOnBack';
 
@@ -63,6 +64,45 @@ describe('BottomSheet', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByLabelText('Close form'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes focus when it opens, keeps Tab inside, and gives focus back when it closes', () => {
+    function Screen() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Tap accessibilityRole="button" accessibilityLabel="Open" onPress={() => setOpen(true)} />
+          {open ? (
+            <BottomSheet title="Sheet" onClose={() => setOpen(false)}>
+              <Tap
+                accessibilityRole="button"
+                accessibilityLabel="Inside"
+                onPress={() => undefined}
+              />
+            </BottomSheet>
+          ) : null}
+        </>
+      );
+    }
+    render(<Screen />);
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    fireEvent.click(opener);
+    const panel = screen.getByRole('dialog', { name: 'Sheet' });
+    expect(document.activeElement).toBe(panel);
+    const inside = screen.getByRole('button', { name: 'Inside' });
+    const close = screen.getByRole('button', { name: 'Close sheet' });
+    // The X comes first, the body's control last: Tab and Shift+Tab wrap between them.
+    inside.focus();
+    fireEvent.keyDown(inside, { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(close, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(inside);
+    act(() => {
+      fireEvent.click(close);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
+import { dialogFocus } from './dialogFocus';
 import { CloseIcon } from './lineIcons';
 import { COLORS, SCRIM } from './palette';
 import { Tap } from './Tap';
@@ -36,6 +37,13 @@ export function useEntrance(ms = 220): Animated.Value {
     return () => run.stop();
   }, [shown, ms]);
   return shown;
+}
+
+/** A ref for a sheet's or card's panel: focus moves in when it opens and back when it closes. */
+function useHeldFocus() {
+  const panel = useRef<View>(null);
+  useEffect(() => dialogFocus.hold(panel.current), []);
+  return panel;
 }
 
 export interface SheetOverlayProps {
@@ -139,6 +147,7 @@ export function BottomSheet({
   // The last row sits above the phone's gesture bar.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const shown = useEntrance();
+  const panel = useHeldFocus();
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
   const fixed = heightShare !== undefined;
   const size = fixed
@@ -152,6 +161,7 @@ export function BottomSheet({
       backdropLabel={backdropLabel}
     >
       <Animated.View
+        ref={panel}
         style={[styles.sheet, size, { transform: [{ translateY }] }]}
         role="dialog"
         aria-label={title}
@@ -262,13 +272,14 @@ export function DialogCard({
   children,
 }: DialogCardProps) {
   const shown = useEntrance(180);
+  const panel = useHeldFocus();
   return (
     <SheetOverlay
       onClose={onClose}
       testID={testID}
       style={[cardStyles.centred, { opacity: shown }]}
     >
-      <View style={cardStyles.card} role="dialog" aria-label={title} aria-modal>
+      <View ref={panel} style={cardStyles.card} role="dialog" aria-label={title} aria-modal>
         <View style={cardStyles.head}>
           {icon}
           <AppText size={16} weight="xb" numberOfLines={2} style={cardStyles.title}>
