@@ -117,6 +117,26 @@ describe('send queue', () => {
     expect((await loadQueue(NOW))?.next).toBe(next);
   });
 
+  it.each([
+    ['unreadable', (s: MemoryStore) => s.data.set(SEND_QUEUE_CURSOR_KEY, '{"next":')],
+    [
+      'failing to read',
+      (s: MemoryStore) => {
+        const getItem = s.getItem.bind(s);
+        s.getItem = async (key) => {
+          if (key === SEND_QUEUE_CURSOR_KEY) throw new Error('getItem failed');
+          return getItem(key);
+        };
+      },
+    ],
+  ])('offers no resume while its position is %s', async (_case, spoil) => {
+    const queue = makeQueue();
+    store.data.set(SEND_QUEUE_KEY, JSON.stringify(queue));
+    store.data.set(SEND_QUEUE_CURSOR_KEY, JSON.stringify({ ...queue, next: 1, savedAt: NOW }));
+    spoil(store);
+    expect(await loadQueue(NOW)).toBeNull();
+  });
+
   it('removes the position with the queue when the run ends', async () => {
     await saveQueue(makeQueue(), NOW);
     await saveQueue(makeQueue({ next: 2 }), NOW);

@@ -102,8 +102,10 @@ export function isResumable(queue: SendQueue, now: number): boolean {
 export async function loadQueue(now = Date.now()): Promise<SendQueue | null> {
   const read = await queueStore.load();
   if (read.status !== 'ok' || !read.value) return null;
-  const cursor = await cursorStore.read();
-  const queue = withCursor(read.value, cursor);
+  const cursor = await cursorStore.load();
+  // Without its position a run could send again what it sent: it is not offered.
+  if (cursor.status === 'unreadable') return null;
+  const queue = withCursor(read.value, cursor.value);
   return isResumable(queue, now) ? queue : null;
 }
 
