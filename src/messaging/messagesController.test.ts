@@ -70,5 +70,6 @@ describe('the message of a bulk send', () => {
     if (refuse) ctl.setNewBody('Hello');
     await ctl.saveNewMessage();
     expect(alerts).toEqual([{ title, message }]);
+    expect(ctl.getState().saved).toEqual(BUILT_IN_MESSAGES);
   });
 });

@@ -109,11 +109,13 @@ export function createMessagesController(deps: MessagesDeps): MessagesController
 
   async function change(list: (saved: SavedMessage[]) => SavedMessage[]) {
     // Shown at once; the stored list is changed in place, so other writers' messages stay.
-    set({ saved: list([...state.saved]) });
+    const before = state.saved;
+    set({ saved: list([...before]) });
     try {
       const stored = await deps.updateSavedMessages(list);
       set({ saved: stored });
     } catch (error) {
+      set({ saved: before });
       deps.alert.alert('Could not save', messageOf(error));
     }
   }
