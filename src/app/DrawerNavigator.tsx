@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 14,
     padding: 24,
-    backgroundColor: COLORS.brandDeep,
+    backgroundColor: COLORS.navy,
   },
   failText: { textAlign: 'center' },
 });

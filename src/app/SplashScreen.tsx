@@ -212,7 +212,7 @@ export function SplashScreen({ durationMs, lengthMs, onFinish, navigation }: Spl
       testID="splash"
       style={[styles.root, { paddingBottom: Math.max(26, (insets?.bottom ?? 0) + 12) }]}
     >
-      <StatusBar barStyle="light-content" backgroundColor={COLORS.brandDeep} />
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
       <Animated.View style={[styles.content, { opacity: values.content }]}>
         <View style={[styles.blob, styles.blobTop]} />
         <View style={[styles.blob, styles.blobBottom]} />
@@ -429,7 +429,7 @@ export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRe
 const GLYPH_BOX = 64;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.brandDeep, overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: COLORS.navy, overflow: 'hidden' },
   content: { flex: 1 },
   blob: { position: 'absolute', borderRadius: 999 },
   blobTop: {

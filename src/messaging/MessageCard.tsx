@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, Button, COLORS, Input, TONES, Tap, UI } from '../ui';
-import { BinIcon } from './bulkIcons';
+import { BinIcon } from '../ui/lineIcons';
 import { LinkButton, StepCard, ToggleRow } from './BulkParts';
 import type { MessagesController } from './messagesController';
 import { ProfessionTemplates } from './ProfessionTemplates';
@@ -198,7 +198,7 @@ function SavedEditor({ ctl, sending, chosenId }: Props & { chosenId: string | un
             accessibilityLabel={`Delete ${message.title}`}
             hitSlop={6}
           >
-            <BinIcon color={COLORS.danger} />
+            <BinIcon size={18} color={COLORS.danger} />
           </Tap>
         </View>
       ))}

@@ -1,6 +1,6 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 import { COLORS } from '../ui';
-import { BIN_STROKES, lineIcon, type LineIconProps } from '../ui/lineIcons';
+import { lineIcon, type LineIconProps } from '../ui/lineIcons';
 
 // Line icons of the Bulk WhatsApp screen, drawn on a 24-point grid.
 
@@ -24,8 +24,6 @@ export const GroupIcon = lineIcon(
   </>,
   BULK,
 );
-
-export const BinIcon = lineIcon(BIN_STROKES, BULK);
 
 /** A spreadsheet: a framed grid with a header row and a first column. */
 export const SheetIcon = lineIcon(

@@ -63,7 +63,7 @@ export async function pickAndCrop(mode: BulkCropMode, deps: PickDeps): Promise<B
           maxHeight: IMAGE_MAX_SIZE,
           quality: 0.85,
           title: mode === 'FREE' ? 'Crop image' : 'Crop to square',
-          colors: { bars: COLORS.brandDeep, controls: COLORS.white, activeFrame: COLORS.brand },
+          colors: { bars: COLORS.navy, controls: COLORS.white, activeFrame: COLORS.brand },
         });
         if (!cropped?.uri) return null;
         return { uri: asUri(cropped.uri), type: cropped.type || 'image/jpeg' };

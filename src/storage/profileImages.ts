@@ -64,7 +64,7 @@ export async function pickLogo(
     maxHeight: LOGO_MAX_SIZE,
     quality: 1,
     title: free ? 'Crop your logo' : 'Crop logo to square',
-    colors: { bars: COLORS.brandDeep, controls: COLORS.white, activeFrame: COLORS.brand },
+    colors: { bars: COLORS.navy, controls: COLORS.white, activeFrame: COLORS.brand },
   });
   if (!cropped?.uri) return null;
   const target = logoAddress(fs, deps.now ?? Date.now, cropped.type);

@@ -19,8 +19,6 @@ export const COLORS = {
   brandEdge: '#9DB7F0',
   /** The app's dark blue: headers, splash, status bar. */
   navy: '#071B49',
-  /** Older name of `navy`. */
-  brandDeep: '#071B49',
   ink: '#0B1B3F',
   ink2: '#27385E',
   /** Secondary text; at least 4.5:1 on bg, panel, field and surface. */
