@@ -18,13 +18,10 @@ import { CloseIcon } from './lineIcons';
 import { COLORS, SCRIM } from './palette';
 import { Tap } from './Tap';
 
-/** The dim laid over the screen behind a sheet or a dialog card. */
-export const SHEET_BACKDROP = SCRIM.sheet;
-
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** 0 to 1 over a short time after mounting, for a sheet's or card's entrance. */
-export function useEntrance(ms = 220): Animated.Value {
+function useEntrance(ms = 220): Animated.Value {
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.timing(shown, {
@@ -46,7 +43,7 @@ function useHeldFocus() {
   return panel;
 }
 
-export interface SheetOverlayProps {
+interface SheetOverlayProps {
   onClose: () => void;
   testID?: string;
   /** testID of the dimmed area a tap on which closes the sheet. */
@@ -59,7 +56,7 @@ export interface SheetOverlayProps {
 }
 
 /** Covers the screen with a dim, panel at the bottom; a tap on the dim calls `onClose`. */
-export function SheetOverlay({
+function SheetOverlay({
   onClose,
   testID,
   backdropTestID,
@@ -217,7 +214,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 20,
-    backgroundColor: SHEET_BACKDROP,
+    backgroundColor: SCRIM.sheet,
     justifyContent: 'flex-end',
   },
   sheet: {

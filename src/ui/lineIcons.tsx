@@ -49,11 +49,11 @@ export function lineIcon(strokes: ReactNode, defaults: LineIconDefaults = {}) {
 
 // The app's shared icons. Drawings only one screen uses sit beside that screen.
 
-export const CLOSE_STROKES = <Path d="M6 6l12 12M18 6L6 18" />;
+const CLOSE_STROKES = <Path d="M6 6l12 12M18 6L6 18" />;
 
 export const BIN_STROKES = <Path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />;
 
-export const REPEAT_STROKES = (
+const REPEAT_STROKES = (
   <Path d="M17 2l3 3-3 3M4 11V9a4 4 0 014-4h12M7 22l-3-3 3-3M20 13v2a4 4 0 01-4 4H4" />
 );
 
