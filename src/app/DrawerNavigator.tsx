@@ -20,7 +20,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { backHandler } from '../platform/backHandler';
-import { AppText, COLORS, DARK as DRAWER_PALETTE } from '../ui';
+import { AppText, COLORS, DARK as DRAWER_PALETTE, SCRIM } from '../ui';
 import { DrawerContext, type DrawerContextValue } from './drawerContext';
 import { DrawerContent } from './DrawerMenu';
 import {
@@ -264,7 +264,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: DRAWER_PALETTE.bgPrimary, overflow: 'hidden' },
   screen: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: { backgroundColor: SCRIM.drawer },
   panel: {
     position: 'absolute',
     left: 0,
