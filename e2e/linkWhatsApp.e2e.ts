@@ -26,7 +26,17 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   // The gateway's own PNG, not a placeholder.
   const source = await qr.locator('img').getAttribute('src');
   expect(source).toMatch(/^data:image\/png;base64,/);
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  // The dialog has settled once every animation that ends has ended (the card's scan line loops).
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   await page.screenshot({ path: 'test-results/screens/link-qr-modal.png' });
 
   const dev = await openDevPage(context, '#link-qr');
