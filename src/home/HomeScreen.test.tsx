@@ -277,6 +277,33 @@ describe('Home controls and tour', () => {
     expect(store.data.get(TOUR_DONE_KEY)).toBe('1');
   });
 
+  it('holds the new-lead alert while the tour is due or open, and raises it summed after', async () => {
+    store.data.delete(TOUR_DONE_KEY);
+    const { deps, app } = setup([], { syncLeadInbox: vi.fn(async () => 2) });
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(TOUR_DELAY_MS));
+    expect(screen.getByTestId('coach-card')).toBeTruthy();
+    await act(async () => app.set('background'));
+    await act(async () => app.set('active'));
+    expect(deps.syncLeadInbox).toHaveBeenCalledTimes(2);
+    expect(deps.alert).not.toHaveBeenCalled();
+    await press(screen.getByRole('button', { name: 'Skip tour' }));
+    expect(screen.queryByTestId('coach-card')).toBeNull();
+    expect(vi.mocked(deps.alert).mock.calls.map((c) => c[0])).toEqual(['4 new leads']);
+
+    // The help button holds it again; once the tour is over alerts come at once.
+    await press(screen.getByRole('button', { name: 'Show app tour' }));
+    await act(() => vi.advanceTimersByTimeAsync(INBOX_CHECK_MS));
+    expect(deps.alert).toHaveBeenCalledTimes(1);
+    await press(screen.getByRole('button', { name: 'Skip tour' }));
+    await act(() => vi.advanceTimersByTimeAsync(INBOX_CHECK_MS));
+    expect(vi.mocked(deps.alert).mock.calls.map((c) => c[0])).toEqual([
+      '4 new leads',
+      '2 new leads',
+      '2 new leads',
+    ]);
+  });
+
   it('shows no tour by itself once seen, or when Home goes first; help shows it', async () => {
     const { unmount } = setup();
     await act(() => vi.advanceTimersByTimeAsync(TOUR_DELAY_MS * 2));

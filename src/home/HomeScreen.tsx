@@ -162,7 +162,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
     };
   }, [navigation]);
 
-  const onNewLeads = useCallback(
+  const showNewLeads = useCallback(
     (added: number) =>
       deps.alert(newLeadsTitle(added), NEW_LEADS_MESSAGE, [
         { text: 'Later', style: 'cancel' },
@@ -170,6 +170,27 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
       ]),
     [deps, go],
   );
+  // The tour and the new-lead alert never show together: leads found while the tour is due or
+  // open are held and raised, summed, once it has ended.
+  const tourHolds = useRef(true);
+  const heldLeads = useRef(0);
+  const releaseHeldLeads = useCallback(() => {
+    tourHolds.current = false;
+    const held = heldLeads.current;
+    heldLeads.current = 0;
+    if (held > 0) showNewLeads(held);
+  }, [showNewLeads]);
+  const onNewLeads = useCallback(
+    (added: number) => {
+      if (tourHolds.current) heldLeads.current += added;
+      else showNewLeads(added);
+    },
+    [showNewLeads],
+  );
+  const showTour = useCallback(() => {
+    tourHolds.current = true;
+    setTourVisible(true);
+  }, []);
   const { dashboard } = useHomeDashboard(deps, onNewLeads);
 
   useEffect(() => {
@@ -193,15 +214,19 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void tourDue().then((due) => {
-      if (!live || !due) return;
-      timer = setTimeout(() => setTourVisible(true), TOUR_DELAY_MS);
-    });
+    tourDue().then(
+      (due) => {
+        if (!live) return;
+        if (!due) return releaseHeldLeads();
+        timer = setTimeout(showTour, TOUR_DELAY_MS);
+      },
+      () => live && releaseHeldLeads(),
+    );
     return () => {
       live = false;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
+  }, [releaseHeldLeads, showTour]);
 
   // Stable, so the link card does not run its check again on every Home render.
   const onNameResolved = useCallback((name: string) => setResolvedName(name), []);
@@ -241,7 +266,8 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
     setTourVisible(false);
     scroll.current?.scrollTo({ y: 0, animated: true });
     void markTourDone();
-  }, []);
+    releaseHeldLeads();
+  }, [releaseHeldLeads]);
 
   const open = (url: string, title: string, message: string) => {
     deps.openURL(url).catch((error: unknown) => {
@@ -299,7 +325,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
             <Icon3D name="bell" size={38} flat />
           </Tap>
           <Tap
-            onPress={() => setTourVisible(true)}
+            onPress={showTour}
             accessibilityRole="button"
             accessibilityLabel="Show app tour"
             hitSlop={6}
