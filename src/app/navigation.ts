@@ -1,7 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { UserSession } from '../storage/session';
-import type { BulkWhatsAppParams } from '../messaging/BulkWhatsApp';
-import type { DrawerParams, DrawerRouteName } from './routes';
+import type { BulkWhatsAppParams, DrawerParams, DrawerRouteName } from './routes';
 
 /** The signed-in account as route parameters carry it: never its token (read the session store). */
 export type SessionUser = Omit<UserSession, 'token'>;

@@ -30,6 +30,16 @@ export type DrawerRouteName = (typeof DRAWER_ROUTES)[number];
 /** Parameters of a drawer route; screens check what they read, the shell passes them on as given. */
 export type DrawerParams = Record<string, unknown>;
 
+/**
+ * Route parameters Bulk WhatsApp reads; the drawer passes them as given. Who is signed in comes
+ * from the session store, never from here.
+ */
+export type BulkWhatsAppParams = {
+  instance?: unknown;
+  prefillMessage?: unknown;
+  openGroups?: unknown;
+};
+
 export interface RouteAlias {
   route: DrawerRouteName;
   /** Used only when the caller gives no parameters. */

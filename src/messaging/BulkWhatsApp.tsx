@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { BulkWhatsAppParams } from '../app/routes';
 import { DEV_WAIT_SCALE } from '../config';
 import { AppText, COLORS, TONES, Tap, UI } from '../ui';
 import { dayFill } from './bulkParse';
@@ -12,14 +13,7 @@ import { RecipientSheets, RecipientsCard } from './RecipientsCard';
 import { SendCard } from './SendCard';
 import { limitsOf } from './sendController';
 import { useSpreadsheetImport } from './SpreadsheetImportButton';
-import {
-  useBulkWhatsApp,
-  useSlice,
-  type BulkWhatsAppNavigation,
-  type BulkWhatsAppParams,
-} from './useBulkWhatsApp';
-
-export type { BulkWhatsAppNavigation, BulkWhatsAppParams } from './useBulkWhatsApp';
+import { useBulkWhatsApp, useSlice, type BulkWhatsAppNavigation } from './useBulkWhatsApp';
 
 export interface BulkWhatsAppProps {
   navigation: BulkWhatsAppNavigation;

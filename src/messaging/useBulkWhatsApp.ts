@@ -2,6 +2,7 @@
 // the screen's life, its navigation and its route.
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { BulkWhatsAppParams } from '../app/routes';
 import { backHandler } from '../platform/backHandler';
 import { defaultBulkWhatsAppDeps, type BulkWhatsAppDeps } from './bulkWhatsAppDeps';
 import { createImageController, type ImageController } from './imageController';
@@ -76,16 +77,6 @@ export interface BulkWhatsAppNavigation {
   setOptions?: (options: { gestureEnabled?: boolean }) => void;
   dispatch?: (action: never) => void;
 }
-
-/**
- * Route parameters the screen reads; the drawer passes them as given. Who is signed in comes
- * from the session store, never from here.
- */
-export type BulkWhatsAppParams = {
-  instance?: unknown;
-  prefillMessage?: unknown;
-  openGroups?: unknown;
-};
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
