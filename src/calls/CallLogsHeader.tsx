@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { AppText, COLORS, ON_NAVY, Tap, TONES } from '../ui';
+import { TEXT_FONT_FAMILY } from '../ui/theme';
 import { CalendarIcon, ChevronDownIcon, CloseIcon, InboxIcon, SearchIcon } from '../ui/lineIcons';
 import { formatPeakHour, formatTalkTotal, type CallLogSummary } from './callAnalytics';
 import { TYPE_FILTERS, type EmptyBox, type TypeFilter } from './callLogsView';
@@ -226,7 +227,14 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, minWidth: 0, fontSize: 14, color: COLORS.ink, paddingVertical: 11 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    fontFamily: TEXT_FONT_FAMILY,
+    color: COLORS.ink,
+    paddingVertical: 11,
+  },
   clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: COLORS.bg },
   pillRow: { flexDirection: 'row', gap: 8, paddingVertical: 1 },
   typePill: {
