@@ -48,4 +48,6 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
   ),
   Leads: lazyScreen(() => import('../leads/LeadsManager').then((m) => m.LeadsManager)),
   CallLogs: lazyScreen(() => import('../calls/CallLogsScreen').then((m) => m.CallLogsScreen)),
+  PosterStudio: lazyScreen(() => import('../studio/PosterStudio').then((m) => m.PosterStudio)),
+  VideoCreator: lazyScreen(() => import('../studio/VideoCreator').then((m) => m.VideoCreator)),
 };
