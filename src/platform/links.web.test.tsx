@@ -40,10 +40,34 @@ describe('link addresses', () => {
 describe('links in the browser', () => {
   it('opens web links in a new tab cut off from the app', async () => {
     const { links, tabs, recorded, shown } = setup();
-    await links.openURL('https://wa.me/919876543210?text=Hi');
-    expect(tabs.map((t) => t.url)).toEqual(['https://wa.me/919876543210?text=Hi']);
+    await links.openURL('https://dovanikelsu.in/sites/asha?ref=qr');
+    expect(tabs.map((t) => t.url)).toEqual(['https://dovanikelsu.in/sites/asha?ref=qr']);
     expect(tabs[0].tab.opener).toBeNull();
     expect(recorded).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      whatsAppChatUrl('919876543210'),
+      'whatsapp://send?phone=919876543210',
+      'Phone: WhatsApp chat with 919876543210',
+    ],
+    [
+      whatsAppChatUrl('919876543210', 'Namaste & "hi"? 100%'),
+      'whatsapp://send?phone=919876543210&text=Namaste%20%26%20%22hi%22%3F%20100%25',
+      'Phone: WhatsApp chat with 919876543210: "Namaste & "hi"? 100%"',
+    ],
+  ])('hands the chat link %s to the phone as WhatsApp would open it', async (url, sent, line) => {
+    const { links, tabs, recorded, shown } = setup();
+    await links.openURL(url);
+    expect([tabs, recorded, shown]).toEqual([[], [sent], [line]]);
+  });
+
+  it('opens a chat link as a web page when there is no simulated phone', async () => {
+    const { links, tabs, shown } = setup({ phone: false });
+    await links.openURL(whatsAppChatUrl('919876543210', 'Hi'));
+    expect(tabs.map((t) => t.url)).toEqual(['https://wa.me/919876543210?text=Hi']);
     expect(shown).toEqual([]);
   });
 
@@ -60,7 +84,12 @@ describe('links in the browser', () => {
   });
 
   it.each([
-    ['a blocked tab', { blocked: true }, 'https://wa.me/91987', 'The browser blocked the new tab.'],
+    [
+      'a blocked tab',
+      { blocked: true },
+      'https://dovanikelsu.in/',
+      'The browser blocked the new tab.',
+    ],
     [
       'no simulated phone',
       { phone: false },
