@@ -1,4 +1,5 @@
 import type { AutoReplyRule, BotSettings } from '../api/keywordRulesApi';
+import { logFailure } from '../platform/log';
 import { getActiveUserSession, type UserSession } from '../storage/session';
 
 export const MAX_KEYWORD_LENGTH = 50;
@@ -83,7 +84,8 @@ export async function readStoredUserProfile(
 ): Promise<Profile | null> {
   try {
     return asProfile(await readSession());
-  } catch {
+  } catch (error) {
+    logFailure('[KeywordRules]', 'reading the session failed')(error);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import type { AlertApi } from '../platform/alert';
+import { logFailure } from '../platform/log';
 import {
   addBody,
   deleteBody,
@@ -136,7 +137,10 @@ export function createRulesController(deps: KeywordRulesDeps): RulesController {
       opened = true;
       void deps
         .readStoredUserProfile()
-        .catch(() => null)
+        .catch((error: unknown) => {
+          logFailure('[KeywordRules]', 'reading the signed-in account failed')(error);
+          return null;
+        })
         .then((profile) => {
           set({ mobile: getProfileMobile(profile), profileRead: true });
           return load('full');

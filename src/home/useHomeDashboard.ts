@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppStateApi } from '../platform/appState';
+import { logFailure } from '../platform/log';
 import type { Lead } from '../leads/leads';
 import {
   EMPTY_PIPELINE,
@@ -84,8 +85,9 @@ export function useHomeDashboard(deps: DashboardDeps, onNewLeads: (added: number
     let added: number;
     try {
       added = await deps.syncLeadInbox();
-    } catch {
+    } catch (error) {
       // The next check tries again.
+      logFailure(TAG, 'lead inbox check failed')(error);
       return;
     }
     if (!live.current || !(added > 0)) return;

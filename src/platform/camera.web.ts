@@ -2,6 +2,7 @@ import { alert } from './alert';
 import { addBackOverlay } from './backHandler';
 import type { CameraApi, CameraOptions, CameraPhoto, CameraResult } from './camera.types';
 import { chooseFile } from './fileInput';
+import { logFailure } from './log';
 
 export type {
   CameraApi,
@@ -25,7 +26,8 @@ async function hasVideoInput(): Promise<boolean> {
   if (!devices) return false;
   try {
     return (await devices.enumerateDevices()).some((d) => d.kind === 'videoinput');
-  } catch {
+  } catch (error) {
+    logFailure('[camera]', 'listing the cameras failed; the file input is used')(error);
     return false;
   }
 }
@@ -158,7 +160,7 @@ function previewAndTake(stream: MediaStream, options: CameraOptions): Promise<Ca
           }),
       );
     });
-    void video.play().catch(() => undefined);
+    void video.play().catch(logFailure('[camera]', 'starting the preview failed'));
   });
 }
 

@@ -87,6 +87,7 @@ function database(): Promise<IDBDatabase> {
     request.onerror = () => reject(request.error ?? new Error('The file store could not open.'));
     request.onblocked = () => reject(new Error('The file store is busy in another tab.'));
   });
+  // The caller gets the failure; the next call tries to open again.
   opening.catch(() => {
     opening = null;
   });

@@ -68,6 +68,7 @@ function dataOf(url: string, fetchBytes: EmbedDeps['fetchBytes']): Promise<strin
   let data = cache.get(url);
   if (!data) {
     data = fetchBytes(url).then((bytes) => `data:font/woff2;base64,${bytesToBase64(bytes)}`);
+    // The caller gets the failure; the next call fetches again.
     data.catch(() => cache.delete(url));
     cache.set(url, data);
   }

@@ -1,6 +1,7 @@
 // The browser keeps the screen on through the Screen Wake Lock API. The browser drops the
 // lock whenever the page is hidden, so it is asked for again when the page shows.
 import type { KeepAwakeApi } from './keepAwake.types';
+import { logFailure } from './log';
 
 export type { KeepAwakeApi } from './keepAwake.types';
 
@@ -78,7 +79,7 @@ export function createWakeLockKeepAwake(
       if (tags.size > 0 || !sentinel) return;
       const lock = sentinel;
       sentinel = null;
-      await lock.release().catch(() => {});
+      await lock.release().catch(logFailure('[keepAwake]', 'releasing the screen lock failed'));
     },
     activeTags: () => [...tags],
   };
