@@ -1,7 +1,7 @@
 // The WhatsApp link card's status check: the instance lookup on the maker host, then the
 // gateway's QR or link status. Every request goes into the connection trace.
 
-import { getActiveUserSession, LEGACY_SESSION_KEYS } from '../storage/session';
+import { getActiveUserSession, readLegacyAccount } from '../storage/session';
 import { lookUpInstance, saveInstance } from '../api/gatewayInstance';
 import {
   createHttp,
@@ -13,7 +13,6 @@ import {
 } from '../api/http';
 import { requestQr } from '../api/tenzaroApi';
 import { logFailure } from '../platform/log';
-import { keyValueStore } from '../platform/storage';
 import {
   recordAndShipDebugReport,
   REDACTED,
@@ -108,29 +107,16 @@ export function redactAddress(url: string): string {
 }
 
 /**
- * The signed-in user's record: the session, else the first older key holding a JSON object
- * or list (a list gives its last element; `user` or `customer` inside is preferred). Never fails.
+ * The signed-in user's record: the session, else the account record of an older key (see
+ * `readLegacyAccount`). Never fails.
  */
 export async function readStoredUserProfile(): Promise<Json | null> {
   try {
     const session = await getActiveUserSession();
     if (isRecord(session)) return session as unknown as Json;
-    for (const key of LEGACY_SESSION_KEYS) {
-      const text = await keyValueStore.getItem(key);
-      if (!text) continue;
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value) && !isRecord(value)) continue;
-      const picked: unknown = Array.isArray(value) ? value[value.length - 1] : value;
-      if (!isRecord(picked)) return null;
-      if (picked.user !== undefined) return isRecord(picked.user) ? picked.user : null;
-      if (picked.customer !== undefined) return isRecord(picked.customer) ? picked.customer : null;
-      return picked;
-    }
-    return null;
+    return await readLegacyAccount();
   } catch (error) {
-    // A parse error quotes the stored text, which may hold a token: only its kind is logged.
-    const kind = error instanceof SyntaxError ? 'not JSON' : error;
-    logFailure('[WhatsAppConnect]', 'reading the stored profile failed')(kind);
+    logFailure('[WhatsAppConnect]', 'reading the stored profile failed')(error);
     return null;
   }
 }

@@ -110,6 +110,41 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+type AccountRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is AccountRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Read only: an older key is never written, so nothing is ever copied aside.
+const legacyStores = LEGACY_SESSION_KEYS.map((key) =>
+  createJsonStore<unknown>({
+    key,
+    tag: '[session]',
+    parse: (raw) => (Array.isArray(raw) || isRecord(raw) ? raw : undefined),
+    empty: () => null,
+  }),
+);
+
+/**
+ * The account record of the first older key holding a JSON object or list (a list gives its
+ * last element; `user` or `customer` inside is preferred); null when there is none, or when that
+ * key, or one before it, cannot be read. Never rejects.
+ */
+export async function readLegacyAccount(): Promise<AccountRecord | null> {
+  for (const store of legacyStores) {
+    const { value, status, error } = await store.load();
+    // A wrong shape goes on to the next key; a read fault or a text that is not JSON ends here.
+    if (status === 'unreadable' && error !== undefined) return null;
+    if (status !== 'ok') continue;
+    const picked: unknown = Array.isArray(value) ? value[value.length - 1] : value;
+    if (!isRecord(picked)) return null;
+    if (picked.user !== undefined) return isRecord(picked.user) ? picked.user : null;
+    if (picked.customer !== undefined) return isRecord(picked.customer) ? picked.customer : null;
+    return picked;
+  }
+  return null;
+}
+
 export async function getActiveUserSession(): Promise<UserSession | null> {
   if (memory.kind === 'session') return memory.session;
   if (memory.kind === 'cleared') return null;
