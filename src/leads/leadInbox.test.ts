@@ -5,6 +5,7 @@ import { makeClock, RAVI, startTestServer, type TestServer } from '../../devserv
 import { makeLead } from '../../test/fixtures';
 import { freshApp, signInAt } from '../../test/standIn';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
+import { backupPrefix } from '../storage/jsonStore';
 import type { Lead, LeadStage } from './leads';
 
 type Modules = {
@@ -204,6 +205,25 @@ describe('syncLeadInbox: runs', () => {
     expect(cursor()).toBe(String(sent.id));
   });
 
+  it.each([
+    ['a number with blanks around it', ' 0 ', []],
+    ['a text that is not a number', 'later', ['later']],
+  ])(
+    'a stored cursor that is %s reads as its number or 0; only the latter is kept aside',
+    async (_case, text, kept) => {
+      const sent = await receive('9000000001', 'hello');
+      store.data.set(m.inbox.LEAD_INBOX_CURSOR_KEY, text);
+      expect(await sync()).toBe(1);
+      expect(requests.find((r) => r.includes('inbox.php'))).toBe(
+        '/dovani-kelsu/leads/inbox.php?after=0',
+      );
+      expect(cursor()).toBe(String(sent.id));
+      const prefix = backupPrefix(m.inbox.LEAD_INBOX_CURSOR_KEY);
+      const backups = [...store.data].filter(([key]) => key.startsWith(prefix));
+      expect(backups.map(([, value]) => value)).toEqual(kept);
+    },
+  );
+
   it('when tagging fails, leads are made untagged and the messages are tagged next run', async () => {
     await server.post('/__dev/faults', { match: '/face-ai/insights/tag-leads', kind: 'http500' });
     await receive('9000000001', 'Stop');
@@ -241,6 +261,7 @@ describe('syncLeadInbox: runs', () => {
     ['the inbox call fails', 'inbox'],
     ['nobody is signed in', 'signedOut'],
     ['the leads cannot be read', 'read'],
+    ['the cursor cannot be read', 'cursor'],
   ])('rejects and moves nothing when %s', async (_label, kind) => {
     await receive('9000000001', 'hello');
     if (kind === 'inbox') {
@@ -250,14 +271,18 @@ describe('syncLeadInbox: runs', () => {
       });
     }
     if (kind === 'signedOut') await m.session.clearActiveUserSession();
-    if (kind === 'read') {
+    if (kind === 'read' || kind === 'cursor') {
+      const failing = kind === 'read' ? m.leads.LEADS_KEY : m.inbox.LEAD_INBOX_CURSOR_KEY;
       const getItem = store.getItem;
       store.getItem = async (key) => {
-        if (key === m.leads.LEADS_KEY) throw new Error('read failed');
+        if (key === failing) throw new Error('read failed');
         return getItem(key);
       };
     }
-    await expect(sync()).rejects.toThrow();
+    const failed = expect(sync()).rejects;
+    await (kind === 'cursor'
+      ? failed.toThrow('Could not read the lead inbox position.')
+      : failed.toThrow());
     expect(cursor()).toBeUndefined();
     expect(store.data.has(m.leads.LEADS_KEY)).toBe(false);
   });

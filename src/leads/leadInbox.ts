@@ -1,7 +1,8 @@
 import { fetchInboxSince, type InboxMessage } from '../api/leadsApi';
 import { tagLeads, type LeadTag } from '../api/smartTools';
 import { addOptOuts } from '../messaging/safeSend';
-import { keyValueStore } from '../platform/storage';
+import { describeError } from '../platform/log';
+import { causeOf, createJsonStore, type JsonStore } from '../storage/jsonStore';
 import { addReplyEvents } from '../storage/replyEvents';
 import {
   appendNoteLine,
@@ -38,29 +39,45 @@ const MS_FROM = 1e12;
 
 const toMs = (at: number) => (at < MS_FROM ? at * 1000 : at);
 
-async function readPosition(key: string): Promise<number> {
-  let raw: string | null;
-  try {
-    raw = await keyValueStore.getItem(key);
-  } catch (error) {
+// A position is kept as decimal text. A value that is not one reads as 0, and is kept under a
+// backup key before the next position replaces it.
+function positionStore(key: string): JsonStore<number> {
+  return createJsonStore<number>({
+    key,
+    tag: TAG,
+    parse: (raw) => {
+      if (raw === '') return 0;
+      return typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
+    },
+    empty: () => 0,
+    serialize: String,
+    deserialize: (text) => text.trim(),
+  });
+}
+
+const positions = {
+  [LEAD_INBOX_CURSOR_KEY]: positionStore(LEAD_INBOX_CURSOR_KEY),
+  [LEAD_INBOX_APPLIED_KEY]: positionStore(LEAD_INBOX_APPLIED_KEY),
+};
+
+type PositionKey = keyof typeof positions;
+
+async function readPosition(key: PositionKey): Promise<number> {
+  const { value, status, error } = await positions[key].load();
+  // Reading the text cannot fail: an error here is the storage's.
+  if (status === 'unreadable' && error !== undefined) {
     throw new Error('Could not read the lead inbox position. Please try again.', {
       cause: error,
     });
   }
-  const text = (raw ?? '').trim();
-  if (text === '') return 0;
-  if (!/^\d{1,15}$/.test(text)) {
-    console.warn(`${TAG} stored position ${key} is not a number; starting from 0`);
-    return 0;
-  }
-  return Number(text);
+  return value;
 }
 
-async function writePosition(key: string, value: number): Promise<void> {
+async function writePosition(key: PositionKey, value: number): Promise<void> {
   try {
-    await keyValueStore.setItem(key, String(value));
+    await positions[key].write(value);
   } catch (error) {
-    console.warn(`${TAG} could not store ${key}:`, String(error));
+    console.warn(`${TAG} could not store ${key}:`, describeError(causeOf(error)));
     throw new Error('Could not save the lead inbox position. Please try again.', {
       cause: error,
     });
