@@ -213,7 +213,8 @@ describe('Call Logs screen', { timeout: 20_000 }, () => {
   it('lets one export run at a time', async () => {
     let finish: (value: { filePath: string }) => void = () => undefined;
     const toPdf = vi.fn(() => new Promise<{ filePath: string }>((resolve) => (finish = resolve)));
-    const shareFile = vi.fn(async () => undefined);
+    const shareFile = vi.fn(async () => 'downloaded' as const);
+    const show = vi.spyOn(toast, 'show').mockImplementation(() => {});
     setup({ toPdf, share: { shareFile } });
     await flush();
     await press(button('Reports & Export'));
@@ -231,6 +232,10 @@ describe('Call Logs screen', { timeout: 20_000 }, () => {
       title: 'DovaniKelsu Call Logs (All time)',
     });
     expect(screen.queryByRole('dialog', { name: 'Call Analytics & Export' })).toBeNull();
+    expect(show).toHaveBeenCalledWith(
+      "PDF saved to this browser's downloads: statement.pdf",
+      'long',
+    );
   });
 });
 

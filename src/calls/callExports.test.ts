@@ -7,6 +7,7 @@ import {
   DEFAULT_BANNER,
   escapeExportText,
   excelFileName,
+  exportDoneText,
   pdfFileName,
   runCallLogExport,
   shareTitle,
@@ -46,6 +47,7 @@ describe('the PDF page', () => {
   it('has the banner, the stats and one escaped row per call', () => {
     expect(html).toMatch(/^<!DOCTYPE html>/);
     expect(html).toContain('<meta charset="utf-8" />');
+    expect(html).toContain('<title>DovaniKelsu Call Log Statement (Last 7 days)</title>');
     expect(html).toContain('<div class="banner-title">DovaniKelsu</div>');
     expect(html).toContain('<div class="banner-sub">Brontel Technology · Call Log Statement</div>');
     expect(html).toContain(
@@ -228,6 +230,7 @@ function exportDeps(over: Partial<ExportDeps> = {}) {
     },
     closeSheet: () => void events.push('close'),
     wait: async (ms) => void events.push(`wait ${ms}`),
+    notify: (message) => void events.push(`toast ${message}`),
     ...over,
   };
   return { deps, events, written };
@@ -244,6 +247,7 @@ describe('exporting', () => {
       'close',
       'wait 250',
       `share file:///cache/CallLogs_all_${NOW}.pdf application/pdf DovaniKelsu Call Logs (All time)`,
+      `toast PDF made and shared: CallLogs_all_${NOW}.pdf`,
     ]);
     const xls = exportDeps();
     await runCallLogExport('EXCEL', input, xls.deps);
@@ -253,6 +257,7 @@ describe('exporting', () => {
       'close',
       'wait 250',
       `share ${path} application/vnd.ms-excel DovaniKelsu Call Logs (All time)`,
+      `toast Excel file made and shared: DovaniKelsu_CallLogs_ALL_${NOW}.xls`,
     ]);
     expect(xls.written.get(path)).toContain('<Worksheet ss:Name="All time">');
   });
@@ -315,12 +320,24 @@ describe('exporting', () => {
     expect(run.events.includes('close')).toBe(closed);
   });
 
+  it.each([
+    ['downloaded', "PDF saved to this browser's downloads: CallLogs_all_1.pdf"],
+    ['cancelled', 'none'],
+  ] as const)('says where a file the browser %s went', async (outcome, line) => {
+    const run = exportDeps({ share: { shareFile: async () => outcome } });
+    await runCallLogExport('PDF', { ...input }, { ...run.deps, now: () => 1 });
+    expect(run.events.find((e) => e.startsWith('toast')) ?? 'toast none').toBe(`toast ${line}`);
+    expect(exportDoneText('EXCEL', 'file:///c/a b.xls', outcome)).toBe(
+      outcome === 'cancelled' ? null : "Excel file saved to this browser's downloads: a b.xls",
+    );
+  });
+
   it('is silent when the user cancels the share sheet, and refuses an empty list', async () => {
     const cancel = exportDeps({
       share: { shareFile: () => Promise.reject(new ShareCancelledError()) },
     });
     await runCallLogExport('PDF', input, cancel.deps);
-    expect(cancel.events.some((e) => e.startsWith('alert'))).toBe(false);
+    expect(cancel.events.some((e) => e.startsWith('alert') || e.startsWith('toast'))).toBe(false);
 
     const toPdf = vi.fn();
     const empty = exportDeps({ toPdf });

@@ -13,7 +13,7 @@ import {
 } from './callAnalytics';
 import { phoneKey, periodLabel, type CallLogEntry } from './callLogSource';
 import type { CallNotes } from './callFollowUp';
-import { isShareCancelled } from '../platform/share';
+import { isShareCancelled, type ShareOutcome } from '../platform/share';
 
 export interface ExportBanner {
   brandName: string;
@@ -135,6 +135,7 @@ export function buildCustomBannerPdfHtml(
 <html>
 <head>
 <meta charset="utf-8" />
+<title>${e(statementTitle(banner.brandName, periodText))}</title>
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; font-src data:" />
 <style>${fontFaces ? `\n${fontFaces}\n` : ''}${PDF_STYLE(accentOf(banner.accentColor))}</style>
 </head>
@@ -199,24 +200,45 @@ export function shareTitle(brandName: string, periodText: string): string {
   return `${brandName} Call Logs (${periodText})`;
 }
 
-export interface ShareFileApi {
-  shareFile(options: { url: string; type: string; title: string }): Promise<void>;
+/** The PDF's document title, which viewers show instead of the converter's page address. */
+export function statementTitle(brandName: string, periodText: string): string {
+  return `${brandName} Call Log Statement (${periodText})`;
 }
 
-/** Opens the share sheet for a local file; the user's cancel is no failure. */
+export interface ShareFileApi {
+  /** Where the file went; nothing when the platform does not say. */
+  shareFile(options: { url: string; type: string; title: string }): Promise<ShareOutcome | void>;
+}
+
+/** Opens the share sheet for a local file and says where it went; the user's cancel is no failure. */
 export async function shareLocalFile(
   path: string,
   type: string,
   title: string,
   api: ShareFileApi,
-): Promise<void> {
+): Promise<ShareOutcome> {
   const url = path.startsWith('file://') ? path : `file://${path}`;
   try {
-    await api.shareFile({ url, type, title });
+    return (await api.shareFile({ url, type, title })) ?? 'shared';
   } catch (error) {
-    if (isShareCancelled(error)) return;
+    if (isShareCancelled(error)) return 'cancelled';
     throw error;
   }
+}
+
+const fileNameOf = (path: string) => path.split('/').pop() ?? path;
+
+/** The toast after an export: the file made and where it went; none after a cancel. */
+export function exportDoneText(
+  kind: ExportKind,
+  path: string,
+  outcome: ShareOutcome,
+): string | null {
+  const what = kind === 'PDF' ? 'PDF' : 'Excel file';
+  const name = fileNameOf(path);
+  if (outcome === 'downloaded') return `${what} saved to this browser's downloads: ${name}`;
+  if (outcome === 'shared') return `${what} made and shared: ${name}`;
+  return null;
 }
 
 export type ExportKind = 'PDF' | 'EXCEL';
@@ -241,6 +263,8 @@ export interface ExportDeps {
   share: ShareFileApi;
   closeSheet: () => void;
   wait: (ms: number) => Promise<void>;
+  /** A short line once the file has gone (a toast on the screen). */
+  notify: (message: string) => void;
   /** Inline `@font-face` rules for the page's text; the fonts facility's by default. */
   embedFonts?: (text: string) => Promise<string>;
 }
@@ -297,12 +321,14 @@ export async function runCallLogExport(
     }
     deps.closeSheet();
     await deps.wait(SHARE_DELAY_MS);
-    await shareLocalFile(
+    const outcome = await shareLocalFile(
       path,
       kind === 'PDF' ? PDF_TYPE : EXCEL_TYPE,
       shareTitle(input.banner.brandName, label),
       deps.share,
     );
+    const done = exportDoneText(kind, path, outcome);
+    if (done) deps.notify(done);
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : failed.fallback;
     deps.alert(failed.title, message);

@@ -317,6 +317,7 @@ export function useCallLogs(navigation: DrawerApi, given?: Partial<CallLogsDeps>
               if (live.current) open({ analyticsOpen: false });
             },
             wait: deps.wait,
+            notify: (message) => toast.show(message, 'long'),
           },
         );
       } finally {

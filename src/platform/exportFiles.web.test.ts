@@ -54,29 +54,37 @@ describe('sharing a file in the browser', () => {
   const file = bytesToBase64(new TextEncoder().encode('<Workbook/>'));
   const error = (name: string) => Object.assign(new Error(name), { name });
 
-  it.each<[string, WebShare, number]>([
-    ['no Web Share', undefined, 1],
-    ['a Web Share that takes no files', { share: vi.fn(), canShare: () => false }, 1],
+  it.each<[string, WebShare, number, string]>([
+    ['no Web Share', undefined, 1, 'downloaded'],
+    ['a Web Share that takes no files', { share: vi.fn(), canShare: () => false }, 1, 'downloaded'],
     [
       'a share refused for want of a fresh tap',
       { share: () => Promise.reject(error('NotAllowedError')), canShare: () => true },
       1,
+      'downloaded',
     ],
     [
       'a share sheet the user closed',
       { share: () => Promise.reject(error('AbortError')), canShare: () => true },
       0,
+      'cancelled',
     ],
-    ['a share that went through', { share: async () => undefined, canShare: () => true }, 0],
-  ])('with %s downloads %i time(s)', async (_case, webShare, downloads) => {
+    [
+      'a share that went through',
+      { share: async () => undefined, canShare: () => true },
+      0,
+      'shared',
+    ],
+  ])('with %s downloads %i time(s)', async (_case, webShare, downloads, outcome) => {
     const download = vi.fn();
     const share = createBrowserShare({ readBase64: async () => file, webShare, download });
-    await share.shareFile({
+    const went = await share.shareFile({
       url: 'file:///cache/DovaniKelsu_CallLogs_ALL_1.xls',
       type: 'application/vnd.ms-excel',
       title: 'DovaniKelsu Call Logs (All time)',
     });
     expect(download).toHaveBeenCalledTimes(downloads);
+    expect(went).toBe(outcome);
     if (downloads) {
       const saved = download.mock.calls[0][0] as File;
       expect([saved.name, saved.type, await saved.text()]).toEqual([

@@ -1,6 +1,6 @@
 import type { ShareApi } from './share.types';
 
-export type { ShareApi, ShareFileOptions } from './share.types';
+export type { ShareApi, ShareFileOptions, ShareOutcome } from './share.types';
 export { isShareCancelled, ShareCancelledError, SHARE_CANCELLED } from './share.types';
 
 type Open = (options: {
@@ -8,7 +8,7 @@ type Open = (options: {
   type: string;
   title: string;
   failOnCancel: boolean;
-}) => Promise<unknown>;
+}) => Promise<{ success?: boolean; dismissedAction?: boolean } | undefined>;
 
 let loaded: Promise<Open> | null = null;
 
@@ -26,8 +26,7 @@ function opener(): Promise<Open> {
 
 export const share = {
   async shareFile({ url, type, title }) {
-    await (
-      await opener()
-    )({ url, type, title, failOnCancel: false });
+    const result = await (await opener())({ url, type, title, failOnCancel: false });
+    return result?.dismissedAction || result?.success === false ? 'cancelled' : 'shared';
   },
 } satisfies ShareApi;

@@ -7,13 +7,17 @@ export interface ShareFileOptions {
   title: string;
 }
 
+/** Where a shared file went: to an app the user chose, a download, or nowhere (a cancel). */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 /** The phone's share sheet for a local file. */
 export interface ShareApi {
   /**
-   * Resolves when the sheet closes; a cancel by the user is no failure, and where a platform
-   * reports it as one it comes as a ShareCancelledError.
+   * Resolves when the sheet closes, with where the file went (nothing when it cannot tell); a
+   * cancel by the user is no failure, and where a platform reports it as one it comes as a
+   * ShareCancelledError.
    */
-  shareFile(options: ShareFileOptions): Promise<void>;
+  shareFile(options: ShareFileOptions): Promise<ShareOutcome | void>;
 }
 
 /** The code on a share's failure that only says the user closed the sheet. */

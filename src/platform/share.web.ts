@@ -2,7 +2,7 @@ import { base64ToBytes } from './bytes';
 import { files } from './files';
 import type { ShareApi, ShareFileOptions } from './share.types';
 
-export type { ShareApi, ShareFileOptions } from './share.types';
+export type { ShareApi, ShareFileOptions, ShareOutcome } from './share.types';
 export { isShareCancelled, ShareCancelledError, SHARE_CANCELLED } from './share.types';
 
 type WebShare = {
@@ -43,15 +43,16 @@ export function createBrowserShare(deps: BrowserShareDeps): ShareApi {
       if (web?.share && web.canShare?.({ files: [file] })) {
         try {
           await web.share({ files: [file], title });
-          return;
+          return 'shared';
         } catch (error) {
           // The user closed the sheet: no failure.
-          if (errorName(error) === 'AbortError') return;
+          if (errorName(error) === 'AbortError') return 'cancelled';
           // Sharing needs a fresh tap, which a long export has outlived: download instead.
           if (errorName(error) !== 'NotAllowedError') throw error;
         }
       }
       deps.download(file);
+      return 'downloaded';
     },
   };
 }
