@@ -3,8 +3,8 @@
 
 import type { JobResult, ServerSendJob } from '../api/safeBulkApi';
 import { describeError, logFailure } from '../platform/log';
-import { keyValueStore } from '../platform/storage';
 import { recordDelivery, type NewDeliveryRecord } from '../storage/deliveryLog';
+import { causeOf, createJsonStore } from '../storage/jsonStore';
 
 type Json = Record<string, unknown>;
 
@@ -18,42 +18,36 @@ export const RECORDED_KEY = '@dovanikelsu_sb_recorded_v1';
 export const MAX_RECORDED_JOBS = 20;
 
 // Recorded counts: job id → how many processed items are already in the delivery log.
-
-async function readRecorded(): Promise<Json> {
-  const raw = await keyValueStore.getItem(RECORDED_KEY);
-  if (raw === null || raw === '') return {};
-  const value: unknown = JSON.parse(raw);
-  if (!isRecord(value)) throw new Error('recorded counts are not an object');
-  return value;
-}
+const recorded = createJsonStore<Json>({
+  key: RECORDED_KEY,
+  tag: TAG,
+  parse: (raw) => (isRecord(raw) ? raw : undefined),
+  empty: () => ({}),
+});
 
 export async function recordedCount(jobId: string): Promise<number> {
-  try {
-    const value = (await readRecorded())[jobId];
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  } catch (error) {
-    console.warn(`${TAG} reading the recorded counts failed:`, describeError(error));
-    return 0;
-  }
+  const value = (await recorded.read())[jobId];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 export async function setRecordedCount(jobId: string, value: number): Promise<void> {
-  let counts: Json;
-  try {
-    counts = await readRecorded();
-  } catch (error) {
-    // Unreadable: writing now could drop the other jobs' counts.
-    console.warn(`${TAG} recorded counts unreadable; not written:`, describeError(error));
+  if ((await recorded.load()).status === 'unreadable') {
+    // Writing now could drop the other jobs' counts.
+    console.warn(`${TAG} recorded counts unreadable; not written`);
     return;
   }
-  counts[jobId] = value;
-  const ids = Object.keys(counts);
-  for (const id of ids.slice(0, Math.max(0, ids.length - MAX_RECORDED_JOBS))) delete counts[id];
   try {
-    await keyValueStore.setItem(RECORDED_KEY, JSON.stringify(counts));
+    await recorded.update((current) => {
+      const counts = { ...current, [jobId]: value };
+      const ids = Object.keys(counts);
+      for (const id of ids.slice(0, Math.max(0, ids.length - MAX_RECORDED_JOBS))) {
+        delete counts[id];
+      }
+      return counts;
+    });
   } catch (error) {
     // A lost count can write results twice, never lose them.
-    console.warn(`${TAG} saving the recorded counts failed:`, describeError(error));
+    console.warn(`${TAG} saving the recorded counts failed:`, describeError(causeOf(error)));
   }
 }
 
