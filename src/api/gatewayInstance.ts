@@ -3,7 +3,7 @@
 // A saved instance is used only for the mobile that owns it; one without an owner is not used.
 
 import { TENZARO_ACCOUNT_API } from '../config';
-import { keyValueStore } from '../platform/storage';
+import { causeOf, createJsonStore, type JsonStore } from '../storage/jsonStore';
 import { getActiveUserSession } from '../storage/session';
 import {
   attempt,
@@ -24,6 +24,28 @@ export const INSTANCE_MOBILE_KEY = 'tenzaro_wa_instance_mobile';
 export const FETCH_INSTANCE_URL = `${TENZARO_ACCOUNT_API}fetch-instance.php`;
 
 const TAG = '[gatewayInstance]';
+
+// Both keys hold bare text; blanks around it do not count.
+function plainTextStore(key: string): JsonStore<string> {
+  return createJsonStore<string>({
+    key,
+    tag: TAG,
+    parse: (raw) => (typeof raw === 'string' ? raw : undefined),
+    empty: () => '',
+    serialize: (text) => text,
+    deserialize: (text) => text.trim(),
+  });
+}
+
+const tokenStore = plainTextStore(INSTANCE_KEY);
+const ownerStore = plainTextStore(INSTANCE_MOBILE_KEY);
+
+/** The stored text; a read fault rejects with the storage's own error. */
+async function readText(store: JsonStore<string>): Promise<string> {
+  const { value, error } = await store.load();
+  if (error !== undefined) throw error;
+  return value;
+}
 
 /** The last 10 digits of a mobile, or "" when it has fewer. */
 export function mobile10(mobile: unknown): string {
@@ -69,10 +91,9 @@ export function pickInstanceToken(reply: unknown): string {
 export async function tokenFor(mobile: unknown): Promise<string> {
   const owner = mobile10(mobile);
   if (!owner) return '';
-  const token = ((await keyValueStore.getItem(INSTANCE_KEY)) ?? '').trim();
+  const token = await readText(tokenStore);
   if (!token) return '';
-  const savedOwner = ((await keyValueStore.getItem(INSTANCE_MOBILE_KEY)) ?? '').trim();
-  return savedOwner === owner ? token : '';
+  return (await readText(ownerStore)) === owner ? token : '';
 }
 
 /** The saved instance of the signed-in account, or "" (also when it cannot be read). */
@@ -96,38 +117,41 @@ export async function saveInstance(instance: string, mobile: string): Promise<vo
   if (!token || !owner) {
     throw new Error('A WhatsApp instance is saved only with the 10-digit mobile it belongs to.');
   }
-  await keyValueStore.setItem(INSTANCE_KEY, token);
+  await tokenStore.write(token).catch(rethrowCause);
   try {
-    await keyValueStore.setItem(INSTANCE_MOBILE_KEY, owner);
+    await ownerStore.write(owner);
   } catch (error) {
-    await keyValueStore
-      .removeItem(INSTANCE_KEY)
+    await tokenStore
+      .clear()
       .catch((again: unknown) =>
-        console.warn(`${TAG} taking back an instance without owner failed:`, describe(again)),
+        console.warn(
+          `${TAG} taking back an instance without owner failed:`,
+          describe(causeOf(again)),
+        ),
       );
-    throw error;
+    throw causeOf(error);
   }
 }
 
 /** Forgets the saved instance and its owner (logout). Never rejects. */
 export async function clearSavedInstance(): Promise<void> {
   try {
-    await keyValueStore.removeItem(INSTANCE_KEY);
+    await tokenStore.clear();
   } catch (error) {
-    console.warn(`${TAG} removing the saved instance failed:`, describe(error));
+    console.warn(`${TAG} removing the saved instance failed:`, describe(causeOf(error)));
     try {
       // An empty value reads as none.
-      await keyValueStore.setItem(INSTANCE_KEY, '');
+      await tokenStore.write('');
     } catch (again) {
       // The owner stays, so the instance is still kept from other accounts.
-      console.warn(`${TAG} blanking the saved instance failed:`, describe(again));
+      console.warn(`${TAG} blanking the saved instance failed:`, describe(causeOf(again)));
       return;
     }
   }
   try {
-    await keyValueStore.removeItem(INSTANCE_MOBILE_KEY);
+    await ownerStore.clear();
   } catch (error) {
-    console.warn(`${TAG} removing the saved instance owner failed:`, describe(error));
+    console.warn(`${TAG} removing the saved instance owner failed:`, describe(causeOf(error)));
   }
 }
 
@@ -223,6 +247,11 @@ export async function lookUpInstance(
     request,
   );
   return { ...readInstanceReply(sent.outcome), ...sent };
+}
+
+/** Passes the storage's own failure on, as callers of the key-value store have always seen it. */
+function rethrowCause(error: unknown): never {
+  throw causeOf(error);
 }
 
 // A parse error's message may quote the reply, which can hold the instance token.
