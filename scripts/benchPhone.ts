@@ -1,0 +1,666 @@
+// npm run bench:phone: the app at a mid-range phone's speed. Chromium's CPU throttling stands in
+// for the phone (4× and 6×, and 6× on a fast-3G network); each cell is the median of five runs
+// on a stand-in of its own (free port, fresh data folder) serving a fresh build, or the build in
+// BENCH_DIST. BENCH_ROWS (comma-separated row keys) and BENCH_RUNS narrow a run.
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { TOUR_DONE_KEY } from '../src/home/tourLayout';
+import { SPLASH_MS_STORAGE_KEY } from '../src/platform/devSplash.types';
+import type { SESSION_KEY as AppSessionKey } from '../src/storage/session';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const OTP = '246810';
+const MOBILE = '9876543210';
+// Written out: the session module pulls React Native into this process.
+const SESSION_KEY: typeof AppSessionKey = '@dovanikelsu_active_session_v1';
+const RESEND_GAP_MS = 30_000;
+
+type Column = 'U' | '4×' | '6×' | '6× + 3G';
+const COLUMNS: readonly Column[] = ['U', '4×', '6×', '6× + 3G'];
+const RATE: Record<Column, number> = { U: 1, '4×': 4, '6×': 6, '6× + 3G': 6 };
+// Chromium's "Fast 3G" preset.
+const FAST_3G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+
+// ---- The stand-in and the browser ------------------------------------------------------------
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+function buildApp(): { dist: string; owned: boolean } {
+  if (process.env.BENCH_DIST) return { dist: process.env.BENCH_DIST, owned: false };
+  const dist = mkdtempSync(join(tmpdir(), 'dk-bench-dist-'));
+  process.stdout.write(`Building the web app into ${dist} …\n`);
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  return { dist, owned: true };
+}
+
+// The stand-in's clock runs ahead on each sign-in, so that a new code may be asked for at once.
+let clockAhead = 0;
+const serverNow = () => Date.now() + clockAhead;
+
+interface Bench {
+  browser: Browser;
+  server: DevServer;
+  session: string;
+}
+
+async function signInRecord(server: DevServer): Promise<string> {
+  clockAhead += RESEND_GAP_MS + 1000;
+  await fetch(`${server.url}/dovani-kelsu/auth/send-otp.php?mobile=${MOBILE}&purpose=LOGIN`);
+  const verified = await fetch(`${server.url}/dovani-kelsu/auth/verify-otp.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: MOBILE, otp: OTP, purpose: 'LOGIN', device_info: 'android 34' }),
+  });
+  const { data } = (await verified.json()) as {
+    data: { access_token: string; customer: Record<string, string | undefined> };
+  };
+  const c = data.customer;
+  return JSON.stringify({
+    id: c.customer_uid ?? '',
+    name: c.name ?? '',
+    mobile: c.mobile ?? '',
+    email: c.email ?? '',
+    profession: c.profession ?? '',
+    dealerCode: c.dealer_code ?? '',
+    address: c.address ?? '',
+    referralCode: c.own_referral_code ?? '',
+    token: data.access_token,
+  });
+}
+
+// ---- In the page: when a screen is drawn, frame times, key latencies ---------------------------
+
+declare global {
+  interface Window {
+    __bench: {
+      t0: number;
+      found: Record<string, number>;
+      arm(names: string[]): void;
+      keys: number[];
+      frames: number[];
+      recordFrames(on: boolean): void;
+    };
+  }
+}
+
+// Runs in the page before the app. Each check is polled once per frame; the time kept is that
+// frame's, from the last pointer-down (or the navigation's start).
+function pageHelpers() {
+  const q = (s: string) => document.querySelector(s);
+  const text = (s: string) => document.body?.innerText.includes(s) ?? false;
+  const checks: Record<string, () => boolean> = {
+    home: () => q('[data-testid="home"]') !== null,
+    homeFull: () =>
+      q('[data-testid="home"]') !== null &&
+      q('[data-testid="tile-bulk_wa"]') !== null &&
+      q('[data-testid="week-card"]') !== null &&
+      q('[data-testid="grid-skeleton"]') === null &&
+      q('[data-testid="card-skeleton"]') === null,
+    login: () => text('Not a member yet?'),
+    callFirst: () => q('[data-testid^="call-card-"]') !== null,
+    callFull: () => {
+      const more = /Show more \(\d+ of (\d+)\)/.exec(
+        q('[data-testid="call-logs"]')?.textContent ?? '',
+      );
+      return more !== null && Number(more[1]) > 1000;
+    },
+    leads: () => text('Lead & CRM Manager') && q('[aria-label="Search leads"]') !== null,
+    bulk: () =>
+      q('[data-testid="bulk-whatsapp"]') !== null && q('[aria-label="Your message"]') !== null,
+  };
+  const bench: Window['__bench'] = {
+    t0: 0,
+    found: {},
+    keys: [],
+    frames: [],
+    arm(names) {
+      bench.found = {};
+      const left = new Set(names);
+      const poll = () => {
+        for (const name of left) {
+          if (checks[name]!()) {
+            bench.found[name] = performance.now() - bench.t0;
+            left.delete(name);
+          }
+        }
+        if (left.size > 0) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    },
+    recordFrames(on) {
+      bench.frames = [];
+      if (!on) return;
+      let last = performance.now();
+      const tick = (t: number) => {
+        if (bench.frames.length > 100_000) return;
+        bench.frames.push(t - last);
+        last = t;
+        if (recording) requestAnimationFrame(tick);
+      };
+      recording = true;
+      requestAnimationFrame((t) => {
+        last = t;
+        requestAnimationFrame(tick);
+      });
+    },
+  };
+  let recording = false;
+  const stop = bench.recordFrames;
+  bench.recordFrames = (on) => {
+    recording = false;
+    if (on) stop(on);
+  };
+  addEventListener('pointerdown', (e) => (bench.t0 = e.timeStamp), true);
+  // A key's latency: from the key-down to the frame after it has been drawn.
+  addEventListener(
+    'keydown',
+    (e) => {
+      const start = e.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => bench.keys.push(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+  window.__bench = bench;
+}
+
+async function measured(page: Page, names: string[], act: () => Promise<void>, timeout = 60_000) {
+  await page.evaluate((n) => window.__bench.arm(n), names);
+  await act();
+  await page.waitForFunction((n) => n.every((name) => name in window.__bench.found), names, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__bench.found);
+}
+
+// ---- One run of a row in one column ----------------------------------------------------------
+
+interface RunContext {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+async function newPage(
+  bench: Bench,
+  column: Column,
+  { signedIn = true, throttleFromStart = false } = {},
+): Promise<RunContext> {
+  const context = await bench.browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    baseURL: bench.server.url,
+  });
+  const entries: Record<string, string> = { [TOUR_DONE_KEY]: '1', [SPLASH_MS_STORAGE_KEY]: '0' };
+  if (signedIn) entries[SESSION_KEY] = bench.session;
+  await context.addInitScript((e) => {
+    for (const [key, value] of Object.entries(e)) localStorage.setItem(key, value);
+  }, entries);
+  // tsx names functions through a helper; the page needs it for the functions sent there.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(pageHelpers);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttleFromStart) await throttle(cdp, column);
+  return { page, cdp, close: () => context.close() };
+}
+
+async function throttle(cdp: CDPSession, column: Column) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE[column] });
+  if (column === '6× + 3G') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
+  }
+}
+
+/** Home signed in and settled: its data drawn and the idle preloads of the menu's screens done. */
+async function settledHome(run: RunContext) {
+  await run.page.goto('/');
+  await run.page.waitForSelector('[data-testid="home"]');
+  await run.page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="week-card"]') !== null &&
+      document.querySelector('[data-testid="grid-skeleton"]') === null,
+  );
+  await run.page.waitForLoadState('networkidle');
+  await run.page.waitForTimeout(500);
+}
+
+async function openMenu(page: Page) {
+  await page.getByLabel('Open menu').first().click();
+  await page.getByTestId('drawer-panel').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect().x === 0,
+  );
+}
+
+type Sample = Record<string, number>;
+
+async function coldLoad(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column, { throttleFromStart: true });
+  try {
+    await run.page.goto('/');
+    await run.page.waitForFunction(() => document.querySelector('[data-testid="home"]'), null, {
+      timeout: 60_000,
+      polling: 'raf',
+    });
+    const ms = await run.page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      return performance.now() - (nav?.startTime ?? 0);
+    });
+    return { ms };
+  } finally {
+    await run.close();
+  }
+}
+
+async function signInToHome(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column, { signedIn: false });
+  try {
+    const { page } = run;
+    clockAhead += RESEND_GAP_MS + 1000;
+    await page.goto('/');
+    await page.getByText('Use mobile number OTP instead').click();
+    await page.getByLabel('Mobile Number').fill(MOBILE);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.getByLabel('Enter OTP').fill(OTP);
+    await page.waitForLoadState('networkidle');
+    await throttle(run.cdp, column);
+    const found = await measured(page, ['homeFull'], () =>
+      page.getByRole('button', { name: 'Verify & Login' }).click(),
+    );
+    return { ms: found.homeFull! };
+  } finally {
+    await run.close();
+  }
+}
+
+async function openCallLogs(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column);
+  try {
+    const { page } = run;
+    await settledHome(run);
+    await throttle(run.cdp, column);
+    await openMenu(page);
+    const found = await measured(page, ['callFirst', 'callFull'], () =>
+      page.getByText('Call Logs', { exact: true }).click(),
+    );
+    return { first: found.callFirst!, full: found.callFull! };
+  } finally {
+    await run.close();
+  }
+}
+
+async function openLeads(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column);
+  try {
+    const { page } = run;
+    await settledHome(run);
+    await throttle(run.cdp, column);
+    await openMenu(page);
+    const found = await measured(page, ['leads'], () =>
+      page.getByText('Leads & Follow-ups').click(),
+    );
+    return { ms: found.leads! };
+  } finally {
+    await run.close();
+  }
+}
+
+async function openBulk(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column);
+  try {
+    const { page } = run;
+    await settledHome(run);
+    await throttle(run.cdp, column);
+    const found = await measured(page, ['bulk'], () => page.getByTestId('tile-bulk_wa').click());
+    return { ms: found.bulk! };
+  } finally {
+    await run.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function bulkKeys(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column);
+  try {
+    const { page } = run;
+    await settledHome(run);
+    await page.getByTestId('tile-bulk_wa').click();
+    await page.getByTestId('bulk-whatsapp').waitFor();
+    const pasted = Array.from({ length: 2000 }, (_, i) => `96${String(i).padStart(8, '0')}`);
+    // A paste arrives as one input event.
+    await page.getByLabel('Mobile numbers').evaluate((box, value) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set;
+      setValue?.call(box, value);
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    }, pasted.join('\n'));
+    await page
+      .getByText(/2000 numbers|2,000 numbers|Send WhatsApp/)
+      .first()
+      .waitFor();
+    await page.getByLabel('Your message').click();
+    await page.waitForTimeout(300);
+    await throttle(run.cdp, column);
+    await page.evaluate(() => (window.__bench.keys = []));
+    await page.keyboard.type('Namaste, offer today', { delay: 150 });
+    await page.waitForTimeout(300);
+    const keys = await page.evaluate(() => window.__bench.keys);
+    return { median: median(keys), worst: Math.max(...keys) };
+  } finally {
+    await run.close();
+  }
+}
+
+async function callFling(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column);
+  try {
+    const { page } = run;
+    await settledHome(run);
+    await openMenu(page);
+    await measured(page, ['callFull'], () => page.getByText('Call Logs', { exact: true }).click());
+    await page.waitForTimeout(500);
+    await throttle(run.cdp, column);
+    await page.evaluate(() => window.__bench.recordFrames(true));
+    const started = Date.now();
+    while (Date.now() - started < 3000) {
+      await run.cdp.send('Input.synthesizeScrollGesture', {
+        x: 206,
+        y: 700,
+        yDistance: -1500,
+        speed: 3000,
+        gestureSourceType: 'touch',
+        repeatCount: 1,
+      });
+    }
+    const frames = await page.evaluate(() => {
+      const kept = window.__bench.frames;
+      window.__bench.recordFrames(false);
+      return kept;
+    });
+    const total = frames.reduce((a, b) => a + b, 0);
+    const expected = Math.max(1, Math.round(total / (1000 / 60)));
+    return {
+      fps: (frames.length / total) * 1000,
+      dropped: (1 - frames.length / expected) * 100,
+      worst: Math.max(...frames),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+async function idleHome(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column);
+  try {
+    await settledHome(run);
+    await throttle(run.cdp, column);
+    await run.cdp.send('Performance.enable');
+    await run.page.waitForTimeout(1000);
+    const metric = async () => {
+      const { metrics } = (await run.cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+      return { busy: of('TaskDuration'), at: of('Timestamp') };
+    };
+    const before = await metric();
+    await run.page.waitForTimeout(5000);
+    const after = await metric();
+    return { busy: ((after.busy - before.busy) / (after.at - before.at)) * 100 };
+  } finally {
+    await run.close();
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+async function scriptBeforeLogin(bench: Bench, column: Column): Promise<Sample> {
+  const run = await newPage(bench, column, { signedIn: false, throttleFromStart: true });
+  try {
+    const { page, cdp } = run;
+    let raw = 0;
+    let gzip = 0;
+    const bodies: Promise<void>[] = [];
+    page.on('response', (response) => {
+      if (!/\.m?js(\?|$)/.test(response.url())) return;
+      bodies.push(
+        response.body().then((body) => {
+          raw += body.length;
+          gzip += gzipSync(body, { level: 9 }).length;
+        }),
+      );
+    });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,v8,__metadata',
+      transferMode: 'ReportEvents',
+    });
+    await page.goto('/');
+    await page.getByText('Not a member yet?').waitFor({ timeout: 60_000 });
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    await Promise.all(bodies);
+    const main = events.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
+    const onMain = events.filter(
+      (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur,
+    );
+    const of = (names: string[]) => onMain.filter((e) => names.includes(e.name));
+    const compiles = of(['v8.compile', 'v8.compileModule']);
+    const evaluates = of(['EvaluateScript', 'v8.evaluateModule']);
+    const sum = (list: TraceEvent[]) => list.reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
+    const inside = compiles.filter((c) =>
+      evaluates.some((e) => c.ts >= e.ts && c.ts + (c.dur ?? 0) <= e.ts + (e.dur ?? 0)),
+    );
+    return {
+      gzip: gzip / 1024,
+      raw: raw / 1024,
+      compile: sum(compiles),
+      evaluate: sum(evaluates) - sum(inside),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+// ---- The table --------------------------------------------------------------------------------
+
+interface Row {
+  key: string;
+  measure: string;
+  columns: readonly Column[];
+  run: (bench: Bench, column: Column) => Promise<Sample>;
+  show: (s: Sample) => string;
+  budget: string;
+  /** Whether the medians at the budget's column meet it. */
+  meets: (cells: Partial<Record<Column, Sample>>) => boolean | undefined;
+}
+
+const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const msText = (ms: number) => `${Math.round(ms)} ms`;
+const at =
+  (column: Column, check: (s: Sample) => boolean) => (cells: Partial<Record<Column, Sample>>) =>
+    cells[column] ? check(cells[column]!) : undefined;
+
+const ROWS: Row[] = [
+  {
+    key: 'cold',
+    measure: "the app's own cold load to Home (splash's wait taken off)",
+    columns: COLUMNS,
+    run: coldLoad,
+    show: (s) => sec(s.ms!),
+    budget: '1 s at 6×',
+    meets: at('6×', (s) => s.ms! <= 1000),
+  },
+  {
+    key: 'signin',
+    measure: 'sign-in → Home fully drawn',
+    columns: COLUMNS,
+    run: signInToHome,
+    show: (s) => msText(s.ms!),
+    budget: '300 ms at 4×',
+    meets: at('4×', (s) => s.ms! <= 300),
+  },
+  {
+    key: 'calls',
+    measure: 'open Call Logs (2,600 calls): first page / full read',
+    columns: COLUMNS,
+    run: openCallLogs,
+    show: (s) => `${msText(s.first!)} / ${msText(s.full!)}`,
+    budget: '300 ms first page at 4×',
+    meets: at('4×', (s) => s.first! <= 300),
+  },
+  {
+    key: 'leads',
+    measure: 'open Leads',
+    columns: COLUMNS,
+    run: openLeads,
+    show: (s) => msText(s.ms!),
+    budget: '300 ms at 4×',
+    meets: at('4×', (s) => s.ms! <= 300),
+  },
+  {
+    key: 'bulk',
+    measure: 'open Bulk WhatsApp',
+    columns: COLUMNS,
+    run: openBulk,
+    show: (s) => msText(s.ms!),
+    budget: '300 ms at 4×',
+    meets: at('4×', (s) => s.ms! <= 300),
+  },
+  {
+    key: 'keys',
+    measure: "a key in Bulk WhatsApp's message box, 2,000 numbers pasted (median / worst)",
+    columns: ['4×', '6×'],
+    run: bulkKeys,
+    show: (s) => `${msText(s.median!)} / ${msText(s.worst!)}`,
+    budget: '50 ms worst at 4×',
+    meets: at('4×', (s) => s.worst! <= 50),
+  },
+  {
+    key: 'fling',
+    measure: 'Call Logs fling, 3 s (fps, frames dropped, worst frame)',
+    columns: ['4×', '6×'],
+    run: callFling,
+    show: (s) => `${s.fps!.toFixed(0)} fps, ${s.dropped!.toFixed(0)} %, ${msText(s.worst!)}`,
+    budget: 'no frame over 50 ms at 4×',
+    meets: at('4×', (s) => s.worst! <= 50),
+  },
+  {
+    key: 'idle',
+    measure: 'idle Home, WhatsApp unlinked: main thread busy',
+    columns: ['U', '4×', '6×'],
+    run: idleHome,
+    show: (s) => `${s.busy!.toFixed(1)} %`,
+    budget: 'under 2 %',
+    meets: at('4×', (s) => s.busy! < 2),
+  },
+  {
+    key: 'js',
+    measure: 'JavaScript before login: gzip / raw; compile / evaluate',
+    columns: ['U', '4×', '6×'],
+    run: scriptBeforeLogin,
+    show: (s) =>
+      `${s.gzip!.toFixed(0)} KB / ${s.raw!.toFixed(0)} KB; ${msText(s.compile!)} / ${msText(s.evaluate!)}`,
+    budget: 'compile + evaluate ≤ 555 ms at 6× (half)',
+    meets: at('6×', (s) => s.compile! + s.evaluate! <= 555),
+  },
+];
+
+/** Every figure of the runs, each the median over the runs. */
+function medianSample(samples: Sample[]): Sample {
+  const out: Sample = {};
+  for (const key of Object.keys(samples[0]!)) out[key] = median(samples.map((s) => s[key]!));
+  return out;
+}
+
+async function main() {
+  const wanted = process.env.BENCH_ROWS?.split(',').map((k) => k.trim());
+  const rows = ROWS.filter((row) => !wanted || wanted.includes(row.key));
+  const { dist, owned } = buildApp();
+  const dataDir = mkdtempSync(join(tmpdir(), 'dk-bench-data-'));
+  const server = await startDevServer({
+    port: 0,
+    dataDir,
+    otp: OTP,
+    staticDir: dist,
+    quiet: true,
+    now: serverNow,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    // The call log is the simulated phone's; the app may read it.
+    await fetch(`${server.url}/__dev/phone/permissions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ READ_CALL_LOG: 'granted' }),
+    });
+    const bench: Bench = { browser, server, session: await signInRecord(server) };
+    const lines = [
+      `| measure | ${COLUMNS.join(' | ')} | budget | met |`,
+      `|---|${COLUMNS.map(() => '---').join('|')}|---|---|`,
+    ];
+    for (const row of rows) {
+      const cells: Partial<Record<Column, Sample>> = {};
+      for (const column of row.columns) {
+        const samples: Sample[] = [];
+        for (let i = 0; i < RUNS; i += 1) samples.push(await row.run(bench, column));
+        cells[column] = medianSample(samples);
+        process.stdout.write(`  ${row.key} ${column}: ${row.show(cells[column]!)}\n`);
+      }
+      const met = row.meets(cells);
+      lines.push(
+        `| ${row.measure} | ${COLUMNS.map((c) => (cells[c] ? row.show(cells[c]!) : '—')).join(' | ')} | ${row.budget} | ${met === undefined ? '—' : met ? 'yes' : 'NO'} |`,
+      );
+    }
+    process.stdout.write(`\nMedians of ${RUNS} at 412 × 915:\n\n${lines.join('\n')}\n`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    if (owned) rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+await main();
