@@ -468,7 +468,9 @@ async function scriptBeforeLogin(bench: Bench, column: Column): Promise<Sample> 
       );
     });
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
     await cdp.send('Tracing.start', {
       categories: 'devtools.timeline,v8,__metadata',
       transferMode: 'ReportEvents',
