@@ -185,18 +185,12 @@ describe('greeting and identity', () => {
       { name: 'Meena', userId: 'DK4', mobile: '7001234567' },
     ],
     [
-      'a resolved name over the route and the profile',
+      'a resolved name over the profile',
       {
         resolvedName: 'Meena Iyer',
-        params: { userName: 'M', user: { name: 'Mee', id: 'R1', mobile: '700' } },
         storedProfile: { name: 'Meena', id: 'DK4', mobile: '7001234567' },
       },
-      { name: 'Meena Iyer', userId: 'R1', mobile: '700' },
-    ],
-    [
-      'properties over the route',
-      { userId: 'P1', userMobile: '900', params: { userId: 'R1', userMobile: '800' } },
-      { name: 'Dovani Kelsu', userId: 'P1', mobile: '900' },
+      { name: 'Meena Iyer', userId: 'DK4', mobile: '7001234567' },
     ],
     [
       'the profile id when it has no customer_uid',

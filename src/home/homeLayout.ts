@@ -307,9 +307,6 @@ export const NEW_LEADS_MESSAGE = 'Someone messaged you on WhatsApp from your Lea
 
 type Json = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const text = (value: unknown): string | undefined =>
   value === undefined || value === null || value === '' ? undefined : String(value);
 
@@ -323,10 +320,6 @@ const firstOf = (...values: unknown[]): string | undefined => {
 
 export interface HomeIdentitySources {
   resolvedName?: string | null;
-  /** The route's parameters, when the screen has any. */
-  params?: Json | null;
-  userId?: string | null;
-  userMobile?: string | null;
   storedProfile?: Json | null;
 }
 
@@ -338,24 +331,10 @@ export function homeIdentityOf(sources: HomeIdentitySources): {
   userId: string | null;
   mobile: string | null;
 } {
-  const params = sources.params ?? {};
-  const user = isRecord(params.user) ? params.user : {};
   const profile = sources.storedProfile ?? {};
   return {
-    name:
-      firstOf(sources.resolvedName, user.name, params.userName, profile.name) ??
-      DEFAULT_DISPLAY_NAME,
-    userId:
-      firstOf(
-        sources.userId,
-        params.userId,
-        user.customer_uid,
-        user.id,
-        user.userId,
-        profile.customer_uid,
-        profile.id,
-        profile.userId,
-      ) ?? null,
-    mobile: firstOf(sources.userMobile, params.userMobile, user.mobile, profile.mobile) ?? null,
+    name: firstOf(sources.resolvedName, profile.name) ?? DEFAULT_DISPLAY_NAME,
+    userId: firstOf(profile.customer_uid, profile.id, profile.userId) ?? null,
+    mobile: firstOf(profile.mobile) ?? null,
   };
 }

@@ -84,11 +84,6 @@ export function maskedInstance(token: string): string {
   return text ? `••••${text.slice(-4)}` : '';
 }
 
-/** Room left today: the cap less today's count, at least 0. */
-export function roomLeft(dailyCap: number, count: number): number {
-  return Math.max(0, dailyCap - count);
-}
-
 /** Share of the cap used today, 0 to 1. */
 export function dayFill(dailyCap: number, count: number): number {
   return dailyCap > 0 ? Math.min(1, count / dailyCap) : 1;
