@@ -65,19 +65,21 @@ export function AnalyticsSheet({
           />
         ))}
       </ScrollView>
+      {/* Two by two, so that each label fits on a phone's width. */}
       <View style={styles.table}>
         {cells.map(([label, value], i) => (
-          <View key={label} style={[styles.tableCell, i < cells.length - 1 && styles.tableDivider]}>
-            <AppText
-              size={9.5}
-              weight="b"
-              color={COLORS.faint}
-              style={sheetStyles.caps}
-              numberOfLines={1}
-            >
+          <View
+            key={label}
+            style={[
+              styles.tableCell,
+              i % 2 === 0 && styles.tableDivider,
+              i < 2 && styles.tableRowDivider,
+            ]}
+          >
+            <AppText size={10.5} weight="b" color={COLORS.faint} style={sheetStyles.caps}>
               {label}
             </AppText>
-            <AppText size={13} weight="xb" numberOfLines={1}>
+            <AppText size={14} weight="xb" numberOfLines={1}>
               {value}
             </AppText>
           </View>
@@ -116,9 +118,16 @@ export function AnalyticsSheet({
 
 const styles = StyleSheet.create({
   banner: { borderRadius: 16, padding: 16, gap: 3 },
-  table: { flexDirection: 'row', borderWidth: 1, borderColor: COLORS.line, borderRadius: 12 },
-  tableCell: { flex: 1, paddingVertical: 9, paddingHorizontal: 8, gap: 3 },
+  table: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderWidth: 1,
+    borderColor: COLORS.line,
+    borderRadius: 12,
+  },
+  tableCell: { width: '50%', paddingVertical: 9, paddingHorizontal: 10, gap: 3 },
   tableDivider: { borderRightWidth: 1, borderRightColor: COLORS.line },
+  tableRowDivider: { borderBottomWidth: 1, borderBottomColor: COLORS.line },
   exportButton: { flex: 1, flexDirection: 'row', gap: 7, paddingVertical: 13, borderRadius: 14 },
   inactive: { opacity: 0.55 },
 });

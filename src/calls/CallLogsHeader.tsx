@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, COLORS, ON_NAVY, Tap, TONES } from '../ui';
-import { TEXT_FONT_FAMILY } from '../ui/theme';
+import { FieldRow } from '../ui/FieldRow';
+import { Input } from '../ui/Input';
 import { CalendarIcon, ChevronDownIcon, CloseIcon, InboxIcon, SearchIcon } from '../ui/lineIcons';
 import { formatPeakHour, formatTalkTotal, type CallLogSummary } from './callAnalytics';
 import { TYPE_FILTERS, type EmptyBox, type TypeFilter } from './callLogsView';
@@ -67,9 +68,8 @@ export function CallSearchBox({
   onChange: (text: string) => void;
 }) {
   return (
-    <View style={styles.searchBox}>
-      <SearchIcon size={17} color={COLORS.faint} />
-      <TextInput
+    <FieldRow icon={<SearchIcon size={17} color={COLORS.faint} />} style={styles.searchBox}>
+      <Input
         value={value}
         onChangeText={onChange}
         placeholder="Search name or number"
@@ -90,7 +90,7 @@ export function CallSearchBox({
           <CloseIcon size={13} color={COLORS.muted} strokeWidth={2.6} />
         </Tap>
       ) : null}
-    </View>
+    </FieldRow>
   );
 }
 
@@ -218,21 +218,20 @@ const styles = StyleSheet.create({
   summaryCell: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 4 },
   summaryDivider: { borderRightWidth: 1, borderRightColor: ON_NAVY.glassLine },
   searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     backgroundColor: COLORS.surface,
     borderRadius: 14,
-    borderWidth: 1,
     borderColor: COLORS.line,
-    paddingHorizontal: 12,
+    minHeight: 0,
   },
   searchInput: {
     flex: 1,
     minWidth: 0,
+    borderWidth: 0,
+    borderRadius: 0,
+    backgroundColor: 'transparent',
     fontSize: 14,
-    fontFamily: TEXT_FONT_FAMILY,
     color: COLORS.ink,
+    paddingHorizontal: 0,
     paddingVertical: 11,
   },
   clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: COLORS.bg },

@@ -1,14 +1,29 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FOCUS_STYLES, FocusBoxContext } from './focusRing';
 import { COLORS } from './palette';
 
-/** A bordered row of an icon and a borderless input (`FIELD_ROW_INPUT`), with an optional end. */
-export function FieldRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+/**
+ * A bordered row of an icon and a borderless input (`FIELD_ROW_INPUT`), with an optional end;
+ * the row shows the input's focus.
+ */
+export function FieldRow({
+  icon,
+  children,
+  style,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
-      {icon}
-      {children}
-    </View>
+    <FocusBoxContext.Provider value={setFocused}>
+      <View style={[styles.field, style, focused && FOCUS_STYLES.ring]}>
+        {icon}
+        {children}
+      </View>
+    </FocusBoxContext.Provider>
   );
 }
 

@@ -1,5 +1,6 @@
-import type { Ref } from 'react';
+import { useContext, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { FOCUS_STYLES, FocusBoxContext } from './focusRing';
 import { COLORS, UI } from './palette';
 import { TEXT_FONT_FAMILY } from './theme';
 
@@ -7,12 +8,24 @@ export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
 
 export const INPUT_PLACEHOLDER_COLOR = COLORS.placeholder;
 
-export function Input({ style, ...rest }: InputProps) {
+/** A text field; focused, it shows a ring on its own box, or on the field row around it. */
+export function Input({ style, onFocus, onBlur, ...rest }: InputProps) {
+  const box = useContext(FocusBoxContext);
+  const [focused, setFocused] = useState(false);
+  const mark = (value: boolean) => (box ? box(value) : setFocused(value));
   return (
     <TextInput
       placeholderTextColor={INPUT_PLACEHOLDER_COLOR}
       {...rest}
-      style={[styles.input, style]}
+      onFocus={(event) => {
+        mark(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        mark(false);
+        onBlur?.(event);
+      }}
+      style={[styles.input, style, FOCUS_STYLES.none, focused && FOCUS_STYLES.ring]}
     />
   );
 }

@@ -11,8 +11,10 @@ import {
   Tap,
   WhatsAppIcon,
   fontWeightOf,
+  Input,
   type WeightCode,
 } from './index';
+import { FIELD_ROW_INPUT, FieldRow } from './FieldRow';
 
 afterEach(cleanup);
 
@@ -166,5 +168,48 @@ describe('Chip', () => {
     );
     fireEvent.click(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('focus on fields', () => {
+  const ring = (el: Element) => {
+    const s = getComputedStyle(el);
+    return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.borderTopColor];
+  };
+  const focusedRing = ['solid', '2px', rgb(COLORS.brand), rgb(COLORS.brand)];
+
+  it('rings a field on its own rounded box while it has focus, never with the square default', () => {
+    render(<Input accessibilityLabel="Name" />);
+    const field = screen.getByLabelText('Name');
+    expect(getComputedStyle(field).outlineWidth).toBe('0px');
+    fireEvent.focus(field);
+    expect(ring(field)).toEqual(focusedRing);
+    fireEvent.blur(field);
+    expect(getComputedStyle(field).outlineWidth).toBe('0px');
+  });
+
+  it('rings the field row, not the borderless input inside it', () => {
+    render(
+      <FieldRow icon={<Text>@</Text>}>
+        <Input accessibilityLabel="Mobile" style={FIELD_ROW_INPUT} />
+      </FieldRow>,
+    );
+    const field = screen.getByLabelText('Mobile');
+    const row = field.parentElement!;
+    fireEvent.focus(field);
+    expect(ring(row)).toEqual(focusedRing);
+    expect(getComputedStyle(field).outlineWidth).toBe('0px');
+    fireEvent.blur(field);
+    expect(getComputedStyle(row).outlineStyle).not.toBe('solid');
+  });
+
+  it('lets a long button label take a second line instead of an ellipsis', () => {
+    render(<Button label="Queue Missed Batch" />);
+    const label = screen.getByText('Queue Missed Batch');
+    expect(getComputedStyle(label).textAlign).toBe('center');
+    expect(
+      label.style.getPropertyValue('-webkit-line-clamp') ||
+        getComputedStyle(label).getPropertyValue('-webkit-line-clamp'),
+    ).toBe('2');
   });
 });
