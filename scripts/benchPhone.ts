@@ -1,9 +1,10 @@
 // npm run bench:phone: the app at a mid-range phone's speed. Chromium's CPU throttling stands in
 // for the phone (4× and 6×, and 6× on a fast-3G network); each cell is the median of five runs
 // on a stand-in of its own (free port, fresh data folder) serving a fresh build, or the build in
-// BENCH_DIST. BENCH_ROWS (comma-separated row keys) and BENCH_RUNS narrow a run.
+// BENCH_DIST. BENCH_ROWS (row keys), BENCH_COLUMNS (U, 4×, 6×, 6× + 3G), both comma-separated, and
+// BENCH_RUNS narrow a run; BENCH_PROFILE=folder keeps a CPU profile of each timed action.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -187,14 +188,90 @@ function pageHelpers() {
   window.__bench = bench;
 }
 
-async function measured(page: Page, names: string[], act: () => Promise<void>, timeout = 60_000) {
-  await page.evaluate((n) => window.__bench.arm(n), names);
-  await act();
-  await page.waitForFunction((n) => n.every((name) => name in window.__bench.found), names, {
-    timeout,
-    polling: 50,
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+let profiles = 0;
+
+/** BENCH_PROFILE=folder: a CPU profile of each measured action, and its heaviest functions. */
+async function profiled<T>(cdp: CDPSession, label: string, act: () => Promise<T>): Promise<T> {
+  if (process.env.BENCH_TRACE) return traced(cdp, label, act);
+  const folder = process.env.BENCH_PROFILE;
+  if (!folder) return act();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await act();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  profiles += 1;
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, `${profiles}-${label}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
-  return page.evaluate(() => window.__bench.found);
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  process.stdout.write(`  profile ${file}\n`);
+  for (const [name, ms] of top)
+    process.stdout.write(`    ${ms.toFixed(1).padStart(7)} ms  ${name}\n`);
+  return result;
+}
+
+/** BENCH_TRACE=1: where the main thread's time went in each measured action, by task kind. */
+async function traced<T>(cdp: CDPSession, label: string, act: () => Promise<T>): Promise<T> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) =>
+    events.push(...(value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,__metadata',
+    transferMode: 'ReportEvents',
+  });
+  const result = await act();
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
+  const onMain = events
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+    .sort((a, b) => a.ts - b.ts);
+  // Self time of each event kind: its length less that of the events directly inside it.
+  const self = new Map<string, number>();
+  const open: TraceEvent[] = [];
+  for (const e of onMain) {
+    while (open.length && open.at(-1)!.ts + open.at(-1)!.dur! <= e.ts) open.pop();
+    const outer = open.at(-1);
+    if (outer) self.set(outer.name, (self.get(outer.name) ?? 0) - e.dur!);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur!);
+    open.push(e);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  process.stdout.write(`  trace of ${label}:\n`);
+  for (const [name, us] of top)
+    process.stdout.write(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}\n`);
+  return result;
+}
+
+async function measured(run: RunContext, names: string[], act: () => Promise<void>) {
+  const { page } = run;
+  await page.evaluate((n) => window.__bench.arm(n), names);
+  return profiled(run.cdp, names.join('+'), async () => {
+    await act();
+    await page.waitForFunction((n) => n.every((name) => name in window.__bench.found), names, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return page.evaluate(() => window.__bench.found);
+  });
 }
 
 // ---- One run of a row in one column ----------------------------------------------------------
@@ -290,7 +367,7 @@ async function signInToHome(bench: Bench, column: Column): Promise<Sample> {
     await page.getByLabel('Enter OTP').fill(OTP);
     await page.waitForLoadState('networkidle');
     await throttle(run.cdp, column);
-    const found = await measured(page, ['homeFull'], () =>
+    const found = await measured(run, ['homeFull'], () =>
       page.getByRole('button', { name: 'Verify & Login' }).click(),
     );
     return { ms: found.homeFull! };
@@ -306,7 +383,7 @@ async function openCallLogs(bench: Bench, column: Column): Promise<Sample> {
     await settledHome(run);
     await throttle(run.cdp, column);
     await openMenu(page);
-    const found = await measured(page, ['callFirst', 'callFull'], () =>
+    const found = await measured(run, ['callFirst', 'callFull'], () =>
       page.getByText('Call Logs', { exact: true }).click(),
     );
     return { first: found.callFirst!, full: found.callFull! };
@@ -322,7 +399,7 @@ async function openLeads(bench: Bench, column: Column): Promise<Sample> {
     await settledHome(run);
     await throttle(run.cdp, column);
     await openMenu(page);
-    const found = await measured(page, ['leads'], () =>
+    const found = await measured(run, ['leads'], () =>
       page.getByText('Leads & Follow-ups').click(),
     );
     return { ms: found.leads! };
@@ -337,7 +414,7 @@ async function openBulk(bench: Bench, column: Column): Promise<Sample> {
     const { page } = run;
     await settledHome(run);
     await throttle(run.cdp, column);
-    const found = await measured(page, ['bulk'], () => page.getByTestId('tile-bulk_wa').click());
+    const found = await measured(run, ['bulk'], () => page.getByTestId('tile-bulk_wa').click());
     return { ms: found.bulk! };
   } finally {
     await run.close();
@@ -386,7 +463,7 @@ async function callFling(bench: Bench, column: Column): Promise<Sample> {
     const { page } = run;
     await settledHome(run);
     await openMenu(page);
-    await measured(page, ['callFull'], () => page.getByText('Call Logs', { exact: true }).click());
+    await measured(run, ['callFull'], () => page.getByText('Call Logs', { exact: true }).click());
     await page.waitForTimeout(500);
     await throttle(run.cdp, column);
     await page.evaluate(() => window.__bench.recordFrames(true));
@@ -616,6 +693,7 @@ function medianSample(samples: Sample[]): Sample {
 
 async function main() {
   const wanted = process.env.BENCH_ROWS?.split(',').map((k) => k.trim());
+  const columns = process.env.BENCH_COLUMNS?.split(',').map((c) => c.trim());
   const rows = ROWS.filter((row) => !wanted || wanted.includes(row.key));
   const { dist, owned } = buildApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'dk-bench-data-'));
@@ -645,7 +723,7 @@ async function main() {
     ];
     for (const row of rows) {
       const cells: Partial<Record<Column, Sample>> = {};
-      for (const column of row.columns) {
+      for (const column of row.columns.filter((c) => !columns || columns.includes(c))) {
         const samples: Sample[] = [];
         for (let i = 0; i < RUNS; i += 1) samples.push(await row.run(bench, column));
         cells[column] = medianSample(samples);
