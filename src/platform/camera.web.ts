@@ -200,6 +200,7 @@ export const camera = {
       const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
       return status.state === 'granted';
     } catch {
+      // A browser that cannot be asked about the camera answers when it is used.
       return false;
     }
   },
