@@ -6,6 +6,7 @@ import { formatPeakHour, type CallLogSummary } from './callAnalytics';
 import type { ExportBanner, ExportKind } from './callExports';
 import { CALL_LOG_PERIODS, type CallLogPeriod } from './callLogSource';
 import { Pill, sheetStyles } from './sheetControls';
+import { countWords } from '../ui/countWords';
 
 /** The period's figures and the two exports. */
 export function AnalyticsSheet({
@@ -49,7 +50,7 @@ export function AnalyticsSheet({
         ) : null}
       </View>
       <AppText size={12.5} weight="sb" color={COLORS.ink2}>
-        {`Export duration (${exportCount} matching calls)`}
+        {`Export duration (${countWords(exportCount, 'matching call')})`}
       </AppText>
       <ScrollView
         horizontal

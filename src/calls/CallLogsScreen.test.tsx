@@ -154,7 +154,7 @@ describe('Call Logs screen', { timeout: 20_000 }, () => {
       target: { value: '98220 112' },
     });
     await flush();
-    expect(screen.getByText('Showing all 1 calls')).toBeTruthy();
+    expect(screen.getByText('Showing all 1 call')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'All 40' })).toBeTruthy();
     await press(button('Clear search'));
     expect(button('Show more (15 of 40)')).toBeTruthy();

@@ -27,6 +27,7 @@ import { NumberDetailSheet } from './NumberDetailSheet';
 import { PeriodPicker } from './PeriodPicker';
 import { TemplateSheet } from './TemplateSheet';
 import { useCallLogs, type CallLogsDeps } from './useCallLogs';
+import { countWords } from '../ui/countWords';
 
 export type { CallLogsDeps } from './useCallLogs';
 
@@ -141,7 +142,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
               {section.title}
             </AppText>
             <AppText size={12} color={COLORS.muted}>
-              {`${section.data.length} calls · ${formatTalkTotal(section.talk)}`}
+              {`${countWords(section.data.length, 'call')} · ${formatTalkTotal(section.talk)}`}
             </AppText>
           </View>
         )}

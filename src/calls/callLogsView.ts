@@ -4,6 +4,7 @@
 import { formatCallDate } from './callAnalytics';
 import { digits, type CallLogEntry, type CallLogType } from './callLogSource';
 import { startOfDay } from '../storage/localDay';
+import { countWords } from '../ui/countWords';
 
 export type TypeFilter = 'ALL' | CallLogType;
 
@@ -94,7 +95,7 @@ export function listFoot(filtered: number, shown: number, loadingMore: boolean):
   if (filtered === 0) return { kind: 'NONE' };
   if (loadingMore) return { kind: 'LOADING_MORE', text: 'Loading more calls...' };
   if (shown < filtered) return { kind: 'SHOW_MORE', text: `Show more (${shown} of ${filtered})` };
-  return { kind: 'ALL_SHOWN', text: `Showing all ${filtered} calls` };
+  return { kind: 'ALL_SHOWN', text: `Showing all ${countWords(filtered, 'call')}` };
 }
 
 export interface EmptyBox {

@@ -9,6 +9,7 @@ import type { MessagesController } from './messagesController';
 import { ProfessionTemplates } from './ProfessionTemplates';
 import { SpamCheckCard } from './SpamCheckCard';
 import { useSlice } from './useBulkWhatsApp';
+import { countWords } from '../ui/countWords';
 
 interface Props {
   ctl: MessagesController;
@@ -62,7 +63,9 @@ function MessageBox({ ctl, sending }: Props) {
             color={COLORS.danger}
           />
         ) : (
-          <AppText size={12} color={UI.muted}>{`${messageText.length} chars`}</AppText>
+          <AppText size={12} color={UI.muted}>
+            {countWords(messageText.length, 'char')}
+          </AppText>
         )}
       </View>
     </>

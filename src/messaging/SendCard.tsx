@@ -11,6 +11,7 @@ import { ServerProgressBox } from './ServerProgressBox';
 import { variationTip, WARM_LEVEL_KEYS, WARM_LEVELS, type SendQueue } from './safeSend';
 import { useSlice } from './useBulkWhatsApp';
 import type { ServerJobControls } from './useServerJob';
+import { countWords } from '../ui/countWords';
 
 export interface SendCardProps {
   send: SendController;
@@ -132,7 +133,10 @@ const SafeBox = memo(function SafeBox({
         disabled={sending}
       />
       <Tip messages={messages} />
-      <AppText size={12.5} weight="b">{`STOP list (${stopSize} numbers, always skipped)`}</AppText>
+      <AppText
+        size={12.5}
+        weight="b"
+      >{`STOP list (${countWords(stopSize, 'number')}, always skipped)`}</AppText>
       <View style={styles.stopRow}>
         <Input
           value={stopInput}

@@ -4,6 +4,7 @@ import type { BestTimeInput, BestTimeReply, BestTimeReport } from '../api/smartT
 import type { DeliveryRecord } from '../storage/deliveryLog';
 import type { ReplyEvent } from '../storage/replyEvents';
 import { COLORS } from '../ui/palette';
+import { countWords } from '../ui/countWords';
 
 /** A number list left unchanged this long is asked about. */
 export const BEST_TIME_DEBOUNCE_MS = 600;
@@ -101,7 +102,7 @@ export const showsChart = (report: BestTimeReport | null): report is BestTimeRep
   !!report && report.confidence !== 'none';
 
 export function basedOnLine(report: BestTimeReport): string {
-  return `Based on ${report.replied} replies to ${report.sent} messages · confidence ${report.confidence}`;
+  return `Based on ${countWords(report.replied, 'reply')} to ${countWords(report.sent, 'message')} · confidence ${report.confidence}`;
 }
 
 export function bestTimeTitle(label: string | undefined): string {

@@ -2,6 +2,7 @@
 
 import type { SpamReport } from '../api/smartTools';
 import { estimateMs, fmtDuration, warmLevel, type WarmLevelKey } from './safeSend';
+import { countWords } from '../ui/countWords';
 
 /** A server job takes at most this many numbers in one send. */
 export const SERVER_MAX_NUMBERS = 2000;
@@ -31,11 +32,11 @@ export function spamQuestion(report: SpamReport): string {
 
 export function dailyLimitText(level: WarmLevelKey): string {
   const { label, daily } = warmLevel(level);
-  return `The safe limit for a "${label}" number is ${daily} messages a day. Send the rest tomorrow.`;
+  return `The safe limit for a "${label}" number is ${countWords(daily, 'message')} a day. Send the rest tomorrow.`;
 }
 
 export function phoneQuestion(count: number, skipped: number, over: number, waitScale = 1): string {
-  let text = `${count} messages, about ${fmtDuration(estimateMs(count) * waitScale)} with safe gaps and breaks.`;
+  let text = `${countWords(count, 'message')}, about ${fmtDuration(estimateMs(count) * waitScale)} with safe gaps and breaks.`;
   if (skipped > 0) text += `\n${skipped} skipped (repeated or STOP list).`;
   if (over > 0) text += `\n${over} more are over today's safe limit. Send them tomorrow.`;
   return `${text}\n\nKeep this screen open. You can stop any time and resume later.`;
@@ -43,7 +44,7 @@ export function phoneQuestion(count: number, skipped: number, over: number, wait
 
 export function serverQuestion(count: number, cap: number, skipped: number, over: number): string {
   const days = Math.ceil(count / cap);
-  let text = `${count} messages will be sent by the Tenzaro server with safe gaps, ${cap} a day max, only 9 AM to 9:30 PM`;
+  let text = `${countWords(count, 'message')} will be sent by the Tenzaro server with safe gaps, ${cap} a day max, only 9 AM to 9:30 PM`;
   text += days > 1 ? `, over about ${days} days.` : '.';
   if (skipped > 0) text += `\n${skipped} skipped (repeated or STOP list).`;
   if (over > 0) text += `\n${over} more are over the ${SERVER_MAX_NUMBERS} limit for one send.`;

@@ -140,7 +140,7 @@ describe('importSpreadsheetGroup', () => {
     expect(alerts).toEqual([
       [
         'Group created',
-        '"Diwali customers": 7 contacts in 1 batches of up to 35.\n\n' +
+        '"Diwali customers": 7 contacts in 1 batch of up to 35.\n\n' +
           'Safe plan for a "Regular" number: 3 batch(es) a day, about one per hour, so 1 day(s) in all.\n\n' +
           'Batch 1 is loaded below. Pick the next batch from "Pick from Group".',
       ],

@@ -5,6 +5,7 @@ import type { CleanResult, CleanRow } from '../api/smartTools';
 import type { BatchGroup, NewGroupContact, NewGroupResult } from '../storage/batchGroups';
 import type { WarmLevelKey } from './safeSend';
 import type { CustomerSheet } from './spreadsheetImport';
+import { countWords } from '../ui/countWords';
 
 export interface SpreadsheetGroupDeps {
   pick(): Promise<CustomerSheet | null>;
@@ -40,8 +41,8 @@ export function splitQuestion(result: CleanResult): string {
     .slice(0, SHOWN_GROUPS)
     .map((group) => `\n• ${group.name}: ${group.phones.length}`);
   return (
-    `${kept} good numbers (removed ${duplicates} repeated, ${invalid} invalid, ${optedOut} on STOP list; fixed ${fixed}).` +
-    `\n\nSplit into ${result.groups.length} groups by "${result.split_by}"?` +
+    `${countWords(kept, 'good number')} (removed ${duplicates} repeated, ${invalid} invalid, ${optedOut} on STOP list; fixed ${fixed}).` +
+    `\n\nSplit into ${countWords(result.groups.length, 'group')} by "${result.split_by}"?` +
     lines.join('')
   );
 }
@@ -51,7 +52,7 @@ export function groupCreatedText(saved: NewGroupResult, levelLabel: string): str
   const members = group.batches.reduce((sum, batch) => sum + batch.members.length, 0);
   const lastDay = group.batches[group.batches.length - 1]?.day ?? 1;
   let text =
-    `"${group.name}": ${members} contacts in ${group.batches.length} batches of up to ${saved.plan.size}.` +
+    `"${group.name}": ${countWords(members, 'contact')} in ${countWords(group.batches.length, 'batch')} of up to ${saved.plan.size}.` +
     `\n\nSafe plan for a "${levelLabel}" number: ${saved.plan.perDay} batch(es) a day, about one per hour, so ${lastDay} day(s) in all.`;
   if (saved.skipped > 0) {
     const stopped = saved.stopped > 0 ? `, ${saved.stopped} on STOP list` : '';
@@ -131,14 +132,14 @@ export async function importSpreadsheetGroup(deps: SpreadsheetGroupDeps): Promis
           deps.loadBatch(saved[0]);
           const loaded = `"${saved[0].name}" batch 1 is loaded. Pick others from ${PICK_FROM_GROUP}.`;
           if (missed.length === 0) {
-            deps.alert('Groups created', `${saved.length} groups made. ${loaded}`);
+            deps.alert('Groups created', `${countWords(saved.length, 'group')} made. ${loaded}`);
             return 'groups';
           }
           // Part-way: say what was saved and what was not; no whole-list group is added.
           const names = missed.map((n) => `"${n}"`).join(', ');
           deps.alert(
             'Some groups not saved',
-            `${saved.length} of ${cleaned.groups.length} groups saved. ${loaded}` +
+            `${saved.length} of ${countWords(cleaned.groups.length, 'group')} saved. ${loaded}` +
               `\n\nNot saved: ${names}${error ? ` (${error})` : ''}.`,
           );
           return 'some-groups';
