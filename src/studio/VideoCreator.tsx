@@ -83,8 +83,16 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
   const hiResBox = hiResSize(format, viewCapture.pixelRatio());
   const logoUri = state.profile.logoUri || undefined;
 
-  const runExport = () =>
-    exportPoster(controller.getState().openDesign, format, {
+  const runExport = () => {
+    if (kind === 'video') {
+      // The video encoder's bridge is not part of this build yet.
+      alert.alert(
+        'One-time setup needed',
+        'The video maker part is not in this build yet. Register its native package in the app and rebuild it.',
+      );
+      return Promise.resolve();
+    }
+    return exportPoster(controller.getState().openDesign, format, {
       capture: viewCapture,
       share,
       deleteFile: (uri) => files.deleteFile(uri),
@@ -96,6 +104,7 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
         waitForHiRes({ isMounted: () => hiRes.current !== null, sleep, nextPaint }),
       alert: (title, message) => alert.alert(title, message),
     });
+  };
 
   const layerTool = (tool: string) => {
     if (!selected) return;
