@@ -5,11 +5,13 @@ import {
   CALL_TASK_FINISHED as FINISHED,
   expect,
   openDevPage,
+  readStored,
   SESSION_KEY,
   setCallMonitor,
   signIn,
   simulateCallEnded as simulateCall,
   test,
+  writeStored,
 } from './fixtures';
 
 const ACCOUNT_MOBILE = '8012345678';
@@ -67,13 +69,10 @@ async function openApp(
 
   await page.goto('/');
   await expect.poll(() => lines.some((l) => l.includes('[headlessTasks] listening'))).toBe(true);
-  await page.evaluate(
-    ([settingsKey, settingsJson, sessionKey, sessionJson]) => {
-      localStorage.setItem(settingsKey, settingsJson);
-      localStorage.setItem(sessionKey, sessionJson);
-    },
-    [SETTINGS_KEY, JSON.stringify(settings), SESSION_KEY, JSON.stringify(session)],
-  );
+  await writeStored(page, {
+    [SETTINGS_KEY]: JSON.stringify(settings),
+    [SESSION_KEY]: JSON.stringify(session),
+  });
 
   const dev = await openDevPage(context);
   await setCallMonitor(dev, 'on');
@@ -106,9 +105,7 @@ test('a missed call is answered by SMS from the open app, and a second call is b
   await expect(newest).toContainText(ASHA);
   await expect(newest).toContainText('Namaste Asha ji, sorry we missed your call.');
   await expect(newest).toContainText('SUBMITTED');
-  expect(
-    JSON.parse((await page.evaluate((k) => localStorage.getItem(k), AUTO_SMS_SENT_KEY))!),
-  ).toHaveProperty('919822011223');
+  expect(JSON.parse((await readStored(page, AUTO_SMS_SENT_KEY))!)).toHaveProperty('919822011223');
 
   // The same number again, written another way, within 24 hours: no second reply.
   await simulateCall(dev, '+91 98220 11223', 'INCOMING');

@@ -1,16 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Locator, Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
-import { CALL_LOG_CACHE_KEY, expect, openSignedIn, SHOTS, test } from './fixtures';
+import { CALL_LOG_CACHE_KEY, expect, openSignedIn, readStoredJson, SHOTS, test } from './fixtures';
 
 // The call log belongs to the simulated phone, so any seeded account does.
 const ACCOUNT_MOBILE = '9876543210';
 
 const cachedCount = (page: Page) =>
-  page.evaluate(
-    (k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[]).length,
-    CALL_LOG_CACHE_KEY,
-  );
+  readStoredJson<unknown[]>(page, CALL_LOG_CACHE_KEY, []).then((list) => list.length);
 
 /**
  * Scrolls the element into view and lets the scroll settle before the click: a scroll that

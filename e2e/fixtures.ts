@@ -13,6 +13,13 @@ import type { OPT_OUT_KEY as AppOptOutKey } from '../src/storage/optOut';
 import { SPLASH_MS_STORAGE_KEY } from '../src/platform/devSplash.types';
 import { WAIT_SCALE_STORAGE_KEY } from '../src/platform/devWaitScale.types';
 import { TEST_HOOKS_KEY } from '../src/platform/testHooks.web';
+import {
+  KV_DB_NAME,
+  KV_DB_VERSION,
+  KV_META_STORE,
+  KV_STORE,
+  LOCAL_ONLY_PREFIX,
+} from '../src/platform/keyValueDb';
 import { TOUR_DONE_KEY } from '../src/home/tourLayout';
 import type { DELIVERY_LOG_KEY as AppDeliveryLogKey } from '../src/storage/deliveryLog';
 import type { SESSION_KEY as AppSessionKey, UserSession } from '../src/storage/session';
@@ -121,7 +128,8 @@ export interface OpenOptions {
 
 /**
  * Opens the app signed in as `mobile`, a returning user unless `firstRun`, with any further
- * localStorage entries (development settings, test hooks) in place before the app loads, and
+ * stored keys in place before the app loads (development settings `dk:*` in localStorage, the
+ * rest in the app's store), and
  * waits for Home.
  */
 export async function openSignedIn(
@@ -134,15 +142,93 @@ export async function openSignedIn(
   const session = await signIn(request, mobile);
   await page.goto('/');
   const seen: Record<string, string> = firstRun ? {} : { [TOUR_DONE_KEY]: '1' };
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value);
-    },
-    Object.entries({ ...seen, ...storage, [SESSION_KEY]: JSON.stringify(session) }),
+  const all = { ...seen, ...storage, [SESSION_KEY]: JSON.stringify(session) };
+  const local = Object.entries(all).filter(([key]) => key.startsWith(LOCAL_ONLY_PREFIX));
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, local);
+  await writeStored(
+    page,
+    Object.fromEntries(Object.entries(all).filter(([key]) => !key.startsWith(LOCAL_ONLY_PREFIX))),
   );
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
   return session;
+}
+
+const DB = { name: KV_DB_NAME, version: KV_DB_VERSION, store: KV_STORE, meta: KV_META_STORE };
+
+/**
+ * Writes the app's stored keys (IndexedDB) from `page`, which is on the app's origin, and
+ * resolves once they are committed; `null` removes a key. The app reads them at its next load.
+ */
+export async function writeStored(
+  page: Page,
+  entries: Record<string, string | null>,
+): Promise<void> {
+  await page.evaluate(
+    ([db, list]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db.name, db.version);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore(db.store);
+          open.result.createObjectStore(db.meta);
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(db.store, 'readwrite', { durability: 'strict' });
+          for (const [key, value] of list) {
+            if (value === null) tx.objectStore(db.store).delete(key);
+            else tx.objectStore(db.store).put(value, key);
+          }
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [DB, Object.entries(entries)] as const,
+  );
+}
+
+/** The app's stored text of `key` (IndexedDB), read from `page` on the app's origin. */
+export async function readStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    ([db, wanted]) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open(db.name, db.version);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore(db.store);
+          open.result.createObjectStore(db.meta);
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction(db.store).objectStore(db.store).get(wanted);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [DB, key] as const,
+  );
+}
+
+/** The stored JSON of `key`, parsed; `fallback` when nothing is stored. */
+export async function readStoredJson<T>(page: Page, key: string, fallback: T): Promise<T> {
+  const text = await readStored(page, key);
+  return text === null ? fallback : (JSON.parse(text) as T);
+}
+
+/**
+ * Stores `entries` before the app first loads in this page: they are written from the
+ * stand-in's developer page, on the same origin, which loads no app.
+ */
+export async function seedStored(page: Page, entries: Record<string, string | null>) {
+  await page.goto('/__dev/');
+  await writeStored(page, entries);
 }
 
 /** The page goes to the background and comes back, as when the user switches apps. */

@@ -7,6 +7,7 @@ import {
   expect,
   leaveAndReturn,
   openDevPage,
+  readStored,
   registerTrial,
   SHOTS,
   test,
@@ -87,7 +88,7 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
   await card.getByRole('button', { name: 'Next' }).click();
   await card.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByTestId('coach-marks')).toHaveCount(0);
-  expect(await page.evaluate((k) => localStorage.getItem(k), TOUR_DONE_KEY)).toBe('1');
+  expect(await readStored(page, TOUR_DONE_KEY)).toBe('1');
 
   // A WhatsApp message from a new number: back in the foreground, Home syncs and alerts.
   const dev = await openDevPage(context);

@@ -5,6 +5,7 @@ import {
   leaveAndReturn,
   openSignedIn,
   OPT_OUT_KEY,
+  readStored,
   registerTrial,
   SHOTS,
   test,
@@ -118,7 +119,7 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   await openManager(page);
   await expect(kiran.getByRole('radio', { name: 'Lost' })).toHaveAttribute('aria-checked', 'true');
   await expect(kiran).toContainText('Auto: asked to stop ("stop"). Skipped in bulk sends.');
-  const stopList = await page.evaluate((k) => localStorage.getItem(k), OPT_OUT_KEY);
+  const stopList = await readStored(page, OPT_OUT_KEY);
   expect(JSON.parse(stopList ?? '[]')).toContain('9811122334');
   await kiran.screenshot({ path: `${SHOTS}/leads-card-stopped.png` });
 });

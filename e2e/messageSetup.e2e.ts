@@ -2,11 +2,12 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import {
   answerDialog,
   AUTO_SMS_SETTINGS_KEY as SETTINGS_KEY,
-  callMonitorState as monitoring,
   CALL_TASK_FINISHED as FINISHED,
+  callMonitorState as monitoring,
   expect,
   openDevPage,
   openSignedIn,
+  readStored,
   setCallMonitor,
   SHOTS,
   simulateCallEnded,
@@ -23,7 +24,7 @@ const setPermissions = (request: APIRequestContext, answers: Record<string, stri
   request.post('/__dev/phone/permissions', { data: answers });
 
 const storedSettings = async (page: Page) =>
-  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), SETTINGS_KEY)) ?? 'null');
+  JSON.parse((await readStored(page, SETTINGS_KEY)) ?? 'null');
 
 /** Opens Home signed in, with the developer page beside it and the call monitor off. */
 async function openHome(

@@ -6,6 +6,7 @@ import {
   expect,
   openDevPage,
   openSignedIn,
+  readStoredJson,
   SHOTS,
   test,
   WAIT_SCALE_STORAGE_KEY,
@@ -34,11 +35,7 @@ interface Delivery {
   message: string;
 }
 
-const deliveries = (page: Page) =>
-  page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Delivery[],
-    DELIVERY_LOG_KEY,
-  );
+const deliveries = (page: Page) => readStoredJson<Delivery[]>(page, DELIVERY_LOG_KEY, []);
 
 test('a spreadsheet becomes a safe group, and a server job sends it into the delivery log once', async ({
   page,

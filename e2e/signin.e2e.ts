@@ -4,6 +4,8 @@ import {
   AFTER_SPLASH,
   alertDialog,
   expect,
+  readStored,
+  seedStored,
   SESSION_KEY,
   test,
   TEST_HOOKS_KEY,
@@ -37,7 +39,7 @@ test('sign in by mobile OTP, keep the session on reload, log out from the menu',
   page,
 }) => {
   // Home's first-run tour was seen: the browser test of Home walks it.
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), TOUR_DONE_KEY);
+  await seedStored(page, { [TOUR_DONE_KEY]: '1' });
   await openLogin(page);
   await page.getByText('Use mobile number OTP instead').click();
   await page.getByLabel('Mobile Number').fill('9876543210');
@@ -68,7 +70,7 @@ test('sign in by mobile OTP, keep the session on reload, log out from the menu',
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: /log out/i }).click();
   await expect(page.getByText('Not a member yet?')).toBeVisible();
-  expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
+  expect(await readStored(page, SESSION_KEY)).toBeNull();
 
   await page.reload();
   await expect(page.getByText('Not a member yet?')).toBeVisible(AFTER_SPLASH);
@@ -95,7 +97,7 @@ test('sign in by face: the stand-in matches the selfie, then the OTP to the acco
   await page.getByLabel('Enter OTP').fill(E2E_OTP);
   await page.getByRole('button', { name: 'Verify & Login' }).click();
   await expect(page.getByTestId('home')).toBeVisible();
-  const stored = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+  const stored = await readStored(page, SESSION_KEY);
   expect(JSON.parse(stored ?? '{}').id).toBe('DK10002');
 });
 
