@@ -57,11 +57,15 @@ describe('recorded counts', () => {
     expect(await m.job.recordedCount('job-21')).toBe(21);
   });
 
-  it('reads 0 from a broken value and writes nothing over it', async () => {
-    store.data.set(KEY, '{broken');
+  it.each<[string, () => void, string | undefined]>([
+    ['a broken value', () => store.data.set(KEY, '{broken'), '{broken'],
+    // One failed read for each call below.
+    ['a read fault', () => store.failNext('getItem', 2), undefined],
+  ])('reads 0 from %s and writes nothing over it', async (_case, spoil, left) => {
+    spoil();
     expect(await m.job.recordedCount('sb_1')).toBe(0);
     await m.job.setRecordedCount('sb_1', 5);
-    expect(store.data.get(KEY)).toBe('{broken');
+    expect(store.data.get(KEY)).toBe(left);
   });
 });
 
