@@ -30,13 +30,13 @@ describe('prepareSend', () => {
 
   it('a typed message goes to everyone under its own title, a missing name reads "Friend"', () => {
     const { items } = prepareSend(
-      { ...base, typed: ' {Hi|Hello} {{name}}, new plans are here. ', rotation: true },
+      { ...base, typed: ' {Hi|Hello} {{name}} ji, new plans are here. ', rotation: true },
       new Set(),
       10,
       fixed,
     );
     expect(items.map((i) => [i.number, i.name, i.message, i.msgTitle])).toEqual([
-      ['919876543210', 'Ravi', 'Hi Ravi, new plans are here.', 'Typed message'],
+      ['919876543210', 'Ravi', 'Hi Ravi ji, new plans are here.', 'Typed message'],
       ['919123456780', undefined, 'Hi Friend, new plans are here.', 'Typed message'],
       ['917001234567', undefined, 'Hi Friend, new plans are here.', 'Typed message'],
     ]);

@@ -79,7 +79,7 @@ export function prepareSend(
     const name = input.names[number];
     const message = buildMessage(
       source?.body ?? '',
-      { name: name || DEFAULT_NAME, phone: number },
+      { name, fallbackName: DEFAULT_NAME, phone: number },
       input.optOutLine,
       random,
     );

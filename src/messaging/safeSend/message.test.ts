@@ -71,6 +71,18 @@ describe('buildMessage', () => {
     ['drops "JI" after a tab', 'Hi {{name}}\tJI?', {}, 'Hi?'],
     ['keeps a word that only starts with ji', 'Hello {{name}} jim', {}, 'Hello jim'],
     ['picks choices before filling the name', '{Hi|Hello} {{name}}', { name: '{x|y}' }, 'Hi {x|y}'],
+    [
+      'says the fallback for a missing name, with no honorific on it',
+      'Namaste {{name}} ji, {{NAME}}\tJi! Ravi ji says hello',
+      { name: ' ', fallbackName: 'Friend' },
+      'Namaste Friend, Friend! Ravi ji says hello',
+    ],
+    [
+      'keeps " ji" on a real name even when a fallback is given',
+      'Namaste {{name}} ji',
+      { name: 'Ravi', fallbackName: 'Friend' },
+      'Namaste Ravi ji',
+    ],
   ])('%s', (_case, template, contact, expected) => {
     expect(buildMessage(template, contact, false, first)).toBe(expected);
   });

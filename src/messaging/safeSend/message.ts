@@ -13,12 +13,15 @@ const CHOICE_GROUPS = new RegExp(CHOICE_GROUP.source, 'g');
 const MAX_SPIN_PASSES = 10;
 
 const NAME_PLACEHOLDER = /\{\{name\}\}/gi;
+const NAME_THEN_HONORIFIC = /\{\{name\}\}[ \t]+ji\b/gi;
 const PHONE_PLACEHOLDER = /\{\{phone\}\}/gi;
 const STOP_WORD = /\bSTOP\b/;
 
 export interface MessageContact {
   name?: string | null;
   phone?: string | null;
+  /** Said in place of a missing name ("Friend"); no honorific is added to it. */
+  fallbackName?: string;
 }
 
 /** Resolves choice groups, innermost first, one level per pass, at most 10 passes. */
@@ -39,12 +42,15 @@ export function buildMessage(
   addStopLine: boolean,
   random: RandomSource = defaultRandom,
 ): string {
-  const name = (contact.name ?? '').trim();
+  const given = (contact.name ?? '').trim();
+  const fallback = given ? '' : (contact.fallbackName ?? '').trim();
+  const name = given || fallback;
   const phone = contact.phone ?? '';
   // Replacer functions, so a "$" in a name is taken literally.
-  let text = spin(template, random)
-    .replace(PHONE_PLACEHOLDER, () => phone)
-    .replace(NAME_PLACEHOLDER, () => name);
+  let text = spin(template, random).replace(PHONE_PLACEHOLDER, () => phone);
+  // "Namaste Friend", not "Namaste Friend ji".
+  if (fallback) text = text.replace(NAME_THEN_HONORIFIC, () => fallback);
+  text = text.replace(NAME_PLACEHOLDER, () => name);
   if (!name) {
     // Without a name the honorific goes too, and the blanks it leaves behind.
     text = text
