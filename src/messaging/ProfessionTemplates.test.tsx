@@ -34,6 +34,13 @@ describe('ready-message names and texts', () => {
       'Hi {{name}}, Ravi from RK. Ravi!',
     ],
     ['{{me}} · {{biz}} · {{ME}}', { me: '', biz: '' }, 'me · our business · {{ME}}'],
+    [
+      'Plans ready. – {{me}}, {{biz}}',
+      { me: 'Ravi Kumar', biz: 'Ravi Kumar' },
+      'Plans ready. – Ravi Kumar',
+    ],
+    ['{{biz}} & {{me}} at {{biz}}', { me: 'Asha', biz: 'asha' }, 'Asha at asha'],
+    ['– {{me}}, {{biz}}', { me: 'Ravi Kumar', biz: 'RK Insurance' }, '– Ravi Kumar, RK Insurance'],
   ])('fills %j', (text, names, filled) => {
     expect(fillReadyText(text, names)).toBe(filled);
   });

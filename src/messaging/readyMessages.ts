@@ -36,9 +36,21 @@ export function readyText(message: ReadyMessage, language: ReadyLanguage): strin
   return language === 'HI' && hindi.trim() ? hindi : english;
 }
 
-/** Fills "{{me}}" and "{{biz}}"; "{{name}}" stays for the sender to fill per contact. */
+// "{{me}}, {{biz}}" or the other way round, joined by a comma, "&", a dash, a dot or blanks.
+const BOTH_NAMES =
+  /\{\{me\}\}[ \t]*[,&·–—-]?[ \t]*\{\{biz\}\}|\{\{biz\}\}[ \t]*[,&·–—-]?[ \t]*\{\{me\}\}/g;
+
+const sameName = (a: string, b: string) => !!a && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * Fills "{{me}}" and "{{biz}}"; "{{name}}" stays for the sender to fill per contact. A sign-off
+ * of both names says the name once when the business goes by the user's own name.
+ */
 export function fillReadyText(text: string, names: Pick<ReadyNames, 'me' | 'biz'>): string {
-  return text
+  const signed = sameName(names.me.trim(), names.biz.trim())
+    ? text.replace(BOTH_NAMES, '{{me}}')
+    : text;
+  return signed
     .split('{{me}}')
     .join(names.me || 'me')
     .split('{{biz}}')
