@@ -114,6 +114,47 @@ export interface AutoSmsStoreDeps {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
+const isBool = (v: unknown) => typeof v === 'boolean';
+const isText = (v: unknown) => typeof v === 'string';
+const isTexts = (v: unknown) => Array.isArray(v) && v.every(isText);
+const isReply = (v: unknown) => isRecord(v) && isBool(v.enabled) && isText(v.message);
+const isCard = (v: unknown) =>
+  isRecord(v) && isText(v.id) && isText(v.title) && isText(v.body) && isBool(v.featured);
+
+// Each field's type; a field may be missing, but one present with another type makes the
+// record unreadable, so that a save keeps a copy of it first.
+const FIELD_CHECKS: { [K in keyof AutoSmsSettings]-?: (value: unknown) => boolean } = {
+  autoSmsEnabled: isBool,
+  smsServiceOnly: isBool,
+  // An unknown mode reads as BOTH where it is used.
+  dispatchMode: isText,
+  callEvents: (v) =>
+    isRecord(v) && CALL_EVENT_TYPES.every((type) => v[type] === undefined || isReply(v[type])),
+  allowRepeatSameUser: isBool,
+  randomPoolEnabled: isBool,
+  randomMessages: isTexts,
+  websiteFooterEnabled: isBool,
+  websiteUrl: isText,
+  websiteLabel: isText,
+  websiteChannels: isText,
+  whatsappImageUrl: isText,
+  whatsappImageEnabled: isBool,
+  followUpEnabled: isBool,
+  customCards: (v) => Array.isArray(v) && v.every(isCard),
+  selectedCardId: isText,
+  settingsVersion: (v) => typeof v === 'number' && Number.isFinite(v),
+};
+
+/** The stored record when every field it has is of its type, else undefined. */
+export function parseAutoSmsSettings(raw: unknown): StoredAutoSmsSettings | null | undefined {
+  if (raw === null) return null;
+  if (!isRecord(raw)) return undefined;
+  for (const [name, check] of Object.entries(FIELD_CHECKS)) {
+    if (raw[name] !== undefined && !check(raw[name])) return undefined;
+  }
+  return raw as StoredAutoSmsSettings;
+}
+
 /** A record of an older version with what changed since filled in; the record itself when current. */
 function migrateSettings(settings: StoredAutoSmsSettings | null): StoredAutoSmsSettings | null {
   if (!settings || settings.settingsVersion === SETTINGS_VERSION) return settings;
@@ -131,8 +172,7 @@ export function createAutoSmsStore(deps: Partial<AutoSmsStoreDeps> = {}): AutoSm
   const settingsStore = createJsonStore<StoredAutoSmsSettings | null>({
     ...common,
     key: AUTO_SMS_SETTINGS_KEY,
-    parse: (raw) =>
-      raw === null ? null : isRecord(raw) ? (raw as StoredAutoSmsSettings) : undefined,
+    parse: parseAutoSmsSettings,
     empty: () => null,
     // Written back on the chain, and only over the text just read: a save made meanwhile wins.
     migrate: migrateSettings,
@@ -140,7 +180,16 @@ export function createAutoSmsStore(deps: Partial<AutoSmsStoreDeps> = {}): AutoSm
   const sentStore = createJsonStore<AutoSmsSentLog>({
     ...common,
     key: AUTO_SMS_SENT_KEY,
-    parse: (raw) => (raw === null ? {} : isRecord(raw) ? (raw as AutoSmsSentLog) : undefined),
+    parse: (raw, dropped) => {
+      if (raw === null) return {};
+      if (!isRecord(raw)) return undefined;
+      const times = Object.entries(raw).filter(
+        (entry): entry is [string, number] =>
+          typeof entry[1] === 'number' && Number.isFinite(entry[1]),
+      );
+      if (times.length !== Object.keys(raw).length) dropped();
+      return Object.fromEntries(times);
+    },
     empty: () => ({}),
   });
 

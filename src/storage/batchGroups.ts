@@ -110,18 +110,52 @@ const groupsStorage: KeyValueStore = {
   getAllKeys: () => keyValueStore.getAllKeys(),
 };
 
-// Saved entries are kept whatever their form: a save only adds one at the head.
-const groups = createJsonStore<readonly unknown[]>({
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isMember = (value: unknown): value is BatchMember =>
+  isObject(value) &&
+  typeof value.id === 'string' &&
+  typeof value.name === 'string' &&
+  typeof value.phone === 'string';
+
+const isBatch = (value: unknown): value is Batch =>
+  isObject(value) &&
+  typeof value.id === 'string' &&
+  Number.isFinite(value.batchNumber) &&
+  Number.isFinite(value.day) &&
+  Array.isArray(value.members) &&
+  value.members.every(isMember);
+
+/** A saved group whose fields are all of their types. */
+export function isBatchGroup(value: unknown): value is BatchGroup {
+  return (
+    isObject(value) &&
+    typeof value.id === 'string' &&
+    typeof value.name === 'string' &&
+    Array.isArray(value.batches) &&
+    value.batches.every(isBatch)
+  );
+}
+
+// Only well-formed groups are used; with any other entry the stored list counts as unreadable,
+// so it is kept under the backup key before a save writes the list anew.
+const groups = createJsonStore<readonly BatchGroup[]>({
   key: BATCH_GROUPS_KEY,
   tag: '[batchGroups]',
-  parse: (raw) => (Array.isArray(raw) ? raw : undefined),
+  parse: (raw, dropped) => {
+    if (!Array.isArray(raw)) return undefined;
+    const valid = raw.filter(isBatchGroup);
+    if (valid.length !== raw.length) dropped();
+    return valid;
+  },
   empty: () => [],
   storage: groupsStorage,
 });
 
-/** The saved groups, newest first; empty when nothing usable is stored. Never fails. */
+/** The saved groups that can be read, newest first; empty when none can. Never fails. */
 export async function loadBatchGroups(): Promise<BatchGroup[]> {
-  return [...(await groups.read())] as BatchGroup[];
+  return [...(await groups.read())];
 }
 
 const field = (group: unknown, name: 'id' | 'name'): string | undefined => {

@@ -89,14 +89,43 @@ const checkedStorage: KeyValueStore = {
   getAllKeys: async () => (await obtainStore()).getAllKeys(),
 };
 
+const SESSION_TEXTS = [
+  'id',
+  'name',
+  'mobile',
+  'email',
+  'profession',
+  'dealerCode',
+  'address',
+  'referralCode',
+  'token',
+] as const;
+
+/**
+ * A stored session whose every field is text (a missing one reads as "", a number as its
+ * digits), else undefined: a record holding an object where a name belongs is unreadable.
+ */
+export function parseSession(raw: unknown): UserSession | undefined {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
+  const record = raw as Record<string, unknown>;
+  const session = { ...record } as Record<string, unknown>;
+  for (const field of SESSION_TEXTS) {
+    const value = record[field];
+    if (value === undefined || value === null) session[field] = '';
+    else if (typeof value === 'string') session[field] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) session[field] = String(value);
+    else return undefined;
+  }
+  return session as unknown as UserSession;
+}
+
 // Writes run one after another, in the order they were asked for, so the stored value always
 // ends equal to the memory copy; reads from storage wait for them. An unreadable record holds
 // nothing worth keeping but may hold a token: a new sign-in replaces it without a copy.
 const stored = createJsonStore<UserSession | null>({
   key: SESSION_KEY,
   tag: '[session]',
-  parse: (raw) =>
-    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as UserSession) : undefined,
+  parse: parseSession,
   empty: () => null,
   storage: checkedStorage,
   backUpUnreadable: false,

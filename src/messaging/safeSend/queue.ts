@@ -24,6 +24,8 @@ export interface SendQueue {
   /** Index of the first item not yet attempted. */
   next: number;
   savedAt: number;
+  /** The run that wrote this position (see runOwner); absent for a queue no run owns. */
+  owner?: string;
 }
 
 /** Where a run stands, beside its items: each step rewrites only this. */
@@ -33,7 +35,11 @@ interface Cursor {
   campaignId: string;
   next: number;
   savedAt: number;
+  owner?: string;
 }
+
+const isPosition = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 function isItem(data: unknown): data is QueueItem {
   if (typeof data !== 'object' || data === null) return false;
@@ -46,7 +52,8 @@ function parseQueue(data: unknown): SendQueue | null | undefined {
   const queue = data as Record<string, unknown>;
   const { items, next, savedAt } = queue;
   if (!Array.isArray(items) || !items.every(isItem)) return undefined;
-  if (typeof next !== 'number' || typeof savedAt !== 'number') return undefined;
+  // A position that is no item's (-3, 0.5) could never be resumed.
+  if (!isPosition(next) || next > items.length || typeof savedAt !== 'number') return undefined;
   return {
     campaignId: typeof queue.campaignId === 'string' ? queue.campaignId : '',
     imageUrl: typeof queue.imageUrl === 'string' ? queue.imageUrl : '',
@@ -63,27 +70,27 @@ function parseQueue(data: unknown): SendQueue | null | undefined {
 
 function parseCursor(data: unknown): Cursor | null | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { campaignId, next, savedAt } = data as Record<string, unknown>;
-  if (typeof campaignId !== 'string' || typeof next !== 'number' || typeof savedAt !== 'number') {
+  const { campaignId, next, savedAt, owner } = data as Record<string, unknown>;
+  if (typeof campaignId !== 'string' || !isPosition(next) || typeof savedAt !== 'number') {
     return undefined;
   }
-  return { campaignId, next, savedAt };
+  if (owner !== undefined && typeof owner !== 'string') return undefined;
+  return { campaignId, next, savedAt, ...(owner ? { owner } : {}) };
 }
 
-// The queue's only writer: both keys stay in memory after their first read.
+// Read afresh each time: another page of the app may have written the queue since (a run's
+// owner checks it before each send).
 const queueStore = createJsonStore<SendQueue | null>({
   key: SEND_QUEUE_KEY,
   tag: LOG_TAG,
   parse: parseQueue,
   empty: () => null,
-  memory: true,
 });
 const cursorStore = createJsonStore<Cursor | null>({
   key: SEND_QUEUE_CURSOR_KEY,
   tag: LOG_TAG,
   parse: parseCursor,
   empty: () => null,
-  memory: true,
 });
 
 /** The stored queue with its cursor applied; a cursor older than the items is one of an earlier save. */
@@ -91,11 +98,20 @@ function withCursor(queue: SendQueue, cursor: Cursor | null): SendQueue {
   if (!cursor || cursor.campaignId !== queue.campaignId || cursor.savedAt < queue.savedAt) {
     return queue;
   }
-  return { ...queue, next: cursor.next, savedAt: cursor.savedAt };
+  return {
+    ...queue,
+    next: cursor.next,
+    savedAt: cursor.savedAt,
+    ...(cursor.owner ? { owner: cursor.owner } : {}),
+  };
 }
 
 export function isResumable(queue: SendQueue, now: number): boolean {
-  return queue.next < queue.items.length && now - queue.savedAt <= QUEUE_MAX_AGE_MS;
+  return (
+    isPosition(queue.next) &&
+    queue.next < queue.items.length &&
+    now - queue.savedAt <= QUEUE_MAX_AGE_MS
+  );
 }
 
 /** The saved queue while it is unfinished and at most 48 hours old, else null. Never fails. */
@@ -109,10 +125,19 @@ export async function loadQueue(now = Date.now()): Promise<SendQueue | null> {
   return isResumable(queue, now) ? queue : null;
 }
 
+/** The same run's items: a later save of a run writes only its position. */
+function sameItems(stored: SendQueue, queue: SendQueue): boolean {
+  if (stored.items === queue.items) return true;
+  if (stored.items.length !== queue.items.length) return false;
+  return stored.items.every((item, i) => {
+    const other = queue.items[i]!;
+    return item.number === other.number && item.message === other.message;
+  });
+}
+
 /**
  * Stores the queue, or removes it when none is given or it is finished. The items are written
- * once per run; a later save of the same run (the items given back as loaded or saved) writes
- * only its position. Never fails.
+ * once per run; a later save of the same run writes only its position and owner. Never fails.
  */
 export async function saveQueue(
   queue: SendQueue | null | undefined,
@@ -127,9 +152,9 @@ export async function saveQueue(
     const stored = await queueStore.read();
     const sameRun =
       stored !== null &&
-      stored.items === queue.items &&
       stored.campaignId === queue.campaignId &&
-      stored.imageUrl === queue.imageUrl;
+      stored.imageUrl === queue.imageUrl &&
+      sameItems(stored, queue);
     if (!sameRun) {
       await queueStore.write(
         {
@@ -143,7 +168,12 @@ export async function saveQueue(
       );
     }
     await cursorStore.write(
-      { campaignId: queue.campaignId, next: queue.next, savedAt: queue.savedAt },
+      {
+        campaignId: queue.campaignId,
+        next: queue.next,
+        savedAt: queue.savedAt,
+        ...(queue.owner ? { owner: queue.owner } : {}),
+      },
       now,
     );
   } catch (error) {
