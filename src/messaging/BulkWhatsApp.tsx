@@ -12,6 +12,7 @@ import { MessageCard } from './MessageCard';
 import { RecipientSheets, RecipientsCard } from './RecipientsCard';
 import { SendCard } from './SendCard';
 import { limitsOf } from './sendController';
+import { showsPhoneRows } from './serverMode';
 import { useSpreadsheetImport } from './SpreadsheetImportButton';
 import { useBulkWhatsApp, useSlice, type BulkWhatsAppNavigation } from './useBulkWhatsApp';
 
@@ -108,7 +109,9 @@ export function BulkWhatsApp({ navigation, route, deps }: BulkWhatsAppProps) {
           onStart={startSend}
         />
 
-        {rows.length > 0 ? <StatusList rows={rows} /> : null}
+        {showsPhoneRows(rows.length, server.job !== null, sending) ? (
+          <StatusList rows={rows} />
+        ) : null}
       </ScrollView>
 
       <RecipientSheets

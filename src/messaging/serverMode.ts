@@ -32,6 +32,13 @@ export const progressPercent = (job: Pick<ServerSendJob, 'next' | 'total'>): num
 export const progressLine = (job: ServerSendJob): string =>
   `${job.next}/${job.total} done · ${job.sent} sent · ${job.failed} failed · ${job.skipped} skipped`;
 
+/**
+ * Whether the phone run's "Sending Status" shows: not while a server job is on show (its box
+ * is the progress then), unless the phone itself is sending.
+ */
+export const showsPhoneRows = (rowCount: number, jobOnShow: boolean, phoneSending: boolean) =>
+  rowCount > 0 && (phoneSending || !jobOnShow);
+
 /** "Next message around …" while the job is active and says when; else empty. */
 export function nextAtLine(job: ServerSendJob): string {
   if (!isJobActive(job) || job.nextAt === undefined || job.nextAt === '') return '';
