@@ -1,11 +1,21 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, openSignedIn, registerTrial, SHOTS, test } from './fixtures';
+import {
+  AFTER_SPLASH,
+  expect,
+  openSignedIn,
+  readStored,
+  registerTrial,
+  SHOTS,
+  test,
+  writeStored,
+} from './fixtures';
 
 // Poster Studio and Video Creator in the real build: a template edited, left, continued and
 // shared as a PNG read back; the video preview played and scrubbed.
 
 const MOBILE = '7555523456';
+const HAND_OVER_KEY = '@dk_poster_open_v1';
 
 test.beforeEach(async ({ request }) => {
   await registerTrial(request, {
@@ -260,6 +270,45 @@ test('a template is edited, left, continued and shared as a PNG of its exact pix
   // About 1 s, of which 450 ms is the settle wait before the capture; a guard against regressions.
   expect(median(times)).toBeLessThan(1500);
   expect(portrait).toBeLessThan(300);
+});
+
+test('a design handed over opens in the editor once, and its record is gone', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, MOBILE);
+  const handed = {
+    id: 'h1',
+    name: 'Diwali wishes',
+    format: 'igportrait',
+    duration: 6,
+    kenBurns: false,
+    bg: { a: '#3B0A45', b: '#12021A', pattern: 'rangoli' },
+    layers: [
+      {
+        id: 't1',
+        kind: 'text',
+        text: 'शुभ दीपावली',
+        x: 0.5,
+        y: 0.4,
+        w: 0.86,
+        size: 0.1,
+        color: '#FDE68A',
+        weight: 'xb',
+        anim: 'up',
+        start: 0.2,
+      },
+    ],
+  };
+  await writeStored(page, { [HAND_OVER_KEY]: JSON.stringify(handed) });
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByText('Poster Studio', { exact: true }).last().click();
+  await expect(page.getByTestId('studio-editor')).toBeVisible();
+  await expect(page.getByText('Insta Portrait · 4:5 · 1080×1350')).toBeVisible();
+  await expect(layerWith(page, 'शुभ दीपावली')).toBeVisible();
+  await expect.poll(() => readStored(page, HAND_OVER_KEY)).toBeNull();
 });
 
 test('stage drags keep the frame rate', async ({ page, request }) => {

@@ -212,9 +212,9 @@ export function createStudioController(deps: StudioDeps) {
     /** The screen closes: timers end and a pending draft is written at once. */
     close(): Promise<void> {
       stopPreviewTimer();
+      listeners.clear();
       const written = flushDraft();
       closed = true;
-      listeners.clear();
       return written;
     },
 
