@@ -21,6 +21,7 @@ import {
   forgetUnsavedSends,
   loadQueue,
   OPT_OUT_KEY,
+  RUN_TAKEN_OVER,
   SEND_LOG_KEY,
   SEND_QUEUE_CURSOR_KEY,
   SEND_QUEUE_KEY,
@@ -151,6 +152,42 @@ describe('runClientSend', () => {
     expect(h.sends).toEqual([]);
     expect(summary.reason).toMatch(/^Could not save the send position/);
     expect(h.rows()[0]!.status).toBe('pending');
+  });
+
+  it.each<[string, (cursor: Record<string, unknown>) => Record<string, unknown> | null]>([
+    ['another run took the queue over', (c) => ({ ...c, owner: 'run-other' })],
+    ['another run moved its position on', (c) => ({ ...c, next: 2 })],
+    ['another run finished it', () => null],
+  ])('stops before its next send when %s', async (_, change) => {
+    const h = harness();
+    const send = h.deps.send;
+    h.deps.send = async (...args) => {
+      await send(...args);
+      const cursor = JSON.parse(store.data.get(SEND_QUEUE_CURSOR_KEY)!) as Record<string, unknown>;
+      const next = change(cursor);
+      if (next) store.data.set(SEND_QUEUE_CURSOR_KEY, JSON.stringify(next));
+      else store.data.delete(SEND_QUEUE_CURSOR_KEY);
+    };
+    const done = runClientSend(makeRun(4, { owner: 'run-mine' }), h.deps, h.view);
+    await vi.advanceTimersByTimeAsync(GAP);
+    const summary = await done;
+    expect(h.sends.map((s) => s.number)).toEqual([makeItem(0).number]);
+    expect(summary.reason).toBe(RUN_TAKEN_OVER);
+    expect(h.rows()[1]!.status).toBe('pending');
+  });
+
+  it('writes its owner with every position', async () => {
+    const h = harness();
+    const owners: unknown[] = [];
+    const send = h.deps.send;
+    h.deps.send = async (...args) => {
+      owners.push(JSON.parse(store.data.get(SEND_QUEUE_CURSOR_KEY) ?? '{}').owner);
+      await send(...args);
+    };
+    const done = runClientSend(makeRun(3, { owner: 'run-mine' }), h.deps, h.view);
+    await vi.advanceTimersByTimeAsync(2 * GAP);
+    await done;
+    expect(owners).toEqual(['run-mine', 'run-mine', undefined]);
   });
 
   it('takes a short break after the break point, counting successes only', async () => {

@@ -2,7 +2,8 @@
 // the STOP list, the delivery log, the failure guard, the resumable queue and the pacing waits.
 //
 // At most once: the queue position after an item is saved *before* that item is handed to the
-// gateway, and the item is sent only when the saved position reads back. A crash, a closed tab
+// gateway, and the item is sent only when the stored position was still this run's (its owner
+// and the position it last saved) and the new one reads back. A crash, a closed tab
 // or a lost reply between saving and sending can therefore cost that one message, but a resume
 // never sends anyone the same message twice.
 
@@ -21,7 +22,9 @@ import {
   nextBreakAfter as defaultNextBreakAfter,
   noteSent as defaultNoteSent,
   optOutKey,
+  RUN_TAKEN_OVER,
   saveQueue as defaultSaveQueue,
+  stillOwned,
   usage as defaultUsage,
   type SendQueue,
   type SendUsage,
@@ -143,6 +146,10 @@ export interface RunContext {
   reason: string;
   successesSinceBreak: number;
   breakAfter: number;
+  /** The position this run expects in storage: as handed, then as it last saved it. */
+  position: number;
+  /** The run has saved a position of its own. */
+  claimed: boolean;
 }
 
 export function createRunContext(run: ClientRunInput, deps: SendDeps, view: RunView): RunContext {
@@ -158,6 +165,8 @@ export function createRunContext(run: ClientRunInput, deps: SendDeps, view: RunV
     reason: '',
     successesSinceBreak: 0,
     breakAfter: deps.nextBreakAfter(),
+    position: run.queue.next,
+    claimed: false,
   };
 }
 
@@ -180,22 +189,52 @@ export async function pause(ctx: RunContext, ms: number, label: string): Promise
   }
 }
 
-/**
- * Saves the queue with `position` as the next item and reads it back; false when the saved
- * position cannot be confirmed.
- */
-export async function remember(ctx: RunContext, position: number): Promise<boolean> {
-  const { run, deps } = ctx;
-  const { items, campaignId, imageUrl } = run.queue;
-  await deps.saveQueue({ campaignId, imageUrl, items, next: position, savedAt: deps.now() });
-  const saved = await deps.loadQueue().catch((error: unknown) => {
-    logFailure(TAG, 'reading the saved position back failed')(error);
+export type Remembered = 'saved' | 'not saved' | 'taken over';
+
+const readQueue = (deps: SendDeps, what: string) =>
+  deps.loadQueue().catch((error: unknown) => {
+    logFailure(TAG, what)(error);
     return undefined;
   });
-  if (saved === undefined) return false;
-  if (position >= items.length) return saved === null || saved.campaignId !== campaignId;
-  return saved !== null && saved.campaignId === campaignId && saved.next === position;
+
+/**
+ * Checks that the stored position and owner are still this run's, then saves the queue with
+ * `position` as the next item and reads it back.
+ */
+export async function remember(ctx: RunContext, position: number): Promise<Remembered> {
+  const { run, deps } = ctx;
+  const { items, campaignId, imageUrl } = run.queue;
+  const owner = run.owner ?? '';
+  const before = await readQueue(deps, 'reading the saved position failed');
+  if (before === undefined) return 'not saved';
+  const expected = { campaignId, expected: ctx.position, owner, claimed: ctx.claimed };
+  if (!stillOwned(before, expected)) return 'taken over';
+  await deps.saveQueue({
+    campaignId,
+    imageUrl,
+    items,
+    next: position,
+    savedAt: deps.now(),
+    ...(owner ? { owner } : {}),
+  });
+  const saved = await readQueue(deps, 'reading the saved position back failed');
+  if (saved === undefined) return 'not saved';
+  const done =
+    position >= items.length
+      ? saved === null || saved.campaignId !== campaignId
+      : saved !== null &&
+        saved.campaignId === campaignId &&
+        saved.next === position &&
+        (saved.owner ?? '') === owner;
+  if (!done) return 'not saved';
+  ctx.position = position;
+  ctx.claimed = true;
+  return 'saved';
 }
+
+/** Why a run stops when its position could not be kept. */
+const stopReason = (result: Exclude<Remembered, 'saved'>) =>
+  result === 'taken over' ? RUN_TAKEN_OVER : POSITION_NOT_SAVED;
 
 export type StepResult = 'stop' | 'go on';
 
@@ -234,8 +273,9 @@ export async function sendQueueItem(ctx: RunContext, i: number): Promise<StepRes
   // A number may have asked to stop since the queue was built (or saved, for a resume).
   const optOuts = await deps.loadOptOuts();
   if (optOuts.has(optOutKey(item.number))) {
-    if (!(await remember(ctx, i + 1))) {
-      ctx.reason = POSITION_NOT_SAVED;
+    const kept = await remember(ctx, i + 1);
+    if (kept !== 'saved') {
+      ctx.reason = stopReason(kept);
       return 'stop';
     }
     ctx.skipped += 1;
@@ -250,9 +290,10 @@ export async function sendQueueItem(ctx: RunContext, i: number): Promise<StepRes
 
   // 4 and 8. The position goes to storage before the message goes to the gateway.
   view.updateRow(row, { phone: item.number, status: 'sending', msgTitle: title });
-  if (!(await remember(ctx, i + 1))) {
+  const kept = await remember(ctx, i + 1);
+  if (kept !== 'saved') {
     view.updateRow(row, { phone: item.number, status: 'pending', msgTitle: title });
-    ctx.reason = POSITION_NOT_SAVED;
+    ctx.reason = stopReason(kept);
     return 'stop';
   }
 

@@ -101,6 +101,8 @@ export interface ClientRunInput {
   dailyCap: number;
   /** Where the run's count of today starts. */
   today: DailyMark;
+  /** The run owner's id, written with every position the run saves. */
+  owner?: string;
 }
 
 /** What a server job is handed. */

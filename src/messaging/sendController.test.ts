@@ -2,8 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert';
 import { getTodayStr, type StoredDaily } from './bulkDaily';
 import { defaultSendDeps } from './bulkSend';
-import type { QueueItem, SendQueue, SendUsage } from './safeSend';
-import { createSendController, type SendControllerDeps, type SendPicks } from './sendController';
+import {
+  createRunOwners,
+  RUN_ELSEWHERE,
+  RUN_ELSEWHERE_TITLE,
+  type QueueItem,
+  type SendQueue,
+  type SendUsage,
+} from './safeSend';
+import { createLocalLocks } from '../platform/localLocks';
+import {
+  createSendController,
+  NOTHING_TO_RESUME,
+  type SendControllerDeps,
+  type SendPicks,
+} from './sendController';
 
 // 5 January 2026, 10:00 local time.
 const NOW = new Date(2026, 0, 5, 10, 0, 0).getTime();
@@ -18,15 +31,26 @@ interface Options {
   failWrite?: boolean;
   /** The button to press per alert title. */
   answers?: Record<string, string>;
+  /** The stored queue. */
+  queue?: SendQueue | null;
+  runs?: SendControllerDeps['runs'];
 }
 
 /** A send log of today's times, a daily record in memory and an alert that presses `answers`. */
-function setup({ stored = null, status, logged = 0, failWrite = false, answers = {} }: Options) {
+function setup({
+  stored = null,
+  status,
+  logged = 0,
+  failWrite = false,
+  answers = {},
+  queue: storedQueue = null,
+  runs,
+}: Options) {
   const log: number[] = Array.from({ length: logged }, () => NOW);
   const writes: StoredDaily[] = [];
   const alerts: { title: string; message?: string }[] = [];
   const sent: string[] = [];
-  let queue: SendQueue | null = null;
+  let queue: SendQueue | null = storedQueue;
   // As the engine's store: a finished queue is removed.
   const saveQueue = async (next: SendQueue | null) =>
     void (queue = next && next.next < next.items.length ? next : null);
@@ -77,6 +101,7 @@ function setup({ stored = null, status, logged = 0, failWrite = false, answers =
     now: () => NOW,
     random: () => 0,
     waitScale: 1,
+    ...(runs ? { runs } : {}),
   };
   const ctl = createSendController(deps);
   const opened = async () => {
@@ -85,7 +110,8 @@ function setup({ stored = null, status, logged = 0, failWrite = false, answers =
     await new Promise((resolve) => setTimeout(resolve, 0));
     return ctl;
   };
-  return { ctl, opened, writes, alerts, sent, log };
+  const setQueue = (next: SendQueue | null) => void (queue = next);
+  return { ctl, opened, writes, alerts, sent, log, setQueue };
 }
 
 const item = (number: string): QueueItem => ({ number, message: 'Hi', msgTitle: 'Typed message' });
@@ -176,8 +202,6 @@ describe('today on the Bulk WhatsApp screen', () => {
   });
 
   it('a resume runs the saved queue from its position', async () => {
-    const { opened, sent } = setup({});
-    const ctl = await opened();
     const saved: SendQueue = {
       campaignId: 'wa-1',
       imageUrl: '',
@@ -185,6 +209,8 @@ describe('today on the Bulk WhatsApp screen', () => {
       next: 1,
       savedAt: NOW,
     };
+    const { opened, sent } = setup({ queue: saved });
+    const ctl = await opened();
     await ctl.start(
       {
         picks: () => picks([]),
@@ -196,5 +222,52 @@ describe('today on the Bulk WhatsApp screen', () => {
     );
     await vi.waitFor(() => expect(ctl.getState().sending).toBe(false));
     expect(sent).toEqual(['919812300002']);
+  });
+});
+
+describe('one run per queue', () => {
+  const saved = (next: number, campaignId = 'wa-1'): SendQueue => ({
+    campaignId,
+    imageUrl: '',
+    items: [item('919812300001'), item('919812300002'), item('919812300003')],
+    next,
+    savedAt: NOW,
+  });
+  const sources = {
+    picks: () => picks([]),
+    serverJobActive: false,
+    startServerJob: async () => undefined,
+    agreeSpam: () => undefined,
+  };
+
+  it('offers no resume and starts nothing while another page runs, and offers it once that run is over', async () => {
+    const runs = createRunOwners('test-run', { locks: createLocalLocks() });
+    const other = await runs.take();
+    const { opened, sent, alerts } = setup({ queue: saved(1), runs });
+    const ctl = await opened();
+    expect(ctl.getState().savedQueue).toBeNull();
+    await ctl.start(sources, saved(1));
+    expect(sent).toEqual([]);
+    expect(alerts).toEqual([{ title: RUN_ELSEWHERE_TITLE, message: RUN_ELSEWHERE }]);
+
+    other!.release();
+    await ctl.refresh();
+    expect(ctl.getState().savedQueue?.next).toBe(1);
+  });
+
+  it.each<[string, SendQueue | null, string[], string | undefined]>([
+    ['runs from the position stored now', saved(2), ['919812300003'], undefined],
+    ['finished elsewhere: nothing to resume', null, [], 'Nothing to resume'],
+    ['replaced by another send', saved(1, 'wa-2'), [], 'Nothing to resume'],
+  ])('a resume read at position 1, %s', async (_, now, expected, alertTitle) => {
+    const { opened, sent, alerts, setQueue } = setup({ queue: saved(1) });
+    const ctl = await opened();
+    const shown = ctl.getState().savedQueue!;
+    expect(shown.next).toBe(1);
+    setQueue(now);
+    await ctl.start(sources, shown);
+    await vi.waitFor(() => expect(ctl.getState().sending).toBe(false));
+    expect(sent).toEqual(expected);
+    if (alertTitle) expect(alerts).toEqual([{ title: alertTitle, message: NOTHING_TO_RESUME }]);
   });
 });

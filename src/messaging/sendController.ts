@@ -23,6 +23,7 @@ import {
   type SendStatusRow,
 } from './bulkSend';
 import {
+  isSendQueue,
   startBulkSend,
   type Button,
   type ClientRunInput,
@@ -30,8 +31,13 @@ import {
   type StartInput,
 } from './bulkStart';
 import {
+  createRunOwners,
   DEFAULT_SAFE_SETTINGS,
+  RUN_ELSEWHERE,
+  RUN_ELSEWHERE_TITLE,
+  SAFE_SEND_RUN_LOCK,
   WARM_LEVELS,
+  type RunOwners,
   type SafeSendSettings,
   type SendQueue,
   type SendUsage,
@@ -60,7 +66,12 @@ export interface SendControllerDeps {
   now(): number;
   random(): number;
   waitScale: number;
+  /** Who owns the phone-side run; the app-wide lock of the queue when not given. */
+  runs?: RunOwners;
 }
+
+export const NOTHING_TO_RESUME =
+  'This send has already gone on in another window of the app, so there is nothing left to resume here.';
 
 export interface SendState {
   /** Shown in the header. */
@@ -153,6 +164,10 @@ export function createSendController(
   let starting = false;
   let stopped = false;
   let leave: (() => void) | null = null;
+  // This page holds the run (from the tap until the run has ended).
+  let holding = false;
+  const runs =
+    deps.runs ?? createRunOwners(SAFE_SEND_RUN_LOCK, { now: deps.now, random: deps.random });
 
   function set(patch: Partial<SendState>) {
     if (closed) return;
@@ -168,15 +183,17 @@ export function createSendController(
 
   async function refresh(level?: WarmLevelKey) {
     const stored = await deps.loadSafeSettings();
-    const [used, savedQueue, optOuts] = await Promise.all([
+    const [used, savedQueue, optOuts, elsewhere] = await Promise.all([
       deps.usage(level ?? stored.level),
       deps.loadQueue(),
       deps.loadOptOuts(),
+      // Another page's run is sending this queue: it is not offered here meanwhile.
+      holding ? false : runs.busy(),
     ]);
     set({
       settings: stored,
       usage: used,
-      savedQueue,
+      savedQueue: elsewhere ? null : savedQueue,
       stopSize: optOuts.size,
       ...(sending ? {} : { today: shownToday(state.mark, used) }),
     });
@@ -341,11 +358,31 @@ export function createSendController(
     async start(sources, queue) {
       if (starting || sending) return;
       starting = true;
+      let owner: Awaited<ReturnType<RunOwners['take']>> = null;
       try {
+        owner = await runs.take();
+        if (!owner) {
+          set({ savedQueue: null });
+          deps.alert.alert(RUN_ELSEWHERE_TITLE, RUN_ELSEWHERE);
+          return;
+        }
+        holding = true;
+        const ownerId = owner.id;
+        // A resume runs the queue as stored now, not as it was when the screen read it.
+        let resume: SendQueue | undefined;
+        if (isSendQueue(queue)) {
+          const fresh = await deps.loadQueue();
+          if (!fresh || fresh.campaignId !== queue.campaignId) {
+            set({ savedQueue: fresh });
+            deps.alert.alert('Nothing to resume', NOTHING_TO_RESUME);
+            return;
+          }
+          resume = fresh;
+        }
         await startBulkSend(
           {
             ...sources.picks(),
-            queue,
+            queue: resume,
             settings: state.settings,
             serverOffered: true,
             daily: state.mark,
@@ -359,7 +396,7 @@ export function createSendController(
             usage: deps.usage,
             loadOptOuts: deps.loadOptOuts,
             agreeSpam: sources.agreeSpam,
-            runClient,
+            runClient: (run) => runClient({ ...run, owner: ownerId }),
             startServerJob: sources.startServerJob,
             now: deps.now,
             random: deps.random,
@@ -370,6 +407,8 @@ export function createSendController(
         console.warn(`${TAG} send start failed:`, messageOf(error));
         deps.alert.alert('Could not start', messageOf(error));
       } finally {
+        holding = false;
+        owner?.release();
         starting = false;
       }
     },

@@ -38,5 +38,15 @@ export {
 } from './queue';
 export { STOP_LINES, buildMessage, spin, variationTip, type MessageContact } from './message';
 export { isDangerError, FailureGuard } from './failureGuard';
+export {
+  SAFE_SEND_RUN_LOCK,
+  RUN_ELSEWHERE,
+  RUN_ELSEWHERE_TITLE,
+  RUN_TAKEN_OVER,
+  createRunOwners,
+  stillOwned,
+  type RunOwner,
+  type RunOwners,
+} from './runOwner';
 export { BULK_SEND_AWAKE_TAG, screenAwake } from './screenAwake';
 export type { RandomSource } from './random';

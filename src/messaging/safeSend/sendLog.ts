@@ -55,13 +55,13 @@ function recent(times: number[], now: number): number[] {
   return sorted.slice(firstWhere(sorted, (t) => t > now - DAY_MS));
 }
 
-// The log's only writer: it stays in memory after the first read, not re-read per send.
+// Read afresh for each count: another page of the app may have sent since, and the caps hold
+// across them.
 const log = createJsonStore<number[]>({
   key: SEND_LOG_KEY,
   tag: LOG_TAG,
   parse: parseLog,
   empty: () => [],
-  memory: true,
 });
 
 /** Adds a send at `now` to the 24-hour log. Never fails. */
