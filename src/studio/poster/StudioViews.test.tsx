@@ -1,0 +1,117 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { EMPTY_PROFILE } from '../../storage/businessProfile';
+import { footerLayer, T, type Design } from '../design/design';
+import { StudioEditor, type StudioEditorProps } from './StudioEditor';
+import { StudioGallery, type StudioGalleryProps } from './StudioGallery';
+
+const design: Design = {
+  id: 'd1',
+  name: 'Mega Sale',
+  format: 'reel',
+  duration: 6,
+  kenBurns: false,
+  bg: { a: '#2457D6', b: '#071B49' },
+  layers: [T('Tap Edit to change', 0.5, 0.4, 0.07, '#FFFFFF'), footerLayer('#F8B04A', 0.8)],
+};
+
+function editor(over: Partial<StudioEditorProps> = {}) {
+  const props: StudioEditorProps = {
+    kind: 'poster',
+    design,
+    profile: { ...EMPTY_PROFILE },
+    isPlaying: false,
+    canvasTime: 6,
+    stageSize: { w: 0, h: 0 },
+    bottomInset: 0,
+    topInset: 0,
+    onStageSize: vi.fn(),
+    onBack: vi.fn(),
+    onExport: vi.fn(),
+    onSelect: vi.fn(),
+    onChange: vi.fn(),
+    onPlay: vi.fn(),
+    onSeek: vi.fn(),
+    onLength: vi.fn(),
+    onLayerTool: vi.fn(),
+    onDesignTool: vi.fn(),
+    ...over,
+  };
+  render(<StudioEditor {...props} />);
+  return props;
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+describe('the editor', () => {
+  it('in poster mode has no play bar, length row, Animate or Audio, and shares', () => {
+    editor({ selected: design.layers[0] });
+    expect(button('Play preview')).toBeNull();
+    expect(screen.queryByText('Length')).toBeNull();
+    expect(button('Animate')).toBeNull();
+    expect(screen.getByText('Share')).toBeTruthy();
+    expect(screen.getByText('Insta Reel · 9:16 · 1080×1920')).toBeTruthy();
+  });
+
+  it('in video mode shows the play bar, the lengths and the time', () => {
+    const props = editor({ kind: 'video', canvasTime: 2.5 });
+    expect(screen.getByText('2.5s / 6s')).toBeTruthy();
+    expect(screen.getByText('Export')).toBeTruthy();
+    expect(button('Audio')).toBeTruthy();
+    fireEvent.click(button('8s')!);
+    expect(props.onLength).toHaveBeenCalledWith(8);
+  });
+
+  it('heads the tools of a selected text with its text in quotes', () => {
+    editor({ selected: design.layers[0] });
+    expect(screen.getByText('Selected: "Tap Edit to change"')).toBeTruthy();
+    expect(button('Edit')).toBeTruthy();
+  });
+
+  it('offers a footer its colours, details and docking, and no resizing', () => {
+    const props = editor({ selected: { ...design.layers[1]!, dock: undefined } });
+    for (const name of ['Colours', 'Details', 'To bottom']) expect(button(name)).toBeTruthy();
+    expect(button('Bigger')).toBeNull();
+    fireEvent.click(button('Delete')!);
+    expect(props.onLayerTool).toHaveBeenCalledWith('delete');
+  });
+});
+
+function gallery(over: Partial<StudioGalleryProps> = {}) {
+  const props: StudioGalleryProps = {
+    kind: 'poster',
+    topInset: 0,
+    profile: { ...EMPTY_PROFILE },
+    chosenFormat: 'igpost',
+    categoryIndex: 0,
+    designs: new Map(),
+    onBack: vi.fn(),
+    onProfile: vi.fn(),
+    onFormat: vi.fn(),
+    onBlank: vi.fn(),
+    onContinue: vi.fn(),
+    onCategory: vi.fn(),
+    onTemplate: vi.fn(),
+    ...over,
+  };
+  render(<StudioGallery {...props} />);
+  return props;
+}
+
+describe('the gallery', () => {
+  it('offers only "Start blank" without a draft', () => {
+    gallery();
+    expect(button('Start blank')).toBeTruthy();
+    expect(screen.queryByText(/^Continue: /)).toBeNull();
+  });
+
+  it('offers the draft by name and marks the chosen format', () => {
+    const props = gallery({ draft: design, kind: 'video' });
+    fireEvent.click(screen.getByText('Continue: Mega Sale'));
+    expect(props.onContinue).toHaveBeenCalled();
+    expect(screen.getByText('Video Creator')).toBeTruthy();
+    expect(screen.getByTestId('format-igpost').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByTestId('format-reel'));
+    expect(props.onFormat).toHaveBeenCalledWith('reel');
+  });
+});
