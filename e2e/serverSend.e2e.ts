@@ -71,7 +71,7 @@ test('a spreadsheet becomes a safe group, and a server job sends it into the del
   await (await chooser).setFiles(FIXTURE);
   const created = alertDialog(page, 'Group created');
   await expect(created).toBeVisible({ timeout: 15_000 });
-  await expect(created).toContainText('"customers": 7 contacts in 1 batches of up to 35.');
+  await expect(created).toContainText('"customers": 7 contacts in 1 batch of up to 35.');
   await expect(created).toContainText('Batch 1 is loaded below.');
   await page.screenshot({ path: `${SHOTS}/server-import-created.png` });
   await created.getByRole('button', { name: 'OK' }).click();
