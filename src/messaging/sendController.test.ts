@@ -250,9 +250,9 @@ describe('one run per queue', () => {
     expect(sent).toEqual([]);
     expect(alerts).toEqual([{ title: RUN_ELSEWHERE_TITLE, message: RUN_ELSEWHERE }]);
 
+    // Offered again as soon as that run lets go, with no refresh asked for.
     other!.release();
-    await ctl.refresh();
-    expect(ctl.getState().savedQueue?.next).toBe(1);
+    await vi.waitFor(() => expect(ctl.getState().savedQueue?.next).toBe(1));
   });
 
   it.each<[string, SendQueue | null, string[], string | undefined]>([

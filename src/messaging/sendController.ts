@@ -166,6 +166,7 @@ export function createSendController(
   let leave: (() => void) | null = null;
   // This page holds the run (from the tap until the run has ended).
   let holding = false;
+  let watching = false;
   const runs =
     deps.runs ?? createRunOwners(SAFE_SEND_RUN_LOCK, { now: deps.now, random: deps.random });
 
@@ -190,6 +191,18 @@ export function createSendController(
       // Another page's run is sending this queue: it is not offered here meanwhile.
       holding ? false : runs.busy(),
     ]);
+    if (elsewhere && savedQueue && !watching) {
+      // Offered again once that run is over.
+      watching = true;
+      void runs
+        .whenFree()
+        .then(() => {
+          watching = false;
+          if (!closed) return refresh();
+          return undefined;
+        })
+        .catch(logFailure(TAG, 'waiting for the other run failed'));
+    }
     set({
       settings: stored,
       usage: used,

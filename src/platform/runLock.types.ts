@@ -9,4 +9,6 @@ export interface RunLockApi {
   tryTake(name: string): Promise<HeldLock | null>;
   /** Whether someone (this page included) holds the lock now. */
   isHeld(name: string): Promise<boolean>;
+  /** Resolves once nobody holds the lock (at once when nobody does). */
+  whenFree(name: string): Promise<void>;
 }

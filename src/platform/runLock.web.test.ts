@@ -5,18 +5,24 @@ import { createWebLocks } from './runLock.web';
 /** A lock manager of the Web Locks shape, shared by the "pages" made from it. */
 function fakeLockManager() {
   const held = new Set<string>();
+  const waiting: (() => void)[] = [];
   return {
     async request(
       name: string,
-      _options: { ifAvailable: boolean },
+      options: { ifAvailable?: boolean; mode?: 'shared' },
       callback: (lock: { name: string } | null) => Promise<void> | undefined,
     ) {
+      if (options.mode === 'shared') {
+        while (held.has(name)) await new Promise<void>((wake) => waiting.push(wake));
+        return callback({ name });
+      }
       if (held.has(name)) return callback(null);
       held.add(name);
       try {
         await callback({ name });
       } finally {
         held.delete(name);
+        waiting.splice(0).forEach((wake) => wake());
       }
     },
     async query() {
@@ -48,7 +54,12 @@ describe.each([
     expect(await page2.tryTake('q')).toBeNull();
     expect(await page2.isHeld('q')).toBe(true);
     expect(await page2.isHeld('other')).toBe(false);
+    let freed = false;
+    const free = page2.whenFree('q').then(() => (freed = true));
+    await Promise.resolve();
+    expect(freed).toBe(false);
     first!.release();
+    await free;
     first!.release();
     await Promise.resolve();
     expect(await page2.isHeld('q')).toBe(false);

@@ -41,6 +41,10 @@ export function createWebLocks(
       const state = await locks.query();
       return (state.held ?? []).some((lock) => lock.name === name);
     },
+    async whenFree(name) {
+      // A shared request is granted once the holder lets go, and given back at once.
+      await locks.request(name, { mode: 'shared' }, () => undefined);
+    },
   };
 }
 

@@ -25,6 +25,8 @@ export interface RunOwners {
   take(): Promise<RunOwner | null>;
   /** Whether a run (of any page) holds it now. */
   busy(): Promise<boolean>;
+  /** Resolves once no run holds it. */
+  whenFree(): Promise<void>;
 }
 
 export interface RunOwnerDeps {
@@ -52,6 +54,7 @@ export function createRunOwners(lock: string, deps: Partial<RunOwnerDeps> = {}):
       return { id: newOwnerId(now(), random()), release: () => held.release() };
     },
     busy: () => locks.isHeld(lock),
+    whenFree: () => locks.whenFree(lock),
   };
 }
 
