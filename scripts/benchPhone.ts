@@ -247,15 +247,23 @@ async function traced<T>(cdp: CDPSession, label: string, act: () => Promise<T>):
   // Self time of each event kind: its length less that of the events directly inside it.
   const self = new Map<string, number>();
   const open: TraceEvent[] = [];
+  const long: string[] = [];
   for (const e of onMain) {
     while (open.length && open.at(-1)!.ts + open.at(-1)!.dur! <= e.ts) open.pop();
     const outer = open.at(-1);
+    if (!outer && e.dur! >= 8000) {
+      long.push(
+        `${((e.ts - onMain[0]!.ts) / 1000).toFixed(0)}+${(e.dur! / 1000).toFixed(0)} ${e.name}`,
+      );
+    }
     if (outer) self.set(outer.name, (self.get(outer.name) ?? 0) - e.dur!);
     self.set(e.name, (self.get(e.name) ?? 0) + e.dur!);
     open.push(e);
   }
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 12);
-  process.stdout.write(`  trace of ${label}:\n`);
+  process.stdout.write(
+    `  trace of ${label}; tasks of 8 ms or more (start+ms): ${long.join(', ')}\n`,
+  );
   for (const [name, us] of top)
     process.stdout.write(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}\n`);
   return result;

@@ -7,13 +7,41 @@ import {
   View,
   useWindowDimensions,
   type DimensionValue,
+  type ViewStyle,
 } from 'react-native';
 import { COLORS, SCRIM } from '../ui';
 
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+// react-native-web's Animated has no native driver: it would move every band from JavaScript
+// on every frame while the calls load. The browser sweeps them as a CSS animation instead.
+const CSS_SWEEP = Platform.OS === 'web';
 export const SHIMMER_MS = 1100;
 const BAND = 90;
 const CARDS = 6;
+
+const sweeps = new Map<string, ViewStyle>();
+
+/** The band's sweep across the window, for a shape whose left edge sits at `left`. */
+export function sweepStyle(left: number, windowWidth: number): ViewStyle {
+  const key = `${left}:${windowWidth}`;
+  let sweep = sweeps.get(key);
+  if (!sweep) {
+    sweep = StyleSheet.create({
+      sweep: {
+        animationKeyframes: [
+          {
+            '0%': { transform: [{ translateX: -BAND - left }] },
+            '100%': { transform: [{ translateX: windowWidth - left }] },
+          },
+        ],
+        animationDuration: `${SHIMMER_MS}ms`,
+        animationIterationCount: 'infinite',
+        animationTimingFunction: 'ease-in-out',
+      } as ViewStyle,
+    }).sweep;
+    sweeps.set(key, sweep);
+  }
+  return sweep;
+}
 
 /** A grey shape with a light band sweeping across it. */
 function Bone({
@@ -32,17 +60,32 @@ function Bone({
   const ref = useRef<View>(null);
   // Where the shape sits in the window: the band crosses the window, not each shape on its own.
   const [left, setLeft] = useState(0);
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-BAND - left, windowWidth - left],
-  });
+  const band = CSS_SWEEP ? (
+    <View style={[styles.band, sweepStyle(left, windowWidth)]} />
+  ) : (
+    <Animated.View
+      style={[
+        styles.band,
+        {
+          transform: [
+            {
+              translateX: progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [-BAND - left, windowWidth - left],
+              }),
+            },
+          ],
+        },
+      ]}
+    />
+  );
   return (
     <View
       ref={ref}
       onLayout={() => ref.current?.measureInWindow((x) => setLeft(Number.isFinite(x) ? x : 0))}
       style={[styles.bone, { width, height, borderRadius: radius }]}
     >
-      <Animated.View style={[styles.band, { transform: [{ translateX }] }]} />
+      {band}
     </View>
   );
 }
@@ -53,12 +96,13 @@ export function SkeletonList() {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (CSS_SWEEP) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
         duration: SHIMMER_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: true,
       }),
     );
     loop.start();
