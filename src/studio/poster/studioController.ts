@@ -192,6 +192,8 @@ export function createStudioController(deps: StudioDeps) {
 
     /** Profile, chosen format, draft, then the hand-over record, in this order. */
     async start(): Promise<void> {
+      // A screen mounted again after a close starts anew.
+      closed = false;
       try {
         set({ profile: await deps.loadProfile() });
       } catch (error) {
