@@ -34,19 +34,36 @@ export class SessionExpiredError extends RemoteError {
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
+const urlOf = (address: string): URL | null => {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+};
+
+const secure = (url: URL) =>
+  url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+
+/** Whether a secret may travel to this address: over https, or plain http to this machine only. */
+export function isSecureAddress(address: string): boolean {
+  const url = urlOf(address);
+  return url !== null && secure(url);
+}
+
 /**
  * Whether the session token may go to this address: only to the maker's own bases, and never
  * over plain http except to this machine.
  */
 export function mayCarryToken(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (!MAKER_API_ORIGINS.includes(url.origin)) return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  const url = urlOf(address);
+  return url !== null && MAKER_API_ORIGINS.includes(url.origin) && secure(url);
+}
+
+/** Why a request whose query holds a secret was not sent to an address that is not secure. */
+export function insecureAddressMessage(service: string): string {
+  const name = service.charAt(0).toUpperCase() + service.slice(1);
+  return `${name}'s address is not secure (it must start with https://), so nothing was sent.`;
 }
 
 /** Query members in order; a record's members in its own order. */
@@ -85,6 +102,11 @@ export interface RemoteRequest {
   timeoutMs?: number;
   /** The service's name in failure messages: "Could not reach Smart tools." */
   service?: string;
+  /**
+   * The query holds a secret (the gateway's instance token), as that server takes it: the call
+   * fails before sending unless the address `isSecureAddress`, the session token's rule.
+   */
+  secretInQuery?: boolean;
 }
 
 export interface RemoteReply {
@@ -201,6 +223,9 @@ export function createHttp(overrides: Partial<HttpDeps> = {}) {
   async function request(spec: RemoteRequest): Promise<RemoteReply> {
     const url = addressOf(spec);
     const service = spec.service ?? DEFAULT_SERVICE;
+    if (spec.secretInQuery && !isSecureAddress(url)) {
+      throw new RemoteError(insecureAddressMessage(service), 'network');
+    }
     const headers: Record<string, string> = { Accept: spec.accept ?? 'application/json' };
     let body: RequestInit['body'];
     if (spec.json !== undefined) {

@@ -8,7 +8,7 @@ type Modules = { api: typeof import('./safeBulkApi') };
 
 let m: Modules;
 
-async function load(base = 'http://gateway.test'): Promise<Modules> {
+async function load(base = 'https://gateway.test'): Promise<Modules> {
   await freshApp(base, { gateway: true });
   return { api: await import('./safeBulkApi') };
 }
@@ -82,7 +82,7 @@ describe('sbCall', () => {
     await m.api.serverJobStatus('a&b=c d', 'job/1?x');
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(
-      'http://gateway.test/dashboard/safe-bulk/status?job=job%2F1%3Fx&token=a%26b%3Dc%20d',
+      'https://gateway.test/dashboard/safe-bulk/status?job=job%2F1%3Fx&token=a%26b%3Dc%20d',
     );
     expect(init.headers).toEqual({
       Accept: 'application/json',

@@ -110,6 +110,7 @@ export async function sbCall(
     base: SAFE_BULK_BASE,
     path,
     query: [['token', token]],
+    secretInQuery: true,
     method: options.method ?? 'GET',
     json: options.body,
     // The queue always got a JSON Content-Type, a read included.

@@ -340,3 +340,35 @@ describe('logout', () => {
     expect(store.data.has(INSTANCE_MOBILE_KEY)).toBe(false);
   });
 });
+
+describe('the instance token travels only over https, or plain http to this machine', () => {
+  it.each([
+    ['plain http to another host', 'http://gateway.example', false],
+    ['https', 'https://gateway.example', true],
+    ['plain http to localhost', 'http://localhost:9', true],
+  ])('%s', async (_, base, sent) => {
+    m = await load(base);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return new Response('{"success":true}', { status: 200 });
+    });
+    const text = m.gateway.sendWhatsAppText('919812300001', 'Hi', 'inst-secret');
+    const file = m.gateway.sendWhatsAppFile('919812300001', 'https://x/a.jpg', 'Hi', 'inst-secret');
+    const qr = m.gateway.requestQr('inst-secret');
+    if (sent) {
+      await expect(text).resolves.toBeUndefined();
+      await expect(file).resolves.toBeUndefined();
+      expect((await qr).outcome.kind).toBe('reply');
+      expect(fetched).toHaveLength(3);
+    } else {
+      const message =
+        /address is not secure \(it must start with https:\/\/\), so nothing was sent/;
+      await expect(text).rejects.toThrow(message);
+      await expect(file).rejects.toThrow(message);
+      const failed = (await qr).outcome;
+      expect(failed.kind === 'none' && String(failed.failure)).toMatch(message);
+      expect(fetched).toEqual([]);
+    }
+  });
+});

@@ -111,7 +111,14 @@ export async function readResult(response: Pick<RemoteReply, 'status' | 'text'>)
 }
 
 async function send(params: [string, string][]): Promise<void> {
-  await readResult(await request({ base: TENZARO_DASHBOARD, query: params, service: SERVICE }));
+  await readResult(
+    await request({
+      base: TENZARO_DASHBOARD,
+      query: params,
+      service: SERVICE,
+      secretInQuery: true,
+    }),
+  );
 }
 
 export const GET_QR_URL = `${TENZARO_DASHBOARD}/get-qr/`;
@@ -119,7 +126,12 @@ export const GET_QR_URL = `${TENZARO_DASHBOARD}/get-qr/`;
 /** Asks the gateway for the QR (or the link state) of an instance; every ending is a result. */
 export function requestQr(token: string, send: RequestFn = request): Promise<Attempt> {
   return attempt(
-    { base: GET_QR_URL, query: [['token', token]], accept: 'application/json, text/plain, */*' },
+    {
+      base: GET_QR_URL,
+      query: [['token', token]],
+      accept: 'application/json, text/plain, */*',
+      secretInQuery: true,
+    },
     send,
   );
 }

@@ -13,7 +13,7 @@ type Modules = {
 let store: MemoryStore;
 let m: Modules;
 
-async function load(base = 'http://gateway.test'): Promise<Modules> {
+async function load(base = 'https://gateway.test'): Promise<Modules> {
   store = await freshApp(base, { gateway: true });
   return { job: await import('./serverJob'), log: await import('../storage/deliveryLog') };
 }

@@ -19,7 +19,7 @@ type Modules = {
 
 let m: Modules;
 
-async function load(base = 'http://gateway.test'): Promise<Modules> {
+async function load(base = 'https://gateway.test'): Promise<Modules> {
   await freshApp(base, { gateway: true, indexedDB: true });
   return {
     group: await import('./spreadsheetGroup'),
