@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SkeletonList, sweepStyle } from './SkeletonList';
+import { boneLefts, SkeletonList, sweepStyle } from './SkeletonList';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -25,5 +25,15 @@ describe('SkeletonList in the browser', () => {
     const sweep = sweepStyle(left, width);
     expect(sweepStyle(left, width)).toBe(sweep);
     expect(sweepStyle(left + 1, width)).not.toBe(sweep);
+  });
+});
+
+describe('boneLefts', () => {
+  it.each([
+    // list x, list width, avatar, lines, chip
+    [16, 380, 31, 87, 323],
+    [0, 412, 15, 71, 339],
+  ])('a list at %i, %i wide, puts its shapes at %i, %i and %i', (x, w, avatar, lines, chip) => {
+    expect(boneLefts(x, w)).toEqual({ avatar, lines, chip });
   });
 });

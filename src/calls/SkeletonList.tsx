@@ -43,23 +43,42 @@ export function sweepStyle(left: number, windowWidth: number): ViewStyle {
   return sweep;
 }
 
+const AVATAR = 44;
+const CHIP = 58;
+const PAD = 14;
+const GAP = 12;
+const BORDER = 1;
+
+/**
+ * Where each shape's left edge sits in the window, from the list's: every card lays its shapes
+ * out alike, so one measurement of the list places them all.
+ */
+export function boneLefts(listX: number, listWidth: number) {
+  const avatar = listX + BORDER + PAD;
+  return {
+    avatar,
+    lines: avatar + AVATAR + GAP,
+    chip: listX + listWidth - BORDER - PAD - CHIP,
+  };
+}
+
 /** A grey shape with a light band sweeping across it. */
 function Bone({
   progress,
   width,
   height,
   radius = 6,
+  left,
   windowWidth,
 }: {
   progress: Animated.Value;
   width: DimensionValue;
   height: number;
   radius?: number;
+  /** The shape's left edge in the window: the band crosses the window, not each shape. */
+  left: number;
   windowWidth: number;
 }) {
-  const ref = useRef<View>(null);
-  // Where the shape sits in the window: the band crosses the window, not each shape on its own.
-  const [left, setLeft] = useState(0);
   const band = CSS_SWEEP ? (
     <View style={[styles.band, sweepStyle(left, windowWidth)]} />
   ) : (
@@ -79,21 +98,16 @@ function Bone({
       ]}
     />
   );
-  return (
-    <View
-      ref={ref}
-      onLayout={() => ref.current?.measureInWindow((x) => setLeft(Number.isFinite(x) ? x : 0))}
-      style={[styles.bone, { width, height, borderRadius: radius }]}
-    >
-      {band}
-    </View>
-  );
+  return <View style={[styles.bone, { width, height, borderRadius: radius }]}>{band}</View>;
 }
 
 /** Placeholder call cards while the first load reads. */
 export function SkeletonList() {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
+  const ref = useRef<View>(null);
+  const [list, setList] = useState({ x: 0, width });
+  const lefts = boneLefts(list.x, list.width);
 
   useEffect(() => {
     if (CSS_SWEEP) return undefined;
@@ -110,16 +124,47 @@ export function SkeletonList() {
   }, [progress]);
 
   return (
-    <View style={styles.list} testID="call-skeleton" accessibilityLabel="Loading calls">
+    <View
+      ref={ref}
+      onLayout={() =>
+        ref.current?.measureInWindow((x, _y, w) =>
+          setList({ x: Number.isFinite(x) ? x : 0, width: Number.isFinite(w) ? w : width }),
+        )
+      }
+      style={styles.list}
+      testID="call-skeleton"
+      accessibilityLabel="Loading calls"
+    >
       {Array.from({ length: CARDS }, (_, i) => (
         <View key={i} style={styles.card}>
-          <Bone progress={progress} width={44} height={44} radius={22} windowWidth={width} />
+          <Bone
+            progress={progress}
+            width={AVATAR}
+            height={AVATAR}
+            radius={AVATAR / 2}
+            left={lefts.avatar}
+            windowWidth={width}
+          />
           <View style={styles.lines}>
-            <Bone progress={progress} width="62%" height={12} windowWidth={width} />
-            <Bone progress={progress} width="40%" height={10} windowWidth={width} />
-            <Bone progress={progress} width="85%" height={10} windowWidth={width} />
+            {(['62%', '40%', '85%'] as const).map((lineWidth, line) => (
+              <Bone
+                key={lineWidth}
+                progress={progress}
+                width={lineWidth}
+                height={line === 0 ? 12 : 10}
+                left={lefts.lines}
+                windowWidth={width}
+              />
+            ))}
           </View>
-          <Bone progress={progress} width={58} height={20} radius={10} windowWidth={width} />
+          <Bone
+            progress={progress}
+            width={CHIP}
+            height={20}
+            radius={10}
+            left={lefts.chip}
+            windowWidth={width}
+          />
         </View>
       ))}
     </View>
@@ -131,11 +176,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: GAP,
+    padding: PAD,
     borderRadius: 18,
     backgroundColor: COLORS.surface,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: COLORS.line,
   },
   lines: { flex: 1, gap: 8 },
