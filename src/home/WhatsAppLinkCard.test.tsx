@@ -5,7 +5,7 @@ import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { makeSession } from '../../test/fixtures';
 import { resetConnectTrace, setDebugLogSink } from './connectTrace';
-import { WhatsAppConnectCard } from './WhatsAppLinkCard';
+import { QR_EXPIRY_HINT, WhatsAppConnectCard } from './WhatsAppLinkCard';
 import type { CheckDeps } from './whatsappLink';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -101,12 +101,15 @@ describe('WhatsAppConnectCard', () => {
     await gateway.answer(2, 200, FOUND);
     await gateway.answer(3, 200, { qr: PNG });
     expect(await screen.findByTestId('whatsapp-qr-large')).toBeTruthy();
+    expect(screen.getByText(QR_EXPIRY_HINT)).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Refresh QR' }));
+    expect(screen.queryByText(QR_EXPIRY_HINT)).toBeNull();
     await gateway.answer(4, 200, FOUND);
     await gateway.answer(5, 200, { status: 'connected' });
     expect(await screen.findByText('● Connected')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Refresh QR' })).toBeNull();
+    expect(screen.queryByText(QR_EXPIRY_HINT)).toBeNull();
 
     // A failed refresh later keeps the link and shows no error.
     fireEvent.click(screen.getByRole('button', { name: 'Connected' }));

@@ -204,6 +204,10 @@ function QrBox({ state, onPress }: { state: LinkState; onPress: () => void }) {
   );
 }
 
+/** Under the QR: it expires, and a scan shows only after a fresh check. */
+export const QR_EXPIRY_HINT =
+  'This code expires after a short while. Scanned it, or it stopped working? Tap Refresh QR.';
+
 function QrDisplay({ state }: { state: LinkState }) {
   const { busy, connected, qrUri, error } = state;
   if (busy) {
@@ -288,6 +292,12 @@ function QrModal({
         <View style={styles.display}>
           <QrDisplay state={state} />
         </View>
+        {/* The card does not poll: the user is told when a fresh check is theirs to ask for. */}
+        {!state.busy && !state.connected && state.qrUri ? (
+          <AppText size={12.5} color={COLORS.muted} style={styles.centred} testID="qr-expiry-hint">
+            {QR_EXPIRY_HINT}
+          </AppText>
+        ) : null}
         {!state.connected && <Button label="Refresh QR" onPress={onRefresh} color={WA_GREEN} />}
       </DialogCard>
     </Modal>
