@@ -13,8 +13,8 @@ export const FocusBoxContext = createContext<((focused: boolean) => void) | null
 const web = Platform.OS === 'web';
 
 export const FOCUS_STYLES = StyleSheet.create({
-  /** No browser ring on the input itself. */
-  none: web ? { outlineWidth: 0 } : {},
+  /** No browser ring on the input itself ("none": the browser's "auto" ring ignores a width). */
+  none: web ? { outlineStyle: 'none' as 'solid' } : {},
   /** The focused box: brand border and, in a browser, a ring outside it. */
   ring: web
     ? {

@@ -181,11 +181,11 @@ describe('focus on fields', () => {
   it('rings a field on its own rounded box while it has focus, never with the square default', () => {
     render(<Input accessibilityLabel="Name" />);
     const field = screen.getByLabelText('Name');
-    expect(getComputedStyle(field).outlineWidth).toBe('0px');
+    expect(getComputedStyle(field).outlineStyle).toBe('none');
     fireEvent.focus(field);
     expect(ring(field)).toEqual(focusedRing);
     fireEvent.blur(field);
-    expect(getComputedStyle(field).outlineWidth).toBe('0px');
+    expect(getComputedStyle(field).outlineStyle).toBe('none');
   });
 
   it('rings the field row, not the borderless input inside it', () => {
@@ -198,7 +198,7 @@ describe('focus on fields', () => {
     const row = field.parentElement!;
     fireEvent.focus(field);
     expect(ring(row)).toEqual(focusedRing);
-    expect(getComputedStyle(field).outlineWidth).toBe('0px');
+    expect(getComputedStyle(field).outlineStyle).toBe('none');
     fireEvent.blur(field);
     expect(getComputedStyle(row).outlineStyle).not.toBe('solid');
   });
