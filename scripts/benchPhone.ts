@@ -456,7 +456,9 @@ async function bulkKeys(bench: Bench, column: Column): Promise<Sample> {
     await page.waitForTimeout(300);
     await throttle(run.cdp, column);
     await page.evaluate(() => (window.__bench.keys = []));
-    await page.keyboard.type('Namaste, offer today', { delay: 150 });
+    await profiled(run.cdp, 'keys', () =>
+      page.keyboard.type('Namaste, offer today', { delay: 150 }),
+    );
     await page.waitForTimeout(300);
     const keys = await page.evaluate(() => window.__bench.keys);
     return { median: median(keys), worst: Math.max(...keys) };

@@ -28,15 +28,27 @@ export function matchesSearch(call: CallLogEntry, search: string): boolean {
   return wanted !== '' && digits(call.phone).includes(wanted);
 }
 
+/** Whether every call is at or before the one ahead of it. */
+function newestFirst(calls: readonly CallLogEntry[]): boolean {
+  for (let i = 1; i < calls.length; i += 1) {
+    if (calls[i].timestamp > calls[i - 1].timestamp) return false;
+  }
+  return true;
+}
+
 /** The period list kept to the type and the search, newest first. */
 export function filterCalls(
   periodList: readonly CallLogEntry[],
   type: TypeFilter,
   search: string,
 ): CallLogEntry[] {
-  return periodList
-    .filter((c) => (type === 'ALL' || c.type === type) && matchesSearch(c, search))
-    .sort((a, b) => b.timestamp - a.timestamp);
+  const q = search.trim();
+  const kept =
+    type === 'ALL' && !q
+      ? [...periodList]
+      : periodList.filter((c) => (type === 'ALL' || c.type === type) && matchesSearch(c, q));
+  // The phone gives its calls newest first: only a list out of order is sorted.
+  return newestFirst(kept) ? kept : kept.sort((a, b) => b.timestamp - a.timestamp);
 }
 
 const DAY_MS = 86_400_000;
