@@ -169,6 +169,29 @@ test('a template is edited, left, continued and shared as a PNG of its exact pix
     ),
   );
   await page.getByRole('tab', { name: 'Insurance' }).click();
+  await expect(page.getByRole('tab', { name: 'Insurance' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // A swipe to the third page highlights the third chip once it has come to rest.
+  const pager = page.getByTestId('category-pager');
+  // The page's own scrollTo is the scroll view's; the offset is set as a swipe leaves it.
+  const scrolled = (to?: number) =>
+    pager.evaluate((el, page) => {
+      if (page !== undefined) el.scrollLeft = el.clientWidth * page;
+      return el.scrollLeft;
+    }, to);
+  await expect.poll(() => scrolled()).toBe(0);
+  // Page by page, as a finger swipes.
+  for (const to of [1, 2]) {
+    await scrolled(to);
+    await expect.poll(() => scrolled()).toBe(412 * to);
+  }
+  await expect(page.getByRole('tab', { name: 'Festival' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('tab', { name: 'Insurance' }).click();
   await page.getByTestId('template-term-plan').click();
   await expect(page.getByText('Insta Portrait · 4:5 · 1080×1350')).toBeVisible();
 

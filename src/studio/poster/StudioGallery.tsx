@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -113,9 +113,17 @@ export function StudioGallery(props: StudioGalleryProps) {
     props.onCategory(index);
     pager.current?.scrollToIndex({ index, animated: true });
   };
-  const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+  const onRest = (offset: number) => {
+    const index = Math.round(offset / width);
     if (index !== categoryIndex) props.onCategory(index);
+  };
+  // A browser reports no end of momentum: a pause in the scroll events stands for it.
+  const rest = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    clearTimeout(rest.current);
+    rest.current = setTimeout(() => onRest(offset), 150);
   };
   const renderPage = useCallback(
     ({ item }: { item: (typeof PAGES)[number] }) => (
@@ -272,7 +280,12 @@ export function StudioGallery(props: StudioGalleryProps) {
         windowSize={3}
         removeClippedSubviews
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        onMomentumScrollEnd={onRest}
+        onMomentumScrollEnd={(event) => {
+          clearTimeout(rest.current);
+          onRest(event.nativeEvent.contentOffset.x);
+        }}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         style={styles.pager}
       />
     </View>
