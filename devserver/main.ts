@@ -23,6 +23,8 @@ try {
     faults: process.env.DEVSERVER_FAULTS === '1',
     staticDir: DIST,
     timeScale,
+    // DEVSERVER_HOSTS: further host names to serve, comma-separated (a phone on the network).
+    allowedHosts: (process.env.DEVSERVER_HOSTS ?? '').split(',').filter((name) => name.trim()),
   });
   process.stdout.write(`DovaniKelsu stand-in at ${server.url} (developer page: /__dev/)\n`);
   if (!existsSync(path.join(DIST, 'index.html'))) {

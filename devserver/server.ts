@@ -49,6 +49,13 @@ import { createPhoneHub, registerPhone } from './phone/phone';
 import { registerSimulatedPhone } from './phone/phoneState';
 import { openSimulatedPhone } from './phone/simulatedPhoneStore';
 import { fail, NOT_FOUND } from './shared/replies';
+import { cleanTempFiles } from './shared/store';
+import {
+  FORM_REFUSED,
+  isFormPath,
+  registerRequestGuard,
+  servedHostNames,
+} from './shared/requestGuard';
 import { registerSmartTools } from './smartTools/smartTools';
 
 export interface DevServerOptions {
@@ -56,6 +63,11 @@ export interface DevServerOptions {
   port?: number;
   /** Default "127.0.0.1". */
   host?: string;
+  /**
+   * Host names served besides loopback and the listening address (DEVSERVER_HOSTS), e.g. the
+   * name a phone on the network uses; any other Host header is refused.
+   */
+  allowedHosts?: string[];
   /** Folder of the JSON state files. Default `.devserver-data/` in the repo root. */
   dataDir?: string;
   /** Fixed OTP for tests; otherwise 6 random digits. */
@@ -130,10 +142,17 @@ function addBodyParsers(app: FastifyInstance): void {
       done(err as Error, undefined);
     }
   });
+  // Only the developer page posts forms; elsewhere a form is what a page of another site sends.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (request, body, done) => {
+      if (!isFormPath(request.url)) {
+        done(Object.assign(new Error(FORM_REFUSED), { statusCode: 415 }), undefined);
+        return;
+      }
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
   );
 }
 
@@ -157,10 +176,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   if (!validTimeScale(timeScale)) {
     throw new Error(`[devserver] the time scale must be a number from 1 to ${MAX_TIME_SCALE}.`);
   }
+  // Writes cut off by the last stop left their temp files; none is being written yet.
+  const stale = await cleanTempFiles(dataDir);
   const waDirectory = await openWhatsAppDirectory(dataDir);
   const say = (line: string) => {
     if (!quiet) process.stdout.write(line + '\n');
   };
+  if (stale.length > 0)
+    say(`[devserver] removed ${stale.length} unfinished write(s) from the data folder`);
 
   const ctx: DevContext = {
     now,
@@ -203,6 +226,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     // Browsers and fetch keep spare sockets open; do not wait for them at shutdown.
     forceCloseConnections: true,
   });
+  registerRequestGuard(app, servedHostNames(opts.host ?? '127.0.0.1', opts.allowedHosts));
   addBodyParsers(app);
   // Routes read their parts themselves, with limits of their own.
   await app.register(fastifyMultipart);

@@ -1,8 +1,8 @@
-import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { openJsonFile } from './store';
-import { tempDir } from '../testing';
+import { cleanTempFiles, openJsonFile } from './store';
+import { startTestServer, tempDir } from '../testing';
 
 describe('openJsonFile', () => {
   it('writes changes started together in order, leaving no temp files', async () => {
@@ -26,5 +26,28 @@ describe('openJsonFile', () => {
     await mkdir(dir);
     await file.update((v) => (v.n = 2));
     expect(JSON.parse(await readFile(path.join(dir, 'x.json'), 'utf8'))).toEqual({ n: 2 });
+  });
+});
+
+describe('cleanTempFiles', () => {
+  it('removes the temp files of cut-off writes at start and nothing else', async () => {
+    const dir = await tempDir();
+    const names = [
+      'sessions.json',
+      'sessions.json.4242.a1b2c3d4.tmp',
+      'outbox.json.17.00ff00ff.tmp',
+      'notes.tmp',
+      'readme.txt',
+    ];
+    await Promise.all(names.map((name) => writeFile(path.join(dir, name), '{}')));
+    const server = await startTestServer({ dataDir: dir });
+    await server.close();
+    const left = await readdir(dir);
+    expect(left.filter((name) => name.endsWith('.tmp'))).toEqual(['notes.tmp']);
+    expect(left).toEqual(expect.arrayContaining(['sessions.json', 'readme.txt']));
+  });
+
+  it('finds none in a folder not made yet', async () => {
+    expect(await cleanTempFiles(path.join(await tempDir(), 'absent'))).toEqual([]);
   });
 });

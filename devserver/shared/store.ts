@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /**
@@ -16,6 +16,26 @@ export interface JsonFile<T> {
   update<R>(change: (value: T) => R): Promise<R>;
   /** Resolves when every write queued so far has finished. */
   flush(): Promise<void>;
+}
+
+/** A temp file of a write (`<file>.<pid>.<hex>.tmp`) that an interrupted process left behind. */
+export const TEMP_FILE = /\.\d+\.[0-9a-f]+\.tmp$/;
+
+/**
+ * Removes the temp files of writes cut off by a crash; run at start, before any store writes.
+ * Resolves with the names removed; a folder not made yet holds none.
+ */
+export async function cleanTempFiles(dataDir: string): Promise<string[]> {
+  let names: string[];
+  try {
+    names = await readdir(dataDir);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw err;
+  }
+  const stale = names.filter((name) => TEMP_FILE.test(name));
+  await Promise.all(stale.map((name) => rm(path.join(dataDir, name), { force: true })));
+  return stale;
 }
 
 export async function openJsonFile<T>(
