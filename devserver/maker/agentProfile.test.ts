@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bearer, PRIYA, startTestServer } from '../testing';
+import { isWebsite } from './agentProfile';
 
 const PROFILE = '/dovanikelsu/agent/profile.php';
 const PNG = Buffer.concat([
@@ -65,6 +66,7 @@ describe('agent profile', () => {
     ['a bad e-mail', { ...FULL, email: 'ravi@' }, 400, /e-mail/],
     ['a bad phone', { ...FULL, phone: 'call me' }, 400, /phone number/],
     ['a website with markup', { ...FULL, website: '<script>' }, 400, /website/],
+    ['a javascript: website', { ...FULL, website: 'javascript:alert(1)' }, 400, /website/],
     ['a name too long', { ...FULL, display_name: 'x'.repeat(81) }, 400, /at most 80/],
     ['a logo that is not Base64', { logo_base64: '***' }, 400, /Base64/],
     ['a logo that is not a picture', { logo_base64: 'aGVsbG8=' }, 415, /logo must be/],
@@ -86,5 +88,26 @@ describe('agent profile', () => {
     const server = await startTestServer();
     expect((await server.get(PROFILE)).status).toBe(401);
     expect((await server.post(PROFILE, FULL, bearer('nope'))).status).toBe(401);
+  });
+});
+
+describe('isWebsite', () => {
+  it.each([
+    ['www.ravisarees.in', true],
+    ['https://ravisarees.in/shop?x=1', true],
+    ['HTTP://RAVI.IN', true],
+    ['ravisarees.in:8080/menu', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['mailto:ravi@ravisarees.in', false],
+    ['vbscript:msgbox', false],
+    ['ftp://ravisarees.in', false],
+    ['//evil.example', false],
+    ['https://user:pass@ravisarees.in', false],
+    ['localhost', false],
+    ['https://', false],
+  ])('%s → %s', (value, ok) => {
+    expect(isWebsite(value)).toBe(ok);
   });
 });

@@ -51,8 +51,23 @@ export async function openAgentProfiles(dataDir: string): Promise<AgentProfileSt
   };
 }
 
-// A website may be typed without its scheme ("www.shop.in"); blanks and markup are refused.
-const WEBSITE = /^(https?:\/\/)?[^\s<>"'`]+$/i;
+/**
+ * Whether a website is an http or https address (it goes into links), which may be typed without
+ * its scheme ("www.shop.in", "shop.in:8080/menu"); any other scheme, blanks and markup are refused.
+ */
+export function isWebsite(value: string): boolean {
+  if (/[\s<>"'`\\]/.test(value) || value.startsWith('/')) return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):(?!\d+(?:[/?#]|$))/i.exec(value);
+  if (scheme && !/^https?$/i.test(scheme[1]!)) return false;
+  let url: URL;
+  try {
+    url = new URL(scheme ? value : `https://${value}`);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return url.hostname.includes('.') && !url.username && !url.password;
+}
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
 const PHONE = /^\+?[\d\s-]{6,20}$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -64,7 +79,7 @@ function fieldProblem(field: TextField, value: string): string | undefined {
   if (value === '') return undefined;
   if (field === 'email' && !EMAIL.test(value)) return 'Please enter a valid e-mail address.';
   if (field === 'phone' && !PHONE.test(value)) return 'Please enter a valid phone number.';
-  if (field === 'website' && !WEBSITE.test(value)) return 'Please enter a valid website address.';
+  if (field === 'website' && !isWebsite(value)) return 'Please enter a valid website address.';
   return undefined;
 }
 

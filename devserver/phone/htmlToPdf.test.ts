@@ -1,12 +1,15 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createPdfRenderer,
   findChromium,
   NO_CHROMIUM,
   PDF_BODY_LIMIT,
+  PDF_BUSY,
+  PDF_TIMED_OUT,
   PDF_PATH,
   registerHtmlToPdf,
   type PdfRenderer,
@@ -80,6 +83,97 @@ describe('the PDF route', () => {
     await app.ready();
     await app.close();
     expect(closed).toBe(1);
+  });
+});
+
+/** A browser whose pages load when `finish` is called, or never; counts closed contexts. */
+function fakeBrowser() {
+  const loads: (() => void)[] = [];
+  let closedContexts = 0;
+  const browser = {
+    on: () => browser,
+    close: async () => undefined,
+    newContext: async () => ({
+      route: async () => undefined,
+      close: async () => void (closedContexts += 1),
+      newPage: async () => ({
+        goto: () => new Promise<void>((resolve) => loads.push(resolve)),
+        pdf: async () => Buffer.from('%PDF-1.4'),
+      }),
+    }),
+  };
+  return {
+    launch: async () => browser as unknown as Browser,
+    finish: () => loads.shift()?.(),
+    waiting: () => loads.length,
+    closedContexts: () => closedContexts,
+  };
+}
+
+describe('the PDF renderer under load', () => {
+  it('refuses a page when others already wait, rather than queueing without end', async () => {
+    const fake = fakeBrowser();
+    const renderer = createPdfRenderer({
+      executablePath: () => '/bin/chromium',
+      launch: fake.launch,
+      maxWaiting: 1,
+    });
+    const first = renderer.render('<p>1</p>');
+    const second = renderer.render('<p>2</p>');
+    await expect(renderer.render('<p>3</p>')).rejects.toThrow(PDF_BUSY);
+    await vi.waitFor(() => expect(fake.waiting()).toBe(1));
+    fake.finish();
+    await first;
+    // Room again once one is done.
+    const third = renderer.render('<p>3</p>');
+    await vi.waitFor(() => expect(fake.waiting()).toBe(1));
+    fake.finish();
+    await second;
+    await vi.waitFor(() => expect(fake.waiting()).toBe(1));
+    fake.finish();
+    await expect(third).resolves.toBeInstanceOf(Buffer);
+  });
+
+  it('gives up a page that takes too long, closes it and goes on with the next', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = fakeBrowser();
+      const renderer = createPdfRenderer({
+        executablePath: () => '/bin/chromium',
+        launch: fake.launch,
+        renderTimeoutMs: 15_000,
+      });
+      const stuck = renderer.render('<p>slow</p>');
+      const next = renderer.render('<p>next</p>');
+      const failed = expect(stuck).rejects.toThrow(PDF_TIMED_OUT);
+      await vi.advanceTimersByTimeAsync(15_000);
+      await failed;
+      expect(fake.closedContexts()).toBeGreaterThanOrEqual(1);
+      await vi.waitFor(() => expect(fake.waiting()).toBe(2));
+      fake.finish();
+      fake.finish();
+      await expect(next).resolves.toBeInstanceOf(Buffer);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['busy', PDF_BUSY, 503],
+    ['too slow', PDF_TIMED_OUT, 504],
+  ])('answers a page that is %s with its status', async (_, message, status) => {
+    const { PdfBusyError } = await import('./htmlToPdf');
+    const app = await appWith({
+      render: async () => {
+        throw message === PDF_BUSY ? new PdfBusyError(message) : new Error(message);
+      },
+      launches: () => 0,
+      close: async () => undefined,
+    });
+    const res = await app.inject({ method: 'POST', url: PDF_PATH, payload: { html: '<p>x</p>' } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toBe(message);
   });
 });
 
