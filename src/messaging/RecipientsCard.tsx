@@ -7,7 +7,7 @@ import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { BestTimeCard } from './BestTimeCard';
 import { ContactsIcon, GroupIcon } from './bulkIcons';
 import { LinkButton, OutlineButton, StepCard } from './BulkParts';
-import { ContactPickerSheet } from './ContactPickerSheet';
+import { ContactPickerSheet } from '../ui/ContactPickerSheet';
 import { GroupPickerSheet } from './GroupPickerSheet';
 import type { RecipientsController } from './recipientsController';
 import { SpreadsheetImportButton } from './SpreadsheetImportButton';
@@ -249,8 +249,7 @@ function ContactSheet({
       onSelectAll={ctl.selectAll}
       onDone={ctl.doneContacts}
       onCancel={ctl.closeContacts}
-      roomToday={room}
-      dailyCap={dailyCap}
+      subtitle={`Tap multiple contacts · ${room} of ${dailyCap} sends left today`}
     />
   );
 }

@@ -2,18 +2,14 @@
 // one row per mobile number, the search, and the picks within today's room.
 
 import type { AlertApi } from '../platform/alert';
-import type { ContactsModule, NativeContact } from '../platform/contacts';
+import type { ContactsModule } from '../platform/contacts';
+import { filterContacts, phoneBookRows, type PhoneContact } from '../platform/phoneBook';
 import type { PermissionsApi } from '../platform/permissions';
 import { toIndianMobile } from './bulkParse';
 
-/** One row of the sheet: one mobile number of one contact. */
-export interface PhoneContact {
-  /** The contact's record id (or its position), "-" and the number's position in it. */
-  id: string;
-  name: string;
-  /** "91" and 10 digits. */
-  phone: string;
-}
+/** One row of the sheet: one mobile number of one contact, its phone "91" and 10 digits. */
+export type { PhoneContact };
+export { filterContacts };
 
 export const CONTACT_TEXTS = {
   permissionTitle: 'Allow Contacts Access',
@@ -64,44 +60,13 @@ export async function requestContactsPermissionIfNeeded(deps: PermissionDeps): P
   return false;
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
-
-function contactName(contact: NativeContact): string {
-  const display = typeof contact.displayName === 'string' ? contact.displayName.trim() : '';
-  if (display) return display;
-  const joined = [contact.givenName, contact.familyName]
-    .filter((part): part is string => typeof part === 'string')
-    .join(' ')
-    .trim();
-  return joined || 'Contact';
-}
-
 /**
  * One row per mobile number, in the phone book's order, sorted by name; a number that an
  * earlier contact holds too shows once, under the first. Numbers that are no Indian mobile
  * (landlines, short codes) are left out: they could not be sent to.
  */
 export function phoneContactsOf(list: unknown): PhoneContact[] {
-  if (!Array.isArray(list)) return [];
-  const seen = new Set<string>();
-  const rows: PhoneContact[] = [];
-  list.forEach((entry: unknown, position) => {
-    if (!entry || typeof entry !== 'object') return;
-    const contact = entry as NativeContact;
-    const numbers = Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [];
-    const base =
-      typeof contact.recordID === 'string' && contact.recordID
-        ? contact.recordID
-        : String(position);
-    const name = contactName(contact);
-    numbers.forEach((number, index) => {
-      const phone = toIndianMobile(number?.number);
-      if (!phone || seen.has(phone)) return;
-      seen.add(phone);
-      rows.push({ id: `${base}-${index}`, name, phone });
-    });
-  });
-  return rows.sort((a, b) => collator.compare(a.name, b.name));
+  return phoneBookRows(list, toIndianMobile);
 }
 
 export interface ContactDeps {
@@ -115,13 +80,6 @@ export async function loadMobileContacts(deps: ContactDeps): Promise<PhoneContac
   const read = deps.module?.getAllContacts;
   if (typeof read !== 'function') throw new Error(CONTACT_TEXTS.noModule);
   return phoneContactsOf(await read.call(deps.module));
-}
-
-/** The rows that match the search, by name or number. */
-export function filterContacts(contacts: readonly PhoneContact[], search: string): PhoneContact[] {
-  const query = search.trim().toLowerCase();
-  if (!query) return contacts as PhoneContact[];
-  return contacts.filter((c) => c.name.toLowerCase().includes(query) || c.phone.includes(query));
 }
 
 /** Room for picks: the daily cap less the numbers already in the box, at least 0. */

@@ -1,8 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { AppText, Button, COLORS, Input, Tap, TONES, UI } from '../ui';
-import { BottomSheet } from '../ui/BottomSheet';
-import type { PhoneContact } from './contactPicker';
+import type { PhoneContact } from '../platform/phoneBook';
+import { AppText } from './AppText';
+import { BottomSheet } from './BottomSheet';
+import { Button } from './Button';
+import { Input } from './Input';
+import { Tap } from './Tap';
+import { COLORS, TONES, UI } from './theme';
 
 // Thousands of numbers: a few rows first, then batches, a window of about 7 screens, and rows
 // off screen detached.
@@ -24,24 +28,35 @@ export interface ContactPickerSheetProps {
   onSelectAll: () => void;
   onDone: () => void;
   onCancel: () => void;
-  roomToday: number;
-  dailyCap: number;
+  /** The sheet's title; "Select Contacts ({count} selected)" when not given. */
+  title?: string;
+  subtitle?: string;
+  /** The done button's label; "Done ({count} Selected)" when not given. */
+  doneLabel?: string;
+  doneDisabled?: boolean;
+  /** The number as a row shows it. */
+  showPhone?: (phone: string) => string;
+  /** Shown in place of the list when no row shows; the sheet's own texts when not given. */
+  emptyText?: string;
 }
 
 interface RowProps {
   contact: PhoneContact;
   selected: boolean;
   onTap: (contact: PhoneContact) => void;
+  showPhone: (phone: string) => string;
 }
 
-const ContactRow = memo(function ContactRow({ contact, selected, onTap }: RowProps) {
+const plusPhone = (phone: string) => `+${phone}`;
+
+const ContactRow = memo(function ContactRow({ contact, selected, onTap, showPhone }: RowProps) {
   return (
     <Tap
       scale={0.99}
       onPress={() => onTap(contact)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
-      accessibilityLabel={`${contact.name} +${contact.phone}`}
+      accessibilityLabel={`${contact.name} ${showPhone(contact.phone)}`}
       style={[styles.row, selected && styles.rowSelected]}
       testID="contact-row"
     >
@@ -50,7 +65,7 @@ const ContactRow = memo(function ContactRow({ contact, selected, onTap }: RowPro
           {contact.name}
         </AppText>
         <AppText size={12} color={UI.muted} tabular>
-          +{contact.phone}
+          {showPhone(contact.phone)}
         </AppText>
       </View>
       <View style={[styles.box, selected && styles.boxOn]}>
@@ -64,7 +79,7 @@ const ContactRow = memo(function ContactRow({ contact, selected, onTap }: RowPro
   );
 });
 
-/** The sheet of "Select Contact": search, tick and add the phone's numbers. */
+/** The phone contact picker of every sender: search, tick, select all and add numbers. */
 export function ContactPickerSheet({
   loading,
   shown,
@@ -76,19 +91,30 @@ export function ContactPickerSheet({
   onSelectAll,
   onDone,
   onCancel,
-  roomToday,
-  dailyCap,
+  title,
+  subtitle,
+  doneLabel,
+  doneDisabled,
+  showPhone = plusPhone,
+  emptyText,
 }: ContactPickerSheetProps) {
   const count = selected.size;
   const renderItem = useCallback<ListRenderItem<PhoneContact>>(
-    ({ item }) => <ContactRow contact={item} selected={selected.has(item.id)} onTap={onTap} />,
-    [selected, onTap],
+    ({ item }) => (
+      <ContactRow
+        contact={item}
+        selected={selected.has(item.id)}
+        onTap={onTap}
+        showPhone={showPhone}
+      />
+    ),
+    [selected, onTap, showPhone],
   );
   const data = useMemo(() => [...shown], [shown]);
   return (
     <BottomSheet
-      title={`Select Contacts (${count} selected)`}
-      subtitle={`Tap multiple contacts · ${roomToday} of ${dailyCap} sends left today`}
+      title={title ?? `Select Contacts (${count} selected)`}
+      {...(subtitle ? { subtitle } : {})}
       onClose={onCancel}
       heightShare={0.85}
       testID="contact-picker"
@@ -96,9 +122,10 @@ export function ContactPickerSheet({
         <>
           <Button label="Cancel" color={UI.muted} onPress={onCancel} style={styles.footerButton} />
           <Button
-            label={`Done (${count} Selected)`}
+            label={doneLabel ?? `Done (${count} Selected)`}
             color={COLORS.success}
             onPress={onDone}
+            disabled={doneDisabled}
             style={styles.footerButton}
           />
         </>
@@ -131,9 +158,10 @@ export function ContactPickerSheet({
       ) : shown.length === 0 ? (
         <View style={styles.loading}>
           <AppText size={13} color={UI.muted}>
-            {total === 0 && !search.trim()
-              ? 'No phone numbers in your contacts.'
-              : 'No matching contacts found.'}
+            {emptyText ??
+              (total === 0 && !search.trim()
+                ? 'No phone numbers in your contacts.'
+                : 'No matching contacts found.')}
           </AppText>
         </View>
       ) : (

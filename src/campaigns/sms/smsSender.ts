@@ -1,0 +1,149 @@
+// The one way the campaign tools send an SMS from the user's own phone, within a daily cap.
+
+import { requestSmsPermission as askSmsPermission } from '../../calls/callMonitor';
+import { describeError } from '../../platform/log';
+import { DovaniKelsuSms, SMS_SUBMITTED, type SmsModule } from '../../platform/sms';
+import { createJsonStore, type JsonStorage, type JsonStore } from '../../storage/jsonStore';
+
+const TAG = '[SmsSender]';
+
+export const SMS_DAILY_LIMIT = 50;
+/** Callers wait this long between two SMS of one run; the sender never waits. */
+export const SMS_DELAY_MS = 3000;
+export const SMS_QUOTA_KEY = '@dovanikelsu_bulk_sms_quota_v1';
+
+export const SMS_TEXTS = {
+  limit: `Daily SMS limit of ${SMS_DAILY_LIMIT} reached.`,
+  notAccepted: 'SMS was not accepted by the phone.',
+  missing:
+    'Native DovaniKelsuSms module is missing. Please rebuild and reinstall the app to send SMS.',
+  notAllowed: 'SMS permission was not allowed.',
+} as const;
+
+export interface SmsQuota {
+  /** The local day as "Fri Jan 09 2026". */
+  date: string;
+  count: number;
+}
+
+/** The counter's day form: English weekday, month, two-digit day and year. */
+export function quotaDay(at: number): string {
+  return new Date(at).toDateString();
+}
+
+/** The number form the phone's SMS module takes; "" for no usable number. */
+export function normalizeSmsPhone(text: string): string {
+  const digits = String(text ?? '').replace(/\D/g, '');
+  if (digits.length === 10) return `+91${digits}`;
+  if (digits.length === 11 && digits.startsWith('0')) return `+91${digits.slice(1)}`;
+  if (digits.length >= 11 && digits.length <= 15) return `+${digits}`;
+  return '';
+}
+
+export interface SmsPartCount {
+  chars: number;
+  parts: number;
+  unicode: boolean;
+}
+
+export function smsParts(text: string): SmsPartCount {
+  const chars = text.length;
+  // eslint-disable-next-line no-control-regex
+  const unicode = /[^\u0000-\u007f]/.test(text);
+  if (chars === 0) return { chars, parts: 0, unicode };
+  const [single, multi] = unicode ? [70, 67] : [160, 153];
+  return { chars, parts: chars <= single ? 1 : Math.ceil(chars / multi), unicode };
+}
+
+function parseQuota(raw: unknown): SmsQuota | null | undefined {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
+  const { date, count } = raw as { date?: unknown; count?: unknown };
+  if (typeof date !== 'string') return undefined;
+  const value = Number(count);
+  return { date, count: Number.isFinite(value) && value > 0 ? Math.floor(value) : 0 };
+}
+
+export function createQuotaStore(storage?: JsonStorage, now?: () => number) {
+  return createJsonStore<SmsQuota | null>({
+    key: SMS_QUOTA_KEY,
+    tag: TAG,
+    parse: parseQuota,
+    empty: () => null,
+    ...(storage ? { storage } : {}),
+    ...(now ? { now } : {}),
+  });
+}
+
+export interface SmsSenderDeps {
+  /** Read at each call: an older build can lack the module. */
+  module(): SmsModule | null;
+  requestSmsPermission(): Promise<boolean>;
+  quota: Pick<JsonStore<SmsQuota | null>, 'load' | 'update'>;
+  now(): number;
+}
+
+export interface SmsSender {
+  ensureSmsReady(): Promise<void>;
+  getSmsSentToday(): Promise<number>;
+  /** Sends to a number in `normalizeSmsPhone` form and counts it once the phone took it. */
+  sendSms(phone: string, message: string): Promise<void>;
+}
+
+export function createSmsSender(deps: SmsSenderDeps): SmsSender {
+  // Check, send and count run one after another for every caller, so two runs that overlap
+  // can never both pass the cap on the same reading.
+  let chain: Promise<unknown> = Promise.resolve();
+  function serial<R>(step: () => Promise<R>): Promise<R> {
+    const next = chain.then(step);
+    chain = next.catch(() => undefined);
+    return next;
+  }
+
+  async function countToday(): Promise<number> {
+    const { value } = await deps.quota.load();
+    return value && value.date === quotaDay(deps.now()) ? value.count : 0;
+  }
+
+  async function addToQuota(): Promise<void> {
+    const today = quotaDay(deps.now());
+    try {
+      await deps.quota.update((current) => ({
+        date: today,
+        count: (current && current.date === today ? current.count : 0) + 1,
+      }));
+    } catch (error) {
+      // The SMS is gone already: it stays sent, only uncounted.
+      console.warn(`${TAG} counting a sent SMS failed:`, describeError(error));
+    }
+  }
+
+  return {
+    async ensureSmsReady() {
+      const module = deps.module();
+      if (!module || typeof module.sendTextMessage !== 'function') {
+        throw new Error(SMS_TEXTS.missing);
+      }
+      if (!(await deps.requestSmsPermission())) throw new Error(SMS_TEXTS.notAllowed);
+    },
+    getSmsSentToday: () => serial(countToday),
+    sendSms: (phone, message) =>
+      serial(async () => {
+        if ((await countToday()) >= SMS_DAILY_LIMIT) throw new Error(SMS_TEXTS.limit);
+        const module = deps.module();
+        if (!module || typeof module.sendTextMessage !== 'function') {
+          throw new Error(SMS_TEXTS.missing);
+        }
+        const status = await module.sendTextMessage(phone, message);
+        if (status !== SMS_SUBMITTED) throw new Error(SMS_TEXTS.notAccepted);
+        await addToQuota();
+      }),
+  };
+}
+
+/** The app's one sender: every SMS of the campaign tools goes through its chain. */
+export const smsSender: SmsSender = createSmsSender({
+  module: () => DovaniKelsuSms,
+  requestSmsPermission: askSmsPermission,
+  quota: createQuotaStore(),
+  now: Date.now,
+});
