@@ -478,27 +478,32 @@ async function callFling(bench: Bench, column: Column): Promise<Sample> {
     await throttle(run.cdp, column);
     await page.evaluate(() => window.__bench.recordFrames(true));
     const started = Date.now();
-    while (Date.now() - started < 3000) {
-      await run.cdp.send('Input.synthesizeScrollGesture', {
-        x: 206,
-        y: 700,
-        yDistance: -1500,
-        speed: 3000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
-    }
+    await page.mouse.move(206, 600);
+    // A fling: the list is thrown down in steps of one wheel turn each frame for 3 s.
+    await profiled(run.cdp, 'fling', async () => {
+      while (Date.now() - started < 3000) {
+        await page.mouse.wheel(0, 120);
+        await page.waitForTimeout(16);
+      }
+    });
     const frames = await page.evaluate(() => {
       const kept = window.__bench.frames;
       window.__bench.recordFrames(false);
       return kept;
     });
+    const scrolled = await page.evaluate(() =>
+      Math.max(
+        0,
+        ...[...document.querySelectorAll('[data-testid="call-logs"] *')].map((e) => e.scrollTop),
+      ),
+    );
     const total = frames.reduce((a, b) => a + b, 0);
     const expected = Math.max(1, Math.round(total / (1000 / 60)));
     return {
       fps: (frames.length / total) * 1000,
       dropped: (1 - frames.length / expected) * 100,
       worst: Math.max(...frames),
+      scrolled,
     };
   } finally {
     await run.close();
@@ -669,7 +674,8 @@ const ROWS: Row[] = [
     measure: 'Call Logs fling, 3 s (fps, frames dropped, worst frame)',
     columns: ['4×', '6×'],
     run: callFling,
-    show: (s) => `${s.fps!.toFixed(0)} fps, ${s.dropped!.toFixed(0)} %, ${msText(s.worst!)}`,
+    show: (s) =>
+      `${s.fps!.toFixed(0)} fps, ${s.dropped!.toFixed(0)} %, ${msText(s.worst!)} (${Math.round(s.scrolled!)} px)`,
     budget: 'no frame over 50 ms at 4×',
     meets: at('4×', (s) => s.worst! <= 50),
   },

@@ -151,7 +151,8 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
         ListFooterComponent={<ListFooter foot={m.foot} onShowMore={m.showMore} />}
         stickySectionHeadersEnabled={false}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        // A card costs most of a frame to draw on a slow phone: one per pass while scrolling.
+        maxToRenderPerBatch={1}
         windowSize={7}
         onEndReachedThreshold={0.4}
         onEndReached={m.showMore}
