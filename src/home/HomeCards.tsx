@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppText, CHART, COLORS, NAVY_SHADOW, ON_NAVY, Tap, type Tone, TONES } from '../ui';
@@ -136,7 +136,9 @@ export interface ToolGridProps {
   onOpen: (route: string) => void;
 }
 
-export function ToolGrid({ tileWidth, onOpen }: ToolGridProps) {
+// Its tiles draw hundreds of vector shapes: the grid is drawn again only when its size or
+// handler changes, not on every change of Home's figures.
+export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridProps) {
   return (
     <View style={styles.grid}>
       {HOME_TILES.map((tile) => (
@@ -165,7 +167,7 @@ export function ToolGrid({ tileWidth, onOpen }: ToolGridProps) {
       ))}
     </View>
   );
-}
+});
 
 const HANDSET =
   'M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z';
