@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   alertDialog,
   expect,
@@ -23,6 +23,10 @@ const shotDir = process.env.E2E_SHOTS_DIR ?? `${SHOTS}/new-user`;
 const toast = (page: Page) => page.getByRole('status');
 const newestPhoneLink = async (page: Page) =>
   (await (await page.request.get('/__dev/phone/links')).json()).data.links[0]?.url as string;
+
+/** Waits for a fading view to be drawn in full, so that a screenshot shows it as it stays. */
+const settled = (view: Locator) =>
+  expect.poll(() => view.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 
 async function openMenuEntry(page: Page, entry: string) {
   await page.getByLabel('Open menu').first().click();
@@ -132,6 +136,12 @@ for (const size of [
     await openSignedIn(page, request, SEEDED_MOBILE);
     await expect(page.getByTestId('week-card')).toBeVisible();
     await shoot('home-top');
+    await page.getByRole('button', { name: 'Scan to Connect' }).click();
+    await expect(page.getByTestId('qr-expiry-hint')).toBeVisible();
+    await settled(page.getByTestId('whatsapp-qr-modal'));
+    await shoot('link-qr');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByTestId('whatsapp-qr-modal')).toHaveCount(0);
     await page.getByTestId('tile-bulk_wa').click();
     await expect(page.getByRole('switch', { name: 'Send from server' })).toBeVisible();
     await shoot('bulk');
@@ -149,5 +159,12 @@ for (const size of [
     await page.getByRole('button', { name: 'Template', exact: true }).first().click();
     await page.getByRole('button', { name: 'Queue Missed Batch' }).scrollIntoViewIfNeeded();
     await shoot('call-template');
+    await page.getByRole('button', { name: 'Close sheet' }).click();
+    await page.getByLabel('Go back').first().click();
+
+    await openMenuEntry(page, 'Leads & Follow-ups');
+    await expect(page.getByText('Lead & CRM Manager')).toBeVisible();
+    await expect(page.getByTestId('drawer-panel')).toHaveCount(0);
+    await shoot('leads');
   });
 }
