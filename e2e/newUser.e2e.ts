@@ -7,6 +7,7 @@ import {
   registerTrial,
   SHOTS,
   test,
+  WAIT_SCALE_STORAGE_KEY,
 } from './fixtures';
 
 // A trial account of these tests' own, so its inbox reaches no other test's Home.
@@ -121,6 +122,43 @@ test('a square crop gives a square picture, and the call-log tools say what they
   await sheet.getByRole('button', { name: 'Export Excel' }).click();
   const name = (await download).suggestedFilename();
   await expect(toast(page)).toHaveText(`Excel file saved to this browser's downloads: ${name}`);
+});
+
+test("a server job after a phone run shows the job's progress, not the phone run's numbers", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  // An inbox of its own, so no new-lead alert lands on Home here.
+  const sender = { ...ACCOUNT, mobile: '7666612346', email: 'meena.sends@example.in' };
+  await registerTrial(request, sender);
+  const linked = await request.post('/__dev/instances/link', {
+    data: { mobile: sender.mobile, linked: true },
+  });
+  expect(linked.ok()).toBe(true);
+  await openSignedIn(page, request, sender.mobile, { [WAIT_SCALE_STORAGE_KEY]: '0.01' });
+  await page.getByTestId('tile-bulk_wa').click();
+  const numbers = page.getByLabel('Mobile numbers');
+  const send = async (number: string, question: string) => {
+    await numbers.fill(number);
+    await page.getByLabel('Your message').fill('Namaste {{name}}, your renewal is due.');
+    await page.getByRole('button', { name: 'Send WhatsApp (1 Users)' }).click();
+    await alertDialog(page, question).getByRole('button', { name: 'Start' }).click();
+  };
+
+  await page.getByRole('switch', { name: 'Send from server' }).click();
+  await send('9812300071', 'Send safely');
+  const done = alertDialog(page, 'Sending Completed');
+  await expect(done).toBeVisible({ timeout: 20_000 });
+  await done.getByRole('button', { name: 'OK' }).click();
+  const phoneRows = page.getByTestId('send-status');
+  await expect(phoneRows).toContainText('+919812300071');
+
+  await page.getByRole('switch', { name: 'Send from server' }).click();
+  await send('9812300072', 'Send from server');
+  await alertDialog(page, 'Started').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('server-progress')).toBeVisible();
+  await expect(phoneRows).toHaveCount(0);
 });
 
 for (const size of [
