@@ -1,4 +1,3 @@
-import { handleCallEnded } from '../calls/callEndedHandler';
 import type { CallEndedEvent } from '../calls/callEndedEvent';
 
 export const CALL_ENDED_TASK = 'CallEndedAutoReplyTask';
@@ -19,6 +18,11 @@ export function toCallEndedEvent(input: CallEndedTaskInput, now: Date): CallEnde
     endedAt: now,
   };
 }
+
+// The handler and the servers it speaks to load with the first call that ends, not with the
+// first screen.
+const handleCallEnded = (call: CallEndedEvent) =>
+  import('../calls/callEndedHandler').then((m) => m.handleCallEnded(call));
 
 /** The background task run when a call ends, with no screen needed. */
 export async function callEndedAutoReplyTask(
