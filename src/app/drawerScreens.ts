@@ -50,4 +50,9 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
   CallLogs: lazyScreen(() => import('../calls/CallLogsScreen').then((m) => m.CallLogsScreen)),
   PosterStudio: lazyScreen(() => import('../studio/PosterStudio').then((m) => m.PosterStudio)),
   VideoCreator: lazyScreen(() => import('../studio/VideoCreator').then((m) => m.VideoCreator)),
+  BusinessQR: lazyScreen(() => import('../identity/BusinessQR').then((m) => m.BusinessQR)),
+  VisitingCard: lazyScreen(() =>
+    import('../identity/VisitingCard').then((m) => m.VisitingCard),
+  ),
+  Sms: lazyScreen(() => import('../campaigns/sms/BulkSMS').then((m) => m.BulkSMS)),
 };
