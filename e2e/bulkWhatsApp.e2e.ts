@@ -101,7 +101,7 @@ test('bulk WhatsApp from the phone: cleaned numbers, paced sends, stop, reload a
     '1 number(s) added. They will be skipped in bulk sends.',
   );
   await alertDialog(page, 'STOP list').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('STOP list (1 numbers, always skipped)')).toBeVisible();
+  await expect(page.getByText('STOP list (1 number, always skipped)')).toBeVisible();
 
   // What: choices and the name; the spam check and best-time cards answer for it.
   await page.getByLabel('Your message').fill(MESSAGE);
