@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { openJsonFile, type JsonFile } from '../shared/store';
+import { PHONE_BOOK_SIZE_ENV, phoneBookOfSize, phoneBookSizeOf } from './phoneBook';
 
 // The simulated phone's own state: permissions, switches, SMS outbox and phone book.
 
@@ -139,6 +140,11 @@ export async function openSimulatedPhone(
   const book = await openJsonFile<NativeContact[]>(dataDir, 'contacts.json', () => seed);
   if (!Array.isArray(book.get())) {
     throw new Error(`[devserver] ${book.file} must hold a list of contacts.`);
+  }
+  const size = phoneBookSizeOf(process.env[PHONE_BOOK_SIZE_ENV], MAX_CONTACTS);
+  if (size !== undefined) {
+    const sized = phoneBookOfSize(seed, size);
+    await book.update((list) => void list.splice(0, list.length, ...sized));
   }
 
   return {
