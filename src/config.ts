@@ -50,6 +50,11 @@ export const SITE_HOST = `${withoutTrailingSlash(
   setting('VITE_SITE_HOST') ?? (pageOrigin ? `${pageOrigin}/sites` : PHONE_SITE_HOST),
 )}/`;
 
+/** The host of WhatsApp's click-to-chat links (Lead QR, chats opened from the app). */
+export const WHATSAPP_CHAT_HOST = withoutTrailingSlash(
+  setting('VITE_WHATSAPP_CHAT_HOST') ?? 'https://wa.me',
+);
+
 /**
  * The simulated phone of the stand-in (call-ended events, SMS outbox, call log, contacts).
  * Only a browser build has one; empty turns it off.

@@ -51,8 +51,6 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
   PosterStudio: lazyScreen(() => import('../studio/PosterStudio').then((m) => m.PosterStudio)),
   VideoCreator: lazyScreen(() => import('../studio/VideoCreator').then((m) => m.VideoCreator)),
   BusinessQR: lazyScreen(() => import('../identity/BusinessQR').then((m) => m.BusinessQR)),
-  VisitingCard: lazyScreen(() =>
-    import('../identity/VisitingCard').then((m) => m.VisitingCard),
-  ),
+  VisitingCard: lazyScreen(() => import('../identity/VisitingCard').then((m) => m.VisitingCard)),
   Sms: lazyScreen(() => import('../campaigns/sms/BulkSMS').then((m) => m.BulkSMS)),
 };

@@ -1,8 +1,15 @@
-import type { HtmlToPdfApi, HtmlToPdfResult } from './htmlToPdf.types';
+import type { HtmlToPdfApi, HtmlToPdfOptions, HtmlToPdfResult } from './htmlToPdf.types';
 
 export type { HtmlToPdfApi, HtmlToPdfOptions, HtmlToPdfResult } from './htmlToPdf.types';
 
-type Convert = (options: { html: string; fileName?: string; base64?: boolean }) => Promise<{
+type Convert = (options: {
+  html: string;
+  fileName?: string;
+  base64?: boolean;
+  width?: number;
+  height?: number;
+  padding?: number;
+}) => Promise<{
   filePath?: string;
 }>;
 
@@ -21,6 +28,11 @@ function converter(): Promise<Convert> {
   return loaded;
 }
 
+const pageOf = ({ width, height, padding }: HtmlToPdfOptions) =>
+  Object.fromEntries(
+    Object.entries({ width, height, padding }).filter(([, value]) => value !== undefined),
+  );
+
 export const HtmlToPdf = {
   async convert(options): Promise<HtmlToPdfResult> {
     const answer = await (
@@ -29,6 +41,7 @@ export const HtmlToPdf = {
       html: options.html,
       fileName: options.fileName,
       base64: false,
+      ...pageOf(options),
     });
     return { filePath: answer?.filePath ?? null };
   },

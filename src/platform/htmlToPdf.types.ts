@@ -5,6 +5,10 @@ export interface HtmlToPdfOptions {
   fileName: string;
   /** The app only uses the written file. */
   base64: false;
+  /** The page's size in points (1/72 inch) and its margin; the converter's own page when not given. */
+  width?: number;
+  height?: number;
+  padding?: number;
 }
 
 export interface HtmlToPdfResult {

@@ -47,7 +47,13 @@ export function createBrowserHtmlToPdf(deps: BrowserPdfDeps): HtmlToPdfApi {
         response = await deps.fetch(deps.endpoint, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Accept: 'application/pdf' },
-          body: JSON.stringify({ html: options.html, fileName: options.fileName }),
+          body: JSON.stringify({
+            html: options.html,
+            fileName: options.fileName,
+            width: options.width,
+            height: options.height,
+            padding: options.padding,
+          }),
         });
       } catch (error) {
         console.warn(`${TAG} request failed:`, String(error));

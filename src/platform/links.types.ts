@@ -1,5 +1,7 @@
-/** The host of WhatsApp's click-to-chat links; every screen that opens a chat uses it. */
-export const WHATSAPP_CHAT_HOST = 'https://wa.me';
+import { WHATSAPP_CHAT_HOST } from '../config';
+
+/** The host of WhatsApp's click-to-chat links, a setting; every screen that opens a chat uses it. */
+export { WHATSAPP_CHAT_HOST };
 
 /** Opening addresses outside the app: web pages, the dialler, WhatsApp, the SMS app. */
 export interface LinksApi {
