@@ -1,20 +1,22 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DEV_SPLASH_MS } from '../config';
 import { AlertHost } from '../platform/alert';
-import { logFailure } from '../platform/log';
 import { ToastHost } from '../platform/toast';
 import { installRootBackHandling } from '../platform/backHandler';
 import { installTestHooks } from '../platform/testHooks';
+import { getActiveUserSession } from '../storage/session';
 import { COLORS } from '../ui';
 import { DesignCanvasTest } from '../studio/dev/DesignCanvasTest';
 import { DrawerForward } from './DrawerForward';
 import { lazyRoute } from './lazyRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
+import { afterFirstScreen, preloadRoutes } from './preloadRoutes';
+import { whenIdle } from './whenIdle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,19 +42,32 @@ export function App() {
       }),
     [],
   );
+  // Resolved once a screen after the splash is up.
+  const [firstScreen] = useState(() => {
+    let shown = () => {};
+    const promise = new Promise<void>((resolve) => (shown = resolve));
+    return { promise, shown: () => shown() };
+  });
   useEffect(() => {
-    // A failed preload is retried when the route opens.
-    for (const route of [ReRegister, DrawerNavigator, TrialRegister]) {
-      route.preload().catch(logFailure('[App]', 'screen preload failed'));
-    }
     installTestHooks(navigationRef);
-  }, []);
+    return preloadRoutes(
+      { Home: DrawerNavigator, SignIn: ReRegister, SignUp: TrialRegister },
+      getActiveUserSession,
+      afterFirstScreen(firstScreen.promise, whenIdle),
+    );
+  }, [firstScreen]);
 
   return (
     <SafeAreaProvider>
       <View style={styles.frame}>
         <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
-        <NavigationContainer ref={navigationRef} theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onStateChange={(state) => {
+            if (state && state.routes[state.index]?.name !== 'Splash') firstScreen.shown();
+          }}
+        >
           <Stack.Navigator
             initialRouteName="Splash"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.navy } }}

@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstScreen, preloadRoutes, type RootRoutes } from './preloadRoutes';
+
+afterEach(() => vi.restoreAllMocks());
+
+function setUp(session: () => Promise<unknown>, failing: (keyof RootRoutes)[] = []) {
+  const order: string[] = [];
+  const route = (name: keyof RootRoutes) => ({
+    preload: vi.fn(() => {
+      order.push(name);
+      return failing.includes(name) ? Promise.reject(new Error('offline')) : Promise.resolve();
+    }),
+  });
+  const routes: RootRoutes = {
+    Home: route('Home'),
+    SignIn: route('SignIn'),
+    SignUp: route('SignUp'),
+  };
+  const idleTasks: (() => void)[] = [];
+  const cancel = vi.fn();
+  const idle = vi.fn((task: () => void) => {
+    idleTasks.push(task);
+    return cancel;
+  });
+  const stop = preloadRoutes(routes, session, idle);
+  const runIdle = () => idleTasks.splice(0).forEach((task) => task());
+  return { order, stop, runIdle, idle, cancel };
+}
+
+const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+
+describe('preloadRoutes', () => {
+  it.each([
+    [
+      'with a session, Home first',
+      () => Promise.resolve({ id: 'c1' }),
+      ['Home'],
+      ['SignIn', 'SignUp'],
+    ],
+    ['without one, the sign-in first', () => Promise.resolve(null), ['SignIn'], ['SignUp', 'Home']],
+    [
+      'when the session cannot be read, the sign-in first',
+      () => Promise.reject(new Error('storage')),
+      ['SignIn'],
+      ['SignUp', 'Home'],
+    ],
+  ])('%s, the others once the app is idle', async (_, session, first, later) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const run = setUp(session);
+    await settle();
+    expect(run.order).toEqual(first);
+    run.runIdle();
+    expect(run.order).toEqual([...first, ...later]);
+  });
+
+  it('goes on to the others when the first fails to load, and logs it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const run = setUp(() => Promise.resolve(null), ['SignIn']);
+    await settle();
+    run.runIdle();
+    expect(run.order).toEqual(['SignIn', 'SignUp', 'Home']);
+    expect(warn).toHaveBeenCalledWith('[App] screen preload failed:', 'Error: offline');
+  });
+
+  it('starts nothing once cancelled, and cancels a waiting idle task', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const early = setUp(() => new Promise((resolve) => (answer = resolve)));
+    early.stop();
+    answer({ id: 'c1' });
+    await settle();
+    expect(early.order).toEqual([]);
+
+    const late = setUp(() => Promise.resolve(null));
+    await settle();
+    late.stop();
+    expect(late.cancel).toHaveBeenCalled();
+  });
+});
+
+describe('afterFirstScreen', () => {
+  it('holds a task until the first screen is up, then hands it to the idle scheduler', async () => {
+    let show: () => void = () => {};
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const idle = vi.fn((task: () => void) => {
+      task();
+      return () => {};
+    });
+    const task = vi.fn();
+    const cancelled = vi.fn();
+    const schedule = afterFirstScreen(shown, idle);
+    schedule(task);
+    schedule(cancelled)();
+    await settle();
+    expect(task).not.toHaveBeenCalled();
+    show();
+    await settle();
+    expect(task).toHaveBeenCalledOnce();
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});
