@@ -217,3 +217,6 @@ for (const count of [100, 1000]) {
   process.stdout.write(`  a run of ${String(count).padStart(4)} messages: ${perMessage}\n`);
 }
 replaceKeyValueStore(null);
+
+// The Bulk SMS figures.
+await import('./benchSms');

@@ -2,10 +2,11 @@
 
 import { NativeContactPicker, type ContactsModule } from '../platform/contacts';
 import { permissions as platformPermissions, type PermissionsApi } from '../platform/permissions';
-import { phoneBookRows, type PhoneContact } from '../platform/phoneBook';
-import { normalizeSmsPhone } from './sms/smsSender';
+import type { PhoneContact } from '../platform/phoneBook';
+import { smsContactsOf } from './sms/smsForm';
 
 export type { PhoneContact };
+export { smsContactsOf };
 
 export const PHONE_CONTACT_TEXTS = {
   notAllowed: 'Contacts permission was not allowed.',
@@ -24,11 +25,6 @@ const defaultDeps: PhoneContactDeps = {
   permissions: platformPermissions,
   module: () => NativeContactPicker,
 };
-
-/** One entry per distinct number, in `normalizeSmsPhone` form, sorted by name. */
-export function smsContactsOf(list: unknown): PhoneContact[] {
-  return phoneBookRows(list, normalizeSmsPhone);
-}
 
 /** Asks for the permission itself; fails with a text for the user. */
 export async function loadPhoneContacts(

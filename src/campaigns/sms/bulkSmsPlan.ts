@@ -2,7 +2,7 @@
 
 import type { SpamReport } from '../../api/smartTools';
 import { splitByStopList } from '../../storage/stopFilter';
-import { normalizeSmsPhone, SMS_DAILY_LIMIT, smsParts } from './smsSender';
+import { normalizeSmsPhone, SMS_DAILY_LIMIT, smsParts } from './smsForm';
 
 export const BULK_SMS_DRAFT_KEY = '@dovanikelsu_bulk_sms_draft_v1';
 

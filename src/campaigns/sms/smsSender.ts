@@ -4,12 +4,19 @@ import { requestSmsPermission as askSmsPermission } from '../../calls/callMonito
 import { describeError } from '../../platform/log';
 import { DovaniKelsuSms, SMS_SUBMITTED, type SmsModule } from '../../platform/sms';
 import { createJsonStore, type JsonStorage, type JsonStore } from '../../storage/jsonStore';
+import { quotaDay, SMS_DAILY_LIMIT } from './smsForm';
+
+export {
+  normalizeSmsPhone,
+  quotaDay,
+  SMS_DAILY_LIMIT,
+  SMS_DELAY_MS,
+  smsParts,
+  type SmsPartCount,
+} from './smsForm';
 
 const TAG = '[SmsSender]';
 
-export const SMS_DAILY_LIMIT = 50;
-/** Callers wait this long between two SMS of one run; the sender never waits. */
-export const SMS_DELAY_MS = 3000;
 export const SMS_QUOTA_KEY = '@dovanikelsu_bulk_sms_quota_v1';
 
 export const SMS_TEXTS = {
@@ -24,35 +31,6 @@ export interface SmsQuota {
   /** The local day as "Fri Jan 09 2026". */
   date: string;
   count: number;
-}
-
-/** The counter's day form: English weekday, month, two-digit day and year. */
-export function quotaDay(at: number): string {
-  return new Date(at).toDateString();
-}
-
-/** The number form the phone's SMS module takes; "" for no usable number. */
-export function normalizeSmsPhone(text: string): string {
-  const digits = String(text ?? '').replace(/\D/g, '');
-  if (digits.length === 10) return `+91${digits}`;
-  if (digits.length === 11 && digits.startsWith('0')) return `+91${digits.slice(1)}`;
-  if (digits.length >= 11 && digits.length <= 15) return `+${digits}`;
-  return '';
-}
-
-export interface SmsPartCount {
-  chars: number;
-  parts: number;
-  unicode: boolean;
-}
-
-export function smsParts(text: string): SmsPartCount {
-  const chars = text.length;
-  // eslint-disable-next-line no-control-regex
-  const unicode = /[^\u0000-\u007f]/.test(text);
-  if (chars === 0) return { chars, parts: 0, unicode };
-  const [single, multi] = unicode ? [70, 67] : [160, 153];
-  return { chars, parts: chars <= single ? 1 : Math.ceil(chars / multi), unicode };
 }
 
 function parseQuota(raw: unknown): SmsQuota | null | undefined {
