@@ -32,6 +32,7 @@ function setup(options: { sent?: number; stop?: string[]; answer?: () => Promise
     requestSmsPermission: async () => true,
     quota: createQuotaStore(store),
     now: Date.now,
+    locks: createLocalLocks(),
   });
   const records: NewDeliveryRecord[] = [];
   const alerts: Shown[] = [];

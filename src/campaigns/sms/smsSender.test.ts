@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLocalLocks } from '../../platform/localLocks';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStorage';
+import type { RunLockApi } from '../../platform/runLock';
 import { backupPrefix } from '../../storage/jsonStore';
 import {
   createQuotaStore,
@@ -65,6 +67,7 @@ describe('quotaDay', () => {
 describe('SMS sender', () => {
   let store: MemoryStore;
   let clock: number;
+  let locks: RunLockApi;
   let native: ReturnType<typeof vi.fn<(phone: string, message: string) => Promise<string>>>;
 
   function sender(over: Partial<SmsSenderDeps> = {}) {
@@ -73,6 +76,7 @@ describe('SMS sender', () => {
       requestSmsPermission: async () => true,
       quota: createQuotaStore(store, () => clock),
       now: () => clock,
+      locks,
       ...over,
     });
   }
@@ -83,6 +87,7 @@ describe('SMS sender', () => {
   beforeEach(() => {
     store = createMemoryStore();
     clock = JAN_9_NOON;
+    locks = createLocalLocks();
     native = vi.fn(async () => 'SUBMITTED');
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
@@ -130,6 +135,19 @@ describe('SMS sender', () => {
     expect(native).toHaveBeenCalledTimes(2);
     expect(storedQuota()).toEqual({ date: 'Fri Jan 09 2026', count: 50 });
     expect(runs.filter((r) => r.status === 'rejected')).toHaveLength(2);
+  });
+
+  it('holds the cap for two windows with a sender each over one stored count', async () => {
+    seed({ date: 'Fri Jan 09 2026', count: 49 });
+    let release: (status: string) => void = () => {};
+    native.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const first = sender().sendSms('+919000000001', 'a');
+    const second = sender().sendSms('+919000000002', 'b');
+    await vi.waitFor(() => expect(native).toHaveBeenCalledTimes(1));
+    release('SUBMITTED');
+    await first;
+    await expect(second).rejects.toThrow(SMS_TEXTS.limit);
+    expect(native).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => Promise<string>, string]>([

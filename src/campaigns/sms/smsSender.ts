@@ -2,6 +2,7 @@
 
 import { requestSmsPermission as askSmsPermission } from '../../calls/callMonitor';
 import { describeError } from '../../platform/log';
+import { runLock, type HeldLock, type RunLockApi } from '../../platform/runLock';
 import { DovaniKelsuSms, SMS_SUBMITTED, type SmsModule } from '../../platform/sms';
 import { createJsonStore, type JsonStorage, type JsonStore } from '../../storage/jsonStore';
 import { quotaDay, SMS_DAILY_LIMIT } from './smsForm';
@@ -58,6 +59,19 @@ export interface SmsSenderDeps {
   requestSmsPermission(): Promise<boolean>;
   quota: Pick<JsonStore<SmsQuota | null>, 'load' | 'update'>;
   now(): number;
+  /** Shared by every window of the app (the whole process on the phone). */
+  locks: RunLockApi;
+}
+
+/** Held from the count's check to its raise, so two windows cannot both pass the cap. */
+export const SMS_QUOTA_LOCK = `${SMS_QUOTA_KEY}:send`;
+
+async function take(locks: RunLockApi, name: string): Promise<HeldLock> {
+  for (;;) {
+    const held = await locks.tryTake(name);
+    if (held) return held;
+    await locks.whenFree(name);
+  }
 }
 
 export interface SmsSender {
@@ -68,11 +82,18 @@ export interface SmsSender {
 }
 
 export function createSmsSender(deps: SmsSenderDeps): SmsSender {
-  // Check, send and count run one after another for every caller, so two runs that overlap
-  // can never both pass the cap on the same reading.
+  // Check, send and count run one after another for every caller of this page, and under one
+  // lock across pages, so two runs that overlap can never both pass the cap on the same reading.
   let chain: Promise<unknown> = Promise.resolve();
   function serial<R>(step: () => Promise<R>): Promise<R> {
-    const next = chain.then(step);
+    const next = chain.then(async () => {
+      const held = await take(deps.locks, SMS_QUOTA_LOCK);
+      try {
+        return await step();
+      } finally {
+        held.release();
+      }
+    });
     chain = next.catch(() => undefined);
     return next;
   }
@@ -124,4 +145,5 @@ export const smsSender: SmsSender = createSmsSender({
   requestSmsPermission: askSmsPermission,
   quota: createQuotaStore(),
   now: Date.now,
+  locks: runLock,
 });
