@@ -137,6 +137,32 @@ describe('send queue', () => {
     expect(await loadQueue(NOW)).toBeNull();
   });
 
+  it('reads what another page wrote since, and keeps the owner with the position', async () => {
+    await saveQueue(makeQueue({ owner: 'run-a' }), NOW);
+    expect((await loadQueue(NOW))?.owner).toBe('run-a');
+    // Another page of the app moves the run on in the same storage.
+    store.data.set(
+      SEND_QUEUE_CURSOR_KEY,
+      JSON.stringify({
+        campaignId: makeQueue().campaignId,
+        next: 2,
+        savedAt: NOW + 5,
+        owner: 'run-b',
+      }),
+    );
+    expect(await loadQueue(NOW)).toBeNull();
+    store.data.set(
+      SEND_QUEUE_CURSOR_KEY,
+      JSON.stringify({
+        campaignId: makeQueue().campaignId,
+        next: 1,
+        savedAt: NOW + 6,
+        owner: 'run-b',
+      }),
+    );
+    expect(await loadQueue(NOW)).toMatchObject({ next: 1, owner: 'run-b' });
+  });
+
   it('removes the position with the queue when the run ends', async () => {
     await saveQueue(makeQueue(), NOW);
     await saveQueue(makeQueue({ next: 2 }), NOW);
