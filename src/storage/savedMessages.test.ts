@@ -3,6 +3,7 @@ import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import {
   addSavedMessage,
+  prependSavedMessage,
   BUILT_IN_MESSAGES,
   readSavedMessages,
   replaceSavedMessages,
@@ -90,5 +91,28 @@ describe('reading the list', () => {
     const backups = [...store.data.keys()].filter((k) => k.startsWith(`${SAVED_MESSAGES_KEY}__`));
     expect(backups.map((k) => store.data.get(k))).toEqual(['{oops']);
     expect(storedIds()).toEqual(['x']);
+  });
+});
+
+describe('a new message from the writers', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['over nothing stored: the new one alone', undefined, ['w-5']],
+    ['over a stored value that is no list: the new one alone', '{"a":1}', ['w-5']],
+    ['over a list: at its head', JSON.stringify([message('a')]), ['w-5', 'a']],
+  ])('%s', async (_case, initial, ids) => {
+    if (initial !== undefined) store.data.set(SAVED_MESSAGES_KEY, initial);
+    await prependSavedMessage(message('w-5', { enabled: true }));
+    expect(storedIds()).toEqual(ids);
+    const head = (JSON.parse(store.data.get(SAVED_MESSAGES_KEY)!) as SavedMessage[])[0];
+    expect(head.enabled).toBe(true);
+  });
+
+  it('two quick saves in one millisecond keep both, with unique ids, the later first', async () => {
+    const [a, b] = await Promise.all([
+      prependSavedMessage(message('fest-9')),
+      prependSavedMessage(message('fest-9')),
+    ]);
+    expect([a.id, b.id]).toEqual(['fest-9', 'fest-9-2']);
+    expect(storedIds()).toEqual(['fest-9-2', 'fest-9']);
   });
 });

@@ -12,6 +12,8 @@ export interface SavedMessage {
   body: string;
   /** Offered for sending. */
   active: boolean;
+  /** Written true by the writers that put a message at the head; no reader uses it. */
+  enabled?: boolean;
 }
 
 export const BUILT_IN_MESSAGES: readonly SavedMessage[] = [
@@ -85,4 +87,20 @@ export function addSavedMessage(message: SavedMessage): Promise<SavedMessage[]> 
 /** Replaces the whole list; gives the list stored. */
 export function replaceSavedMessages(list: readonly SavedMessage[]): Promise<SavedMessage[]> {
   return updateSavedMessages(() => [...list]);
+}
+
+/**
+ * Puts a new message at the head of the stored list as it is (no built-in messages join an empty
+ * one), on the store's one chain; an id the list already holds gets a suffix. Gives the message.
+ */
+export async function prependSavedMessage(message: SavedMessage): Promise<SavedMessage> {
+  let saved = message;
+  await store.update((list) => {
+    const taken = new Set(list.map((m) => m.id));
+    let id = message.id;
+    for (let n = 2; taken.has(id); n += 1) id = `${message.id}-${n}`;
+    saved = { ...message, id };
+    return [saved, ...list];
+  });
+  return saved;
 }
