@@ -66,8 +66,8 @@ export function BulkSMS({ navigation, deps }: BulkSmsProps) {
   }, [running]);
 
   const onBack = () => {
-    if (running) platformAlert.alert('Please wait', 'Tap Stop first.');
-    else if (navigation.canGoBack()) navigation.goBack();
+    if (!ctl.mayLeave()) return;
+    if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Home');
   };
   const share = progress.total > 0 ? progress.done / progress.total : 0;

@@ -64,6 +64,8 @@ export interface BulkSmsController {
   addPicked(contacts: readonly PhoneContact[]): void;
   confirmSend(): Promise<void>;
   stop(): void;
+  /** Whether the screen may close now; while a run goes on it says to stop first. */
+  mayLeave(): boolean;
 }
 
 function errorText(error: unknown, fallback: string): string {
@@ -204,6 +206,11 @@ export function createBulkSmsController(deps: BulkSmsDeps): BulkSmsController {
     },
     stop() {
       stopFlag = true;
+    },
+    mayLeave() {
+      if (!state.running) return true;
+      deps.alert.alert('Please wait', 'Tap Stop first.');
+      return false;
     },
     async confirmSend() {
       if (guard || state.running) return;
