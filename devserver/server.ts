@@ -44,6 +44,7 @@ import { openCodes } from './maker/otp';
 import { openSessions } from './maker/sessions';
 import { registerCallLog } from './phone/callLog';
 import { openCallLog, openPhoneLinks } from './phone/callLogStore';
+import { registerGallery } from './phone/gallery';
 import { createPdfRenderer, registerHtmlToPdf } from './phone/htmlToPdf';
 import { createPhoneHub, registerPhone } from './phone/phone';
 import { registerSimulatedPhone } from './phone/phoneState';
@@ -246,6 +247,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerSimulatedPhone(app, ctx);
   registerCallLog(app, ctx);
   registerHtmlToPdf(app, createPdfRenderer());
+  registerGallery(app);
   registerCloudApi(app, ctx);
   registerLeadInbox(app, ctx);
   registerKeywordRules(app, ctx);

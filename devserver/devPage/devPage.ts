@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { callLogSection } from './callLogSection';
 import type { DevContext } from '../context';
 import { faceSection } from './faceSection';
+import { gallerySection } from './gallerySection';
 import { gatewaySection } from './gatewaySection';
 import { html, SafeHtml, scrollTable } from './html';
 import { keywordRulesSection } from './keywordRulesSection';
@@ -141,6 +142,7 @@ export const DEV_SECTIONS: DevSection[] = [
   linkQrSection,
   simulatedPhoneSection,
   callLogSection,
+  gallerySection,
   faultsSection,
 ];
 

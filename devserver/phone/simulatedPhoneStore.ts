@@ -13,6 +13,7 @@ export const PERMISSIONS = [
   'READ_PHONE_STATE',
   'READ_CALL_LOG',
   'READ_CONTACTS',
+  'RECORD_AUDIO',
 ] as const;
 export type Permission = (typeof PERMISSIONS)[number];
 export const PERMISSION_ANSWERS = ['granted', 'denied', 'never_ask_again'] as const;

@@ -15,6 +15,7 @@ const ANDROID_NAMES: Record<PermissionName, Permission> = {
   READ_PHONE_STATE: 'android.permission.READ_PHONE_STATE',
   READ_CALL_LOG: 'android.permission.READ_CALL_LOG',
   READ_CONTACTS: 'android.permission.READ_CONTACTS',
+  RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
 };
 
 export const permissions = {

@@ -5,6 +5,7 @@ export const PERMISSION_NAMES = [
   'READ_PHONE_STATE',
   'READ_CALL_LOG',
   'READ_CONTACTS',
+  'RECORD_AUDIO',
 ] as const;
 export type PermissionName = (typeof PERMISSION_NAMES)[number];
 

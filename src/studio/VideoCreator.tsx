@@ -1,14 +1,19 @@
 // The studio screen in its two modes: the template gallery and the layer editor, with the
 // sheets, the export's progress card and, while an export runs, the off-screen full-size canvas.
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { DrawerApi } from '../app/routes';
 import { alert } from '../platform/alert';
 import { backHandler } from '../platform/backHandler';
+import { bgRemover } from '../platform/bgRemover';
+import { documentPicker } from '../platform/documentPicker';
 import { files } from '../platform/files';
 import { logFailure } from '../platform/log';
+import { permissions } from '../platform/permissions';
 import { share } from '../platform/share';
+import { toast } from '../platform/toast';
+import { videoEncoder } from '../platform/videoEncoder';
 import { viewCapture } from '../platform/viewCapture';
 import { loadBusinessProfile, pickImage } from '../storage/businessProfile';
 import { AppText } from '../ui/AppText';
@@ -23,6 +28,8 @@ import { StudioGallery } from './poster/StudioGallery';
 import { StudioSheets } from './poster/StudioSheets';
 import { canvasTime, createStudioController } from './poster/studioController';
 import { createStudioStores } from './poster/studioStore';
+import { exportVideo } from './media/exportVideo';
+import { AUDIO_TYPES, type StudioMediaDeps } from './media/studioMedia';
 
 export interface VideoCreatorProps {
   navigation: Pick<DrawerApi, 'goBack' | 'navigate'>;
@@ -41,6 +48,26 @@ const nextPaint = async () => {
   await sleep(0);
 };
 
+async function imageSize(uri: string): Promise<{ width: number; height: number }> {
+  const shown = uri.startsWith('file://') ? await files.displayUri(uri) : uri;
+  return Image.getSize(shown);
+}
+
+const MEDIA: StudioMediaDeps = {
+  getBgRemover: bgRemover.getBgRemover,
+  getVideoEncoder: videoEncoder.getVideoEncoder,
+  pickAudio: () => documentPicker.pickDocument({ types: AUDIO_TYPES }),
+  copyFile: (from, to) => files.copyFile(from, to),
+  documentDirectory: files.documentDirectory,
+  requestMicrophone: async () => (await permissions.request('RECORD_AUDIO')) === 'granted',
+  imageSize,
+  toast: (message) => toast.show(message, 'short'),
+};
+
+// The export's phase times, for the browser test's figures.
+const reportTimings = (timings: { captureMs: number; encodeMs: number; saveMs: number }) =>
+  console.info('[VideoExport] timings', JSON.stringify(timings));
+
 export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) {
   const [controller] = useState(() =>
     createStudioController({
@@ -49,6 +76,7 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
       loadProfile: loadBusinessProfile,
       pickPhoto: (max) => pickImage(max),
       alert: (title, message) => alert.alert(title, message),
+      media: MEDIA,
     }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -83,16 +111,33 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
   const hiResBox = hiResSize(format, viewCapture.pixelRatio());
   const logoUri = state.profile.logoUri || undefined;
 
+  const waitHiRes = () =>
+    waitForHiRes({ isMounted: () => hiRes.current !== null, sleep, nextPaint });
+
   const runExport = () => {
+    const open = controller.getState().openDesign;
     if (kind === 'video') {
-      // The video encoder's bridge is not part of this build yet.
-      alert.alert(
-        'One-time setup needed',
-        'The video maker part is not in this build yet. Register its native package in the app and rebuild it.',
-      );
-      return Promise.resolve();
+      return exportVideo(open, format, {
+        getEncoder: videoEncoder.getVideoEncoder,
+        onEncodeProgress: videoEncoder.onEncodeProgress,
+        capture: viewCapture,
+        share,
+        deleteFile: (uri) => files.deleteFile(uri),
+        target: hiRes,
+        cacheDirectory: files.cacheDirectory,
+        setProgress: controller.setProgress,
+        setHiResMounted: controller.setHiResMounted,
+        setExportTime: controller.setExportTime,
+        stopPreview: controller.stopPreview,
+        clearSelection: () => controller.select(undefined),
+        waitForHiRes: waitHiRes,
+        nextPaint,
+        alert: (title, message, buttons) => alert.alert(title, message, buttons),
+        now: Date.now,
+        onTimings: reportTimings,
+      });
     }
-    return exportPoster(controller.getState().openDesign, format, {
+    return exportPoster(open, format, {
       capture: viewCapture,
       share,
       deleteFile: (uri) => files.deleteFile(uri),
@@ -100,8 +145,7 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
       setProgress: controller.setProgress,
       setHiResMounted: controller.setHiResMounted,
       clearSelection: () => controller.select(undefined),
-      waitForHiRes: () =>
-        waitForHiRes({ isMounted: () => hiRes.current !== null, sleep, nextPaint }),
+      waitForHiRes: waitHiRes,
       alert: (title, message) => alert.alert(title, message),
     });
   };
@@ -131,12 +175,10 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
         return controller.duplicate();
       case 'delete':
         return controller.remove();
-      default:
-        // Background removal comes with the studio's media tools.
-        return alert.alert(
-          'One-time setup needed',
-          'The background remover is not in this build yet.',
-        );
+      case 'removeBg':
+        return void controller.removeBg();
+      case 'restore':
+        return void controller.restoreBg();
     }
   };
 
@@ -173,6 +215,8 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
           profile={state.profile}
           selected={selected}
           isPlaying={state.isPlaying}
+          exporting={state.exportTime !== undefined}
+          removingBackground={state.removingBackground}
           canvasTime={canvasTime(state)}
           stageSize={stageSize}
           topInset={insets?.top ?? 0}
@@ -214,6 +258,7 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
           selected={selected}
           textDraft={state.textDraft}
           controller={controller}
+          recordingSecs={state.recording?.secs}
         />
       ) : null}
       {state.hiResMounted && design ? (
@@ -230,7 +275,7 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
               design={design}
               width={hiResBox.width}
               height={hiResBox.height}
-              t={design.duration}
+              t={state.exportTime ?? design.duration}
               logoUri={logoUri}
               profile={state.profile}
             />
@@ -251,6 +296,17 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
               {`${Math.round(state.progress.pct * 100)}% · please keep the app open`}
             </AppText>
           </View>
+        </View>
+      ) : null}
+      {state.removingBackground ? (
+        <View style={styles.removalCover} accessibilityViewIsModal testID="removal-card">
+          <ActivityIndicator size="large" color={COLORS.white} />
+          <AppText size={16} weight="xb" color={COLORS.white} accessibilityLiveRegion="polite">
+            Removing background…
+          </AppText>
+          <AppText size={13} color={COLORS.white} style={styles.centred}>
+            Done on your phone. The first time can take a minute while it downloads.
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -275,6 +331,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.surface,
   },
+  removalCover: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 40,
+    gap: 12,
+    padding: 32,
+    backgroundColor: SCRIM.sheet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
   bar: { alignSelf: 'stretch', height: 6, borderRadius: 3, backgroundColor: COLORS.line },
   barFill: { height: 6, borderRadius: 3, backgroundColor: COLORS.brand },
 });

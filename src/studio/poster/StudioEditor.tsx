@@ -63,6 +63,9 @@ export interface StudioEditorProps {
   profile: BusinessProfile;
   selected?: Layer;
   isPlaying: boolean;
+  /** A video export runs: the canvas draws its frames and takes no touches. */
+  exporting?: boolean;
+  removingBackground?: boolean;
   canvasTime: number;
   stageSize: { w: number; h: number };
   bottomInset: number;
@@ -158,8 +161,8 @@ export function StudioEditor(props: StudioEditorProps) {
           t={canvasTime}
           logoUri={props.profile.logoUri || undefined}
           profile={props.profile}
-          selectedId={isPlaying ? undefined : selected?.id}
-          interactive={!isPlaying}
+          selectedId={isPlaying || props.exporting ? undefined : selected?.id}
+          interactive={!isPlaying && !props.exporting}
           onSelect={props.onSelect}
           onChange={props.onChange}
         />
@@ -260,6 +263,11 @@ export function StudioEditor(props: StudioEditorProps) {
                 <ToolButton
                   key={tool}
                   {...LAYER_TOOLS[tool]}
+                  label={
+                    tool === 'removeBg' && props.removingBackground
+                      ? 'Working…'
+                      : LAYER_TOOLS[tool].label
+                  }
                   color={tool === 'delete' ? DARK.coral : DARK.textPrimary}
                   onPress={() => props.onLayerTool(tool)}
                 />

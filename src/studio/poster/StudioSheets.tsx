@@ -18,6 +18,8 @@ export interface StudioSheetsProps {
   selected?: Layer;
   textDraft: string;
   controller: StudioController;
+  /** Seconds recorded so far while the voice is recorded. */
+  recordingSecs?: number;
 }
 
 function Label({ children }: { children: string }) {
@@ -103,6 +105,7 @@ export function StudioSheets({
   selected,
   textDraft,
   controller,
+  recordingSecs,
 }: StudioSheetsProps) {
   const close = controller.closeSheet;
   if (!sheet) return null;
@@ -315,6 +318,18 @@ export function StudioSheets({
             <Pill label="Remove sound" on={false} danger onPress={controller.removeAudio} />
           </View>
         ) : null}
+        {recordingSecs !== undefined ? (
+          <Button
+            label={`■ Stop recording · ${recordingSecs.toFixed(1)}s / ${design.duration}s`}
+            color={COLORS.danger}
+            onPress={() => void controller.stopVoice()}
+          />
+        ) : (
+          <View style={styles.wrap}>
+            <Button label="Pick music file" onPress={() => void controller.pickMusic()} />
+            <Button label="Record voice" onPress={() => void controller.startVoice()} />
+          </View>
+        )}
         <AppText size={11.5} color={COLORS.muted}>
           Use only music you own or have the right to use. MP3, M4A, AAC, WAV and OGG work.
         </AppText>

@@ -15,6 +15,13 @@ import type { LayerPatch } from '../design/canvasMath';
 import { designFromTemplate, type Template } from '../design/templates';
 import * as ops from './editorOps';
 import type { Progress } from './exportPoster';
+import {
+  musicExtension,
+  plainPath,
+  ratioOf,
+  RECORD_TICK_MS,
+  type StudioMediaDeps,
+} from '../media/studioMedia';
 import { DEFAULT_FORMAT, takeHandOver, type StudioStores } from './studioStore';
 
 export type StudioSheet = 'text' | 'sticker' | 'background' | 'anim' | 'audio' | 'format';
@@ -34,6 +41,10 @@ export interface StudioState {
   textDraft: string;
   progress?: Progress;
   hiResMounted: boolean;
+  /** During a video export, the moment both canvases draw. */
+  exportTime?: number;
+  removingBackground: boolean;
+  recording?: { startedAt: number; secs: number };
 }
 
 export interface PickedPhoto {
@@ -55,6 +66,8 @@ export interface StudioDeps {
   loadProfile(): Promise<BusinessProfile>;
   pickPhoto(maxSize: number): Promise<PickedPhoto | null>;
   alert(title: string, message: string): void;
+  /** Background removal, music and voice; without it the media tools report a missing module. */
+  media?: StudioMediaDeps;
   timers?: StudioTimers;
   now?: () => number;
   newId?: () => string;
@@ -90,12 +103,15 @@ export function createStudioController(deps: StudioDeps) {
     categoryIndex: 0,
     textDraft: '',
     hiResMounted: false,
+    removingBackground: false,
   };
   const listeners = new Set<() => void>();
   let closed = false;
   let saveTimer: unknown;
   let pendingSave: Design | undefined;
   let previewTimer: unknown;
+  let recordTimer: unknown;
+  const media = deps.media;
 
   function set(patch: Partial<StudioState>): void {
     if (closed) return;
@@ -180,6 +196,35 @@ export function createStudioController(deps: StudioDeps) {
 
   const selected = () => ops.selectedLayer(state.openDesign, state.selectedLayerId);
 
+  // The voice recording's counter; it stops the recording once it reaches the video's length.
+  function startRecordTimer(): void {
+    stopRecordTimer();
+    recordTimer = timers.setInterval(() => {
+      const recording = state.recording;
+      if (!recording) return stopRecordTimer();
+      const secs = (now() - recording.startedAt) / 1000;
+      set({ recording: { ...recording, secs } });
+      if (secs >= (state.openDesign?.duration ?? 0)) void controller.stopVoice();
+    }, RECORD_TICK_MS);
+  }
+
+  function stopRecordTimer(): void {
+    if (recordTimer !== undefined) timers.clearInterval(recordTimer);
+    recordTimer = undefined;
+  }
+
+  // A recording still running when the screen closes is stopped, so the microphone closes; its
+  // file stays in the documents folder, as every recording does.
+  function endRecordingOnClose(): void {
+    stopRecordTimer();
+    if (!state.recording) return;
+    state = { ...state, recording: undefined };
+    const recorder = media?.getVideoEncoder();
+    if (recorder?.stopRecording) {
+      void recorder.stopRecording().catch(logFailure(TAG, 'recording stop failed'));
+    }
+  }
+
   const messageOf = (error: unknown) =>
     error instanceof Error ? error.message : 'Could not open the gallery.';
 
@@ -214,6 +259,7 @@ export function createStudioController(deps: StudioDeps) {
     /** The screen closes: timers end and a pending draft is written at once. */
     close(): Promise<void> {
       stopPreviewTimer();
+      endRecordingOnClose();
       listeners.clear();
       const written = flushDraft();
       closed = true;
@@ -415,7 +461,134 @@ export function createStudioController(deps: StudioDeps) {
       return true;
     },
 
+    // Media.
+    async removeBg() {
+      const layer = selected();
+      if (layer?.kind !== 'image' || !layer.uri) return;
+      const remover = media?.getBgRemover();
+      if (!remover) {
+        deps.alert(
+          'Remove background',
+          'This needs the new app build. Rebuild the app once and try again.',
+        );
+        return;
+      }
+      const id = layer.id;
+      const source = layer.origUri ?? layer.uri;
+      set({ removingBackground: true });
+      try {
+        const result = await remover.removeBackground(source);
+        controller.updateLayer(id, {
+          uri: result.uri,
+          origUri: source,
+          ratio: ratioOf(result.width, result.height),
+        });
+      } catch (error) {
+        deps.alert(
+          'Remove background',
+          (error instanceof Error && error.message) ||
+            'Could not remove the background from this photo.',
+        );
+      } finally {
+        set({ removingBackground: false });
+      }
+    },
+    async restoreBg() {
+      const layer = selected();
+      if (layer?.kind !== 'image' || !layer.origUri) return;
+      const { id, origUri } = layer;
+      try {
+        const size = await (media
+          ? media.imageSize(origUri)
+          : Promise.reject(new Error('no size')));
+        controller.updateLayer(id, {
+          uri: origUri,
+          origUri: undefined,
+          ratio: ratioOf(size.width, size.height),
+        });
+      } catch {
+        controller.updateLayer(id, { uri: origUri, origUri: undefined });
+      }
+    },
+    async pickMusic() {
+      if (!media || !state.openDesign) return;
+      try {
+        const picked = await media.pickAudio();
+        if (!picked?.uri) return;
+        const copy = `${plainPath(media.documentDirectory)}dk-music-${now()}.${musicExtension(picked.name)}`;
+        await media.copyFile(plainPath(picked.uri), copy);
+        changeDesign((design) => ({
+          ...design,
+          audio: { uri: `file://${copy}`, name: picked.name || 'Music', kind: 'music' },
+        }));
+        media.toast('Music added');
+      } catch (error) {
+        deps.alert('Music', error instanceof Error ? error.message : 'Could not open the file.');
+      }
+    },
+    async startVoice() {
+      const recorder = media?.getVideoEncoder();
+      if (!media || !recorder?.startRecording) {
+        deps.alert(
+          'One-time setup needed',
+          'Recording needs the updated video module. Rebuild the app once and try again.',
+        );
+        return;
+      }
+      if (state.recording) return;
+      const granted = await media.requestMicrophone().catch((error: unknown) => {
+        logFailure(TAG, 'microphone permission failed')(error);
+        return false;
+      });
+      if (!granted) {
+        deps.alert('Microphone', 'Allow microphone access to record your voice.');
+        return;
+      }
+      try {
+        await recorder.startRecording(`${plainPath(media.documentDirectory)}dk-voice-${now()}.m4a`);
+      } catch (error) {
+        deps.alert(
+          'Recording',
+          error instanceof Error ? error.message : 'Could not start recording.',
+        );
+        return;
+      }
+      if (closed) {
+        // The screen went while the microphone opened: close it again.
+        void Promise.resolve(recorder.stopRecording?.()).catch(
+          logFailure(TAG, 'recording stop failed'),
+        );
+        return;
+      }
+      if (state.isPlaying) set({ isPlaying: false });
+      set({
+        previewTime: 0,
+        isPlaying: true,
+        selectedLayerId: undefined,
+        recording: { startedAt: now(), secs: 0 },
+      });
+      startRecordTimer();
+    },
+    async stopVoice() {
+      stopRecordTimer();
+      set({ recording: undefined, isPlaying: false });
+      const recorder = media?.getVideoEncoder();
+      try {
+        const uri = recorder?.stopRecording ? await recorder.stopRecording() : undefined;
+        if (!uri || !state.openDesign) return;
+        changeDesign((design) => ({
+          ...design,
+          audio: { uri, name: 'My voice', kind: 'voice' },
+        }));
+        media?.toast('Voice added');
+      } catch (error) {
+        deps.alert('Recording', error instanceof Error ? error.message : 'Recording failed.');
+      }
+    },
+
     // Export.
+    setExportTime: (exportTime: number | undefined) => set({ exportTime }),
+    stopPreview: () => set({ isPlaying: false }),
     setProgress: (progress: Progress | undefined) => set({ progress }),
     setHiResMounted: (hiResMounted: boolean) => set({ hiResMounted }),
   };
@@ -426,5 +599,6 @@ export function createStudioController(deps: StudioDeps) {
 export function canvasTime(state: StudioState): number {
   const duration = state.openDesign?.duration ?? 0;
   if (state.kind === 'poster') return duration;
+  if (state.exportTime !== undefined) return state.exportTime;
   return state.isPlaying ? state.previewTime : duration;
 }
