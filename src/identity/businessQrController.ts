@@ -165,29 +165,25 @@ export function createBusinessQrController(deps: BusinessQrDeps): BusinessQrCont
   // change) and shows what the server holds.
   let confirmed: LeadQrSettings | null = null;
   let saves: Promise<void> = Promise.resolve();
-  let waiting = 0;
-  let epoch = 0;
+  // Changes are numbered; those up to `dropped` were given up after a failure.
+  let asked = 0;
+  let dropped = 0;
 
   function updateSetting(change: Partial<LeadQrSettings>): Promise<void> {
     if (!state.settings) return Promise.resolve();
     const merged: LeadQrSettings = { ...state.settings, ...change };
     set({ settings: merged });
-    const mine = epoch;
-    waiting += 1;
+    const seq = ++asked;
     saves = saves.then(async () => {
-      if (mine !== epoch) {
-        waiting -= 1;
-        return;
-      }
+      if (seq <= dropped) return;
       try {
         const answer = await deps.saveSettings(merged);
         const saved = Object.keys(answer).length ? answer : merged;
         confirmed = saved;
-        waiting -= 1;
-        if (waiting === 0) set({ settings: saved });
+        // A newer change on its way stays shown until its own answer.
+        if (seq === asked) set({ settings: saved });
       } catch (error) {
-        waiting -= 1;
-        epoch += 1;
+        dropped = asked;
         const message = messageOf(error, 'Could not save.');
         deps.alert.alert('Lead settings', `${message} The change was not saved.`);
         const held = await deps.fetchSettings().catch((again: unknown) => {
@@ -195,7 +191,7 @@ export function createBusinessQrController(deps: BusinessQrDeps): BusinessQrCont
           return confirmed;
         });
         if (held) confirmed = held;
-        if (waiting === 0 && held) set({ settings: held });
+        if (asked === dropped && held) set({ settings: held });
       }
     });
     return saves;

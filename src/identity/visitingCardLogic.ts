@@ -82,6 +82,9 @@ export function createVisitingCardController(deps: VisitingCardDeps) {
   let opened = false;
   // Edits made before the stored profile arrived win over it.
   let edited = false;
+  // A share or save waits for the load, so an early tap never stores the empty profile over
+  // the stored one.
+  let loaded: Promise<void> = Promise.resolve();
 
   function set(patch: Partial<VisitingCardState>) {
     if (closed) return;
@@ -94,6 +97,7 @@ export function createVisitingCardController(deps: VisitingCardDeps) {
     if (state.busy) return;
     set({ busy: true });
     try {
+      await loaded;
       await deps.saveProfile(state.profile);
       await action();
     } catch (error) {
@@ -142,7 +146,7 @@ export function createVisitingCardController(deps: VisitingCardDeps) {
       closed = false;
       if (opened) return;
       opened = true;
-      deps.loadProfile().then(
+      loaded = deps.loadProfile().then(
         (profile) => {
           if (!edited) set({ profile });
         },
