@@ -233,12 +233,14 @@ test('bulk SMS: a permission refused on the phone sends nothing, and a phone boo
     await expect(picker.getByTestId('contact-row').first()).toContainText('Person 0000');
     const openMs = Date.now() - openedAt;
     const drawn = await picker.getByTestId('contact-row').count();
+    // Typed key by key: each key filters the 5,000 and draws the rows again.
+    const query = 'Person 4999';
     const keyAt = Date.now();
-    await picker.getByLabel('Search contacts').fill('Person 4999');
+    await picker.getByLabel('Search contacts').pressSequentially(query);
     await expect(picker.getByTestId('contact-row')).toHaveCount(1);
-    const filterMs = Date.now() - keyAt;
+    const perKeyMs = Math.round((Date.now() - keyAt) / query.length);
     console.log(
-      `[figures] 5,000 contacts: picker open to first rows ${openMs} ms (${drawn} rows drawn), filter on a key ${filterMs} ms`,
+      `[figures] 5,000 contacts: picker open to first rows ${openMs} ms (${drawn} rows drawn), about ${perKeyMs} ms a key while searching`,
     );
     expect(drawn).toBeLessThan(500);
     await picker.getByRole('button', { name: 'Select All' }).click();
