@@ -3,17 +3,20 @@ import { OPT_OUT_KEY, SAFE_SETTINGS_KEY, type WarmLevelKey } from '../messaging/
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import {
+  BATCH_CONTACTS_KEY,
   BATCH_GROUPS_KEY,
+  loadBatchBook,
   loadBatchGroups,
   partitionSafe,
   safeBatchPlan,
+  saveBatchBook,
   saveNewGroup,
   UNREADABLE_GROUPS_MESSAGE,
   type BatchGroup,
   type BatchMember,
 } from './batchGroups';
 import { bigSet, INCOMPLETE_MESSAGE, PART_SIZE } from './bigStorage';
-import { backupKey } from './jsonStore';
+import { backupKey, backupPrefix } from './jsonStore';
 
 const NOW = 1_700_000_000_000;
 const STAMP = NOW.toString(36);
@@ -237,4 +240,79 @@ describe('loadBatchGroups', () => {
       expect((await loadBatchGroups()).map((g) => g.name)).toEqual(['old (2)', 'Old']);
     },
   );
+});
+
+describe('the Groups & Batches book', () => {
+  const contact = (phone: string, name = 'C') => ({ id: `c${phone}`, name, phone });
+  const bookGroup = (id: string, phone: string): BatchGroup => ({
+    id,
+    name: id,
+    batches: [{ id: `b${id}`, batchNumber: 1, day: 1, members: [contact(phone)] }],
+  });
+  const backups = (key: string) =>
+    [...store.data.keys()].filter((k) => k.startsWith(backupPrefix(key)));
+
+  it.each([
+    ['the first 12 characters of the trimmed token', '  abcdefghijklmnop ', 'abcdefghijkl'],
+    ['"default" without a token', null, 'default'],
+  ])('reads the older keys under %s while both batch keys are empty', async (_c, token, suffix) => {
+    if (token !== null) store.data.set('tenzaro_rn_token', token);
+    store.data.set(`tenzaro_rn_contacts_${suffix}`, JSON.stringify([contact('9876543210')]));
+    store.data.set(`tenzaro_rn_groups_${suffix}`, JSON.stringify([bookGroup('old', '9812345678')]));
+    const book = await loadBatchBook();
+    expect(book.contacts).toEqual([{ id: 'c9876543210', name: 'C', phone: '919876543210' }]);
+    expect(book.groups.map((g) => g.id)).toEqual(['old']);
+    expect(book.problem).toBeUndefined();
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).not.toContain('abcdefghijkl');
+  });
+
+  it('leaves the older book alone once the groups key holds a list', async () => {
+    store.data.set('tenzaro_rn_contacts_default', JSON.stringify([contact('9876543210')]));
+    store.data.set(BATCH_GROUPS_KEY, JSON.stringify([bookGroup('g', '919812345678')]));
+    expect((await loadBatchBook()).contacts).toEqual([]);
+  });
+
+  it.each([
+    [BATCH_CONTACTS_KEY, 'not json', 'Saved contacts could not be read.'],
+    [BATCH_CONTACTS_KEY, '{"a":1}', 'Saved contacts could not be read.'],
+    [BATCH_GROUPS_KEY, '[1,2]', 'Saved groups could not be read.'],
+  ])('keeps unreadable %s (%s) aside before the next save', async (key, raw, problem) => {
+    store.data.set(key, raw);
+    const book = await loadBatchBook();
+    expect(book.problem).toBe(problem);
+    await saveBatchBook([contact('919876543210')], [], new Set());
+    const kept = backups(key);
+    expect(kept).toHaveLength(1);
+    expect(store.data.get(kept[0]!)).toBe(raw);
+    expect(JSON.parse(store.data.get(BATCH_CONTACTS_KEY)!)).toEqual([contact('919876543210')]);
+  });
+
+  it('reports a chunked list with a missing part and replaces it at the next save', async () => {
+    store.data.set(BATCH_GROUPS_KEY, '__chunked__:2:g1');
+    expect((await loadBatchBook()).problem).toBe(INCOMPLETE_MESSAGE);
+    await saveBatchBook([], [bookGroup('new', '919812345678')], new Set(['new']));
+    expect(savedGroups().map((g) => g.id)).toEqual(['new']);
+  });
+
+  it("keeps another writer's group and drops the ones the screen deleted", async () => {
+    store.data.set(
+      BATCH_GROUPS_KEY,
+      JSON.stringify([bookGroup('keep', '919800000001'), bookGroup('gone', '919800000002')]),
+    );
+    const { groups } = await loadBatchBook();
+    const known = new Set(groups.map((g) => g.id));
+    await saveNewGroup('Sheet', [{ name: 'S', phone: '9811111111' }], clock);
+    const mine = [bookGroup('mine', '919800000003'), groups[0]!];
+    await saveBatchBook([], mine, new Set([...known, 'mine']));
+    expect(savedGroups().map((g) => g.name)).toEqual(['Sheet', 'mine', 'keep']);
+    expect((await loadBatchGroups()).map((g) => g.name)).toEqual(['Sheet', 'mine', 'keep']);
+  });
+
+  it('writes batches without a day that the picker still reads', async () => {
+    const group = bookGroup('g', '919812345678');
+    delete group.batches[0]!.day;
+    await saveBatchBook([], [group], new Set(['g']));
+    expect(await loadBatchGroups()).toEqual([group]);
+  });
 });

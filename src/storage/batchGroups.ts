@@ -1,8 +1,8 @@
 // Saved contact groups cut into batches that keep within the warm level's caps.
 
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
-import { bigGet, bigSet } from './bigStorage';
-import { createJsonStore, StoreError } from './jsonStore';
+import { bigGet, bigSet, INCOMPLETE_MESSAGE } from './bigStorage';
+import { causeOf, createJsonStore, StoreError } from './jsonStore';
 import { loadOptOuts, optOutKey } from './optOut';
 import { loadSafeSettings } from './safeSendSettings';
 import { warmLevel, type WarmLevelKey } from './warmLevels';
@@ -12,6 +12,7 @@ export const BATCH_GROUPS_KEY = 'batches_groups_v1';
 export const BATCH_CONTACTS_KEY = 'batches_contacts_v1';
 
 const LEGACY_GROUPS_PREFIX = 'tenzaro_rn_groups_';
+const LEGACY_CONTACTS_PREFIX = 'tenzaro_rn_contacts_';
 const LEGACY_TOKEN_KEY = 'tenzaro_rn_token';
 
 const DEFAULT_GROUP_NAME = 'Excel import';
@@ -29,8 +30,8 @@ export interface Batch {
   id: string;
   batchNumber: number;
   members: BatchMember[];
-  /** Day of the plan, from 1. */
-  day: number;
+  /** Day of the plan, from 1; lists of older builds may lack it. */
+  day?: number;
 }
 
 export interface BatchGroup {
@@ -87,9 +88,10 @@ export function partitionSafe(
   return batches;
 }
 
-async function legacyGroupsKey(): Promise<string> {
-  const value = (await keyValueStore.getItem(LEGACY_TOKEN_KEY)) ?? '';
-  return LEGACY_GROUPS_PREFIX + (value ? value.slice(0, 12) : 'default');
+// Older builds named their keys after the start of the stored token; never log the name.
+async function legacyKey(prefix: string): Promise<string> {
+  const value = ((await keyValueStore.getItem(LEGACY_TOKEN_KEY)) ?? '').trim();
+  return prefix + (value ? value.slice(0, 12) : 'default');
 }
 
 // The groups as the key-value store of their JSON store: the large value, else (for reads) the
@@ -99,7 +101,7 @@ const groupsStorage: KeyValueStore = {
     try {
       const text = await bigGet(key);
       if (text || key !== BATCH_GROUPS_KEY) return text;
-      return (await keyValueStore.getItem(await legacyGroupsKey())) || null;
+      return (await keyValueStore.getItem(await legacyKey(LEGACY_GROUPS_PREFIX))) || null;
     } catch (error) {
       console.warn('[batchGroups] could not read saved groups', error);
       throw error;
@@ -123,7 +125,7 @@ const isBatch = (value: unknown): value is Batch =>
   isObject(value) &&
   typeof value.id === 'string' &&
   Number.isFinite(value.batchNumber) &&
-  Number.isFinite(value.day) &&
+  (value.day === undefined || (typeof value.day === 'number' && value.day > 0)) &&
   Array.isArray(value.members) &&
   value.members.every(isMember);
 
@@ -228,4 +230,161 @@ export async function saveNewGroup(
     throw new Error(UNREADABLE_GROUPS_MESSAGE, { cause: error });
   }
   return { group, skipped, stopped, plan, level };
+}
+
+// ---- The Groups & Batches book and the screen's writes of the groups ----
+
+/** One contact of the book, its phone in the book's form (`normalizeBookPhone`). */
+export interface BatchContact {
+  id: string;
+  name: string;
+  phone: string;
+}
+
+/** Makes a new id with a kind prefix: `c_` contact, `g_` group, `b_` batch. */
+export type IdMaker = (prefix: 'c' | 'g' | 'b') => string;
+
+/** Ids of the form prefix, time in base 36, "_" and up to six random base-36 characters. */
+export function idMaker(now: () => number = Date.now, random: () => number = Math.random): IdMaker {
+  return (prefix) => `${prefix}_${now().toString(36)}_${random().toString(36).slice(2, 8)}`;
+}
+
+/**
+ * The book's phone form: digits without leading zeros, "91" put before exactly ten, and 11 to 15
+ * digits kept; anything else is invalid ("").
+ */
+export function normalizeBookPhone(value: unknown): string {
+  const digits = String(value ?? '')
+    .replace(/\D/g, '')
+    .replace(/^0+/, '');
+  const phone = digits.length === 10 ? `91${digits}` : digits;
+  return phone.length >= 11 && phone.length <= 15 ? phone : '';
+}
+
+const textOf = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/**
+ * Any stored value as a clean book: valid phones in the book's form, first occurrences only, a
+ * new id where none is stored, "Contact" for an empty name. `dropped` hears of entries that are
+ * not records at all.
+ */
+export function sanitizeContacts(
+  raw: unknown,
+  newId: IdMaker,
+  dropped: () => void = () => {},
+): BatchContact[] {
+  if (!Array.isArray(raw)) return [];
+  const seen = new Set<string>();
+  const out: BatchContact[] = [];
+  for (const entry of raw as unknown[]) {
+    if (!isObject(entry)) {
+      dropped();
+      continue;
+    }
+    const phone = normalizeBookPhone(entry.phone);
+    if (!phone || seen.has(phone)) continue;
+    seen.add(phone);
+    out.push({
+      id: textOf(entry.id) || newId('c'),
+      name: textOf(entry.name) || 'Contact',
+      phone,
+    });
+  }
+  return out;
+}
+
+const contactsStorage: KeyValueStore = {
+  async getItem(key) {
+    const text = await bigGet(key);
+    if (text || key !== BATCH_CONTACTS_KEY) return text;
+    // Older builds' book is read only while both batch keys are empty.
+    if (await bigGet(BATCH_GROUPS_KEY)) return text;
+    return (await keyValueStore.getItem(await legacyKey(LEGACY_CONTACTS_PREFIX))) || null;
+  },
+  setItem: (key, value) => bigSet(key, value),
+  removeItem: (key) => keyValueStore.removeItem(key),
+  getAllKeys: () => keyValueStore.getAllKeys(),
+};
+
+const contacts = createJsonStore<readonly BatchContact[]>({
+  key: BATCH_CONTACTS_KEY,
+  tag: '[batchGroups]',
+  parse: (raw, dropped) =>
+    Array.isArray(raw) ? sanitizeContacts(raw, idMaker(), dropped) : undefined,
+  empty: () => [],
+  storage: contactsStorage,
+});
+
+export interface LoadedBook {
+  contacts: BatchContact[];
+  groups: BatchGroup[];
+  /** Why a saved list could not be read (it is kept aside before the next save replaces it). */
+  problem?: string;
+}
+
+function problemOf(status: string, error: unknown, what: string): string | undefined {
+  if (status !== 'unreadable') return undefined;
+  // A storage fault says what failed; a text that is not JSON gets the plain words.
+  const cause = causeOf(error);
+  return cause instanceof Error && !(cause instanceof SyntaxError) && cause.message
+    ? cause.message
+    : what;
+}
+
+/** Both lists of the book; never fails. A list that cannot be read comes back empty. */
+export async function loadBatchBook(): Promise<LoadedBook> {
+  const [g, c] = await Promise.all([groups.load(), contacts.load()]);
+  const problem =
+    problemOf(g.status, g.error, 'Saved groups could not be read.') ??
+    problemOf(c.status, c.error, 'Saved contacts could not be read.');
+  return {
+    contacts: [...c.value],
+    groups: [...g.value],
+    ...(problem ? { problem } : {}),
+  };
+}
+
+// A chunked value with a missing part cannot be read by any means: it is replaced as it is.
+async function writeOver<T>(
+  key: string,
+  store: { update(change: (current: T) => T): Promise<T> },
+  change: (current: T) => T,
+  fresh: () => T,
+): Promise<void> {
+  try {
+    await store.update(change);
+  } catch (error) {
+    const cause = causeOf(error);
+    const incomplete =
+      error instanceof StoreError &&
+      error.reason === 'read' &&
+      cause instanceof Error &&
+      cause.message === INCOMPLETE_MESSAGE;
+    if (!incomplete) throw cause;
+    await bigSet(key, JSON.stringify(fresh()));
+  }
+}
+
+/**
+ * Writes the screen's whole book and group list. Groups that another writer saved meanwhile
+ * (ids the screen never held) stay at the head; `known` are the ids the screen has held, so a
+ * group it deleted stays deleted. A failure passes on the storage's error.
+ */
+export async function saveBatchBook(
+  book: readonly BatchContact[],
+  list: readonly BatchGroup[],
+  known: ReadonlySet<string>,
+): Promise<void> {
+  const merged = (current: readonly BatchGroup[]) => [
+    ...current.filter((g) => !known.has(g.id)),
+    ...list,
+  ];
+  await writeOver(BATCH_GROUPS_KEY, groups, merged, () => [...list]);
+  await writeOver(
+    BATCH_CONTACTS_KEY,
+    contacts,
+    () => [...book],
+    () => [...book],
+  );
 }
