@@ -94,6 +94,7 @@ export function createSmsSender(deps: SmsSenderDeps): SmsSender {
         held.release();
       }
     });
+    // The caller gets the failure through `next`; the chain only goes on to the next step.
     chain = next.catch(() => undefined);
     return next;
   }
