@@ -104,6 +104,7 @@ test('Lead and Payment QR cards decode to their payloads in every design; auto l
   const hindi = 'नमस्ते, मुझे बीमा की जानकारी चाहिए';
   await page.getByLabel('Message the customer sends you').fill(hindi);
   const chat = `https://wa.me/919876543210?text=${encodeURIComponent(`${hindi} #QR`)}`;
+  await page.screenshot({ path: `${SHOTS}/business-qr-lead.png` });
 
   const times: number[] = [];
   for (const design of ['Corporate', 'Counter standee', 'Minimal', 'Royal', 'Black & gold']) {
