@@ -53,5 +53,8 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
   BusinessQR: lazyScreen(() => import('../identity/BusinessQR').then((m) => m.BusinessQR)),
   VisitingCard: lazyScreen(() => import('../identity/VisitingCard').then((m) => m.VisitingCard)),
   Sms: lazyScreen(() => import('../campaigns/sms/BulkSMS').then((m) => m.BulkSMS)),
+  MessageWriter: lazyScreen(() =>
+    import('../studio/writer/MessageWriter').then((m) => m.MessageWriter),
+  ),
   Batches: lazyScreen(() => import('../campaigns/groups/Batches').then((m) => m.Batches)),
 };
