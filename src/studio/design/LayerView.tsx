@@ -5,9 +5,11 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type ImageStyle,
   type LayoutChangeEvent,
 } from 'react-native';
 import { AppLogo } from '../../assets/brand/AppLogo';
+import { useLocalImage } from '../../platform/localImage';
 import type { BusinessProfile } from '../../storage/businessProfile';
 import { fontWeightOf } from '../../ui';
 import { animAt, DEFAULT_ACCENT, type Layer } from './design';
@@ -84,6 +86,12 @@ interface ContentProps {
 }
 
 /** What a layer shows; redrawn only when the layer or its size changes, not on every moment. */
+/** A photo layer's picture; the app's own files (a cut-out photo) shown through the platform. */
+function PhotoImage({ uri, style }: { uri: string | undefined; style: ImageStyle }) {
+  const shown = useLocalImage(uri);
+  return <Image source={{ uri: shown }} style={style} resizeMode="cover" />;
+}
+
 const LayerContent = memo(function LayerContent({
   layer,
   boxWidth,
@@ -143,10 +151,9 @@ const LayerContent = memo(function LayerContent({
       return <FestiveArt kind={layer.text || 'sparkle'} size={boxWidth} />;
     case 'image':
       return (
-        <Image
-          source={{ uri: layer.uri }}
+        <PhotoImage
+          uri={layer.uri}
           style={{ width: boxWidth, height: boxHeight, borderRadius: 0.02 * S }}
-          resizeMode="cover"
         />
       );
     case 'logo':
