@@ -19,7 +19,7 @@ const FULL = {
 };
 
 describe('agent profile', () => {
-  it('has no profile until one is saved; a save replaces the texts and keeps the logo', async () => {
+  it('has no profile until one is saved; a save changes only what it carries', async () => {
     const server = await startTestServer();
     const token = await server.login();
     const auth = bearer(token);
@@ -45,13 +45,28 @@ describe('agent profile', () => {
     const logo = await fetch(logoUrl);
     expect(Buffer.from(await logo.arrayBuffer()).equals(PNG)).toBe(true);
 
-    // Fields left out become empty; the logo stays without a new one.
-    await server.post(PROFILE, { display_name: 'Ravi K' }, auth);
+    // The page's own members and the profile sync's never erase each other; the logo stays.
+    await server.post(
+      PROFILE,
+      { about_text: 'Ten years of saree trade', is_published: true },
+      auth,
+    );
+    await server.post(PROFILE, { display_name: 'Ravi K', business_name: '' }, auth);
     const read = await server.get(PROFILE, auth);
     expect(((await read.json()) as { data: unknown }).data).toMatchObject({
       display_name: 'Ravi K',
       business_name: '',
+      designation: 'Owner',
+      about_text: 'Ten years of saree trade',
+      is_published: 1,
+      site_url: `${server.url}/sites/?profile=9876543210`,
       logo_url: logoUrl,
+    });
+    await server.post(PROFILE, { is_published: false }, auth);
+    const hidden = await server.get(PROFILE, auth);
+    expect(((await hidden.json()) as { data: unknown }).data).toMatchObject({
+      is_published: 0,
+      about_text: 'Ten years of saree trade',
     });
 
     // Another account sees none of it.
@@ -65,6 +80,10 @@ describe('agent profile', () => {
     ['a field that is not text', { ...FULL, phone: 9876543210 }, 400, /phone must be text/],
     ['a bad e-mail', { ...FULL, email: 'ravi@' }, 400, /e-mail/],
     ['a bad phone', { ...FULL, phone: 'call me' }, 400, /phone number/],
+    ['a bad WhatsApp number', { whatsapp: 'x' }, 400, /phone number/],
+    ['another account mobile', { ...FULL, mobile: '9123456780' }, 403, /another account/],
+    ['another account id', { ...FULL, customer_uid: 'DK99999' }, 403, /another account/],
+    ['a publish flag that is not one', { is_published: 'soon' }, 400, /is_published/],
     ['a website with markup', { ...FULL, website: '<script>' }, 400, /website/],
     ['a javascript: website', { ...FULL, website: 'javascript:alert(1)' }, 400, /website/],
     ['a name too long', { ...FULL, display_name: 'x'.repeat(81) }, 400, /at most 80/],
