@@ -4,6 +4,7 @@ import {
   alertDialog,
   expect,
   openSignedIn,
+  readStored,
   readStoredJson,
   SHOTS,
   test,
@@ -203,4 +204,59 @@ test('groups & batches: imports into the book, a group cut into daily batches, r
   } finally {
     await request.post('/__dev/phone/contacts', { data: { contacts: original } });
   }
+});
+
+test('groups & batches at scale: a 10,000-row workbook into the book, one group of all, a search', async ({
+  page,
+  request,
+}) => {
+  const xlsx = await import('@e965/xlsx');
+  const sheet = xlsx.utils.aoa_to_sheet([
+    ['Name', 'Mobile'],
+    ...Array.from({ length: 10_000 }, (_, i) => [`Buyer ${i + 1}`, `+91 ${9100000000 + i}`]),
+  ]);
+  const book = xlsx.utils.book_new();
+  xlsx.utils.book_append_sheet(book, sheet, 'Customers');
+  const buffer = xlsx.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+
+  await openSignedIn(page, request, ACCOUNT_MOBILE);
+  await openFromTile(page);
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page).getByRole('button', { name: 'Excel' }).click();
+  const picked = Date.now();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'big.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer,
+  });
+  await toastSays(page, 'big.xlsx: added 10000');
+  const toastMs = Date.now() - picked;
+  // A list this long is stored in parts; its head is written last.
+  await expect
+    .poll(async () => (await readStored(page, BOOK_KEY))?.startsWith('__chunked__:'))
+    .toBe(true);
+  const savedMs = Date.now() - picked;
+  expect(await screen(page).getByTestId('book-row').count()).toBeLessThan(200);
+
+  await expect(screen(page).getByText('10000 shown · 10000 selected')).toBeVisible();
+  const createAt = Date.now();
+  await screen(page).getByRole('button', { name: 'Create group' }).click();
+  await page.getByTestId('create-dialog').getByRole('button', { name: 'Create' }).click();
+  await toastSays(page, 'Group "Group 1" created: 286 batches');
+  const groupMs = Date.now() - createAt;
+
+  await screen(page)
+    .getByText(/^CONTACTS \(/)
+    .click();
+  const search = screen(page).getByLabel('Search name or number');
+  const keyAt = Date.now();
+  await search.fill('buyer 9999');
+  // Its name, and the number 9100009999 of Buyer 10000.
+  await expect(screen(page).getByTestId('book-row')).toHaveCount(2);
+  const searchMs = Date.now() - keyAt;
+  console.log(
+    `[figures] 10000-row workbook: toast after ${toastMs} ms, saved after ${savedMs} ms (picked file to stored, polled); group of 10000 into 286 batches ${groupMs} ms (two taps to toast); search ${searchMs} ms`,
+  );
 });

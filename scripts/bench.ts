@@ -220,3 +220,6 @@ replaceKeyValueStore(null);
 
 // The Bulk SMS figures.
 await import('./benchSms');
+
+// The Groups & Batches figures.
+await import('./benchGroups');
