@@ -10,6 +10,7 @@ import {
   openDevPage,
   openSignedIn,
   registerTrial,
+  SHOTS,
   test as base,
 } from './fixtures';
 
@@ -164,12 +165,13 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
   });
   await expect(tool(page, 'Remove BG')).toBeVisible();
   const card = page.getByTestId('removal-card');
+  const firstStarted = Date.now();
   await tool(page, 'Remove BG').click();
   await expect(card).toContainText('Removing background…');
-  const firstStarted = Date.now();
   await expect(card).toHaveCount(0, { timeout: 60_000 });
   const firstLoadMs = Date.now() - firstStarted;
   await expect(tool(page, 'Restore')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/video-cut-out.png` });
   const cut = await alphaShares(page);
   expect(cut.clear).toBeGreaterThan(0.2);
   expect(cut.solid).toBeGreaterThan(0.1);
@@ -217,6 +219,7 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
     await page.getByRole('button', { name: 'Export' }).click();
     if (run === 0) {
       await expect(page.getByText('Drawing frames…')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/video-drawing-frames.png` });
       await expect(page.getByText('Making the video…')).toBeVisible({ timeout: 60_000 });
     }
     const file = await download;

@@ -300,13 +300,15 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
       ) : null}
       {state.removingBackground ? (
         <View style={styles.removalCover} accessibilityViewIsModal testID="removal-card">
-          <ActivityIndicator size="large" color={COLORS.white} />
-          <AppText size={16} weight="xb" color={COLORS.white} accessibilityLiveRegion="polite">
-            Removing background…
-          </AppText>
-          <AppText size={13} color={COLORS.white} style={styles.centred}>
-            Done on your phone. The first time can take a minute while it downloads.
-          </AppText>
+          <View style={styles.progressCard}>
+            <ActivityIndicator size="large" color={COLORS.brand} />
+            <AppText size={16} weight="xb" accessibilityLiveRegion="polite">
+              Removing background…
+            </AppText>
+            <AppText size={13} color={COLORS.muted} style={styles.centred}>
+              Done on your phone. The first time can take a minute while it downloads.
+            </AppText>
+          </View>
         </View>
       ) : null}
     </View>
@@ -334,8 +336,6 @@ const styles = StyleSheet.create({
   removalCover: {
     ...StyleSheet.absoluteFill,
     zIndex: 40,
-    gap: 12,
-    padding: 32,
     backgroundColor: SCRIM.sheet,
     alignItems: 'center',
     justifyContent: 'center',

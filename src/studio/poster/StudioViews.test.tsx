@@ -4,6 +4,8 @@ import { EMPTY_PROFILE } from '../../storage/businessProfile';
 import { footerLayer, T, type Design } from '../design/design';
 import { StudioEditor, type StudioEditorProps } from './StudioEditor';
 import { StudioGallery, type StudioGalleryProps } from './StudioGallery';
+import { StudioSheets } from './StudioSheets';
+import type { StudioController } from './studioController';
 
 const design: Design = {
   id: 'd1',
@@ -113,5 +115,54 @@ describe('the gallery', () => {
     expect(screen.getByTestId('format-igpost').getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByTestId('format-reel'));
     expect(props.onFormat).toHaveBeenCalledWith('reel');
+  });
+});
+
+describe('the audio sheet', () => {
+  const controller = {
+    closeSheet: vi.fn(),
+    removeAudio: vi.fn(),
+    stopVoice: vi.fn(async () => undefined),
+    pickMusic: vi.fn(async () => undefined),
+    startVoice: vi.fn(async () => undefined),
+  };
+  const sheet = (recordingSecs?: number) =>
+    render(
+      <StudioSheets
+        kind="video"
+        sheet="audio"
+        design={{ ...design, audio: { uri: 'file:///v.m4a', name: 'My voice', kind: 'voice' } }}
+        textDraft=""
+        controller={controller as unknown as StudioController}
+        recordingSecs={recordingSecs}
+      />,
+    );
+
+  it('offers music and the voice when nothing records', () => {
+    sheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Record voice' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pick music file' }));
+    expect(controller.startVoice).toHaveBeenCalledTimes(1);
+    expect(controller.pickMusic).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('My voice')).toBeTruthy();
+  });
+
+  it('while recording shows only the stop button with the seconds', () => {
+    sheet(2.34);
+    expect(button('Record voice')).toBeNull();
+    expect(button('Pick music file')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '■ Stop recording · 2.3s / 6s' }));
+    expect(controller.stopVoice).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the photo tools', () => {
+  const photo = { ...design.layers[0], id: 'p', kind: 'image' as const, uri: 'blob:p' };
+  it.each<[string, boolean | undefined, string]>([
+    ['idle', false, 'Remove BG'],
+    ['while a removal runs', true, 'Working…'],
+  ])('%s: the removal tool reads %s', (_case, removingBackground, label) => {
+    editor({ kind: 'video', selected: photo, removingBackground });
+    expect(screen.getByText(label)).toBeTruthy();
   });
 });
