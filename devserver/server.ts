@@ -38,6 +38,7 @@ import { openAgentProfiles, registerAgentProfile } from './maker/agentProfile';
 import { openFaceLogin } from './maker/faceStore';
 import { registerLeadInbox } from './maker/leadInbox';
 import { openLeadInbox } from './maker/leadInboxStore';
+import { registerFestivalPhotos } from './maker/festivalPhotos';
 import { AGENT_BASE, MAKER_BASE, registerMakerApi } from './maker/makerApi';
 import { openMedia, registerMedia } from './maker/media';
 import { openCodes } from './maker/otp';
@@ -255,6 +256,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerSafeBulk(app, ctx);
   const media = await openMedia(dataDir, now);
   registerMedia(app, ctx, media, MAKER_BASE);
+  registerFestivalPhotos(app, dataDir, MAKER_BASE);
   registerAgentProfile(app, ctx, await openAgentProfiles(dataDir), media, AGENT_BASE);
   registerDevPage(app, ctx);
 
