@@ -16,16 +16,25 @@ import {
   AFTER_SPLASH,
   alertDialog,
   readStored,
-  signIn,
+  registerTrial,
   SESSION_KEY,
   SHORT_SPLASH_MS,
+  signIn,
   SPLASH_MS_STORAGE_KEY,
   TOUR_DONE_KEY,
   WAIT_SCALE_STORAGE_KEY,
   writeStored,
 } from './fixtures';
 
-const ACCOUNT_MOBILE = '9876543210';
+// An account of its own: its WhatsApp link and send log concern no other test.
+const ACCOUNT = {
+  name: 'Kiran Shinde',
+  mobile: '7666620001',
+  email: 'kiran.crash@example.in',
+  profession: 'Insurance Advisor',
+  address: '12 Market Road, Pune, Maharashtra 411002',
+};
+const ACCOUNT_MOBILE = ACCOUNT.mobile;
 const KILLS = 10;
 const NUMBERS = Array.from({ length: 40 }, (_, i) => `98123200${String(i + 1).padStart(2, '0')}`);
 const SEND_LOG_KEY = '@dovanikelsu_safe_send_log_v1';
@@ -92,6 +101,7 @@ test('kill -9 at 10 points of a run, restart on the same profile, resume', async
     );
     return started;
   };
+  await registerTrial(request, ACCOUNT);
   await request.post('/__dev/instances/link', { data: { mobile: ACCOUNT_MOBILE, linked: true } });
 
   let context: BrowserContext = await launch();

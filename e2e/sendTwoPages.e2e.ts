@@ -4,11 +4,20 @@ import {
   alertDialog,
   expect,
   openSignedIn,
+  registerTrial,
   test,
   WAIT_SCALE_STORAGE_KEY,
 } from './fixtures';
 
-const ACCOUNT_MOBILE = '9876543210';
+// An account of its own: its WhatsApp link and send log concern no other test.
+const ACCOUNT = {
+  name: 'Kiran Patil',
+  mobile: '7666620002',
+  email: 'kiran.twopages@example.in',
+  profession: 'Insurance Advisor',
+  address: '12 Market Road, Pune, Maharashtra 411002',
+};
+const ACCOUNT_MOBILE = ACCOUNT.mobile;
 const NUMBERS = Array.from({ length: 10 }, (_, i) => `98123100${String(i + 1).padStart(2, '0')}`);
 
 async function sentCounts(request: APIRequestContext): Promise<Map<string, number>> {
@@ -38,6 +47,7 @@ test('two pages on one queue: only one sends at a time, and every number gets on
   request,
 }) => {
   test.setTimeout(120_000);
+  await registerTrial(request, ACCOUNT);
   await request.post('/__dev/instances/link', { data: { mobile: ACCOUNT_MOBILE, linked: true } });
   // Each send takes a while at the gateway, so that the run is still going when page two looks.
   await request.post('/__dev/gateway/switches', { data: { delayMs: 600 } });
