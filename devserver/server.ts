@@ -35,6 +35,8 @@ import { registerWhatsAppDirectory } from './gateway/whatsAppDirectory';
 import { openWhatsAppDirectory } from './gateway/whatsAppDirectoryStore';
 import { openAccounts } from './maker/accounts';
 import { openAgentProfiles, registerAgentProfile } from './maker/agentProfile';
+import { registerSite } from './site/siteApi';
+import { openSiteStore } from './site/siteStore';
 import { openFaceLogin } from './maker/faceStore';
 import { registerLeadInbox } from './maker/leadInbox';
 import { openLeadInbox } from './maker/leadInboxStore';
@@ -257,7 +259,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const media = await openMedia(dataDir, now);
   registerMedia(app, ctx, media, MAKER_BASE);
   registerFestivalPhotos(app, dataDir, MAKER_BASE);
-  registerAgentProfile(app, ctx, await openAgentProfiles(dataDir), media, AGENT_BASE);
+  const profiles = await openAgentProfiles(dataDir);
+  registerAgentProfile(app, ctx, profiles, media, AGENT_BASE);
+  registerSite(app, ctx, { profiles, media, site: await openSiteStore(dataDir) }, AGENT_BASE);
   registerDevPage(app, ctx);
 
   const staticDir = hasApp(opts.staticDir) ? path.resolve(opts.staticDir) : undefined;
