@@ -95,6 +95,7 @@ test('groups & batches: imports into the book, a group cut into daily batches, r
     const drawn = await screen(page).getByTestId('book-row').count();
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(200);
+    await page.screenshot({ path: `${SHOTS}/groups-book.png` });
     await screen(page).getByRole('button', { name: 'Clear', exact: true }).click();
 
     // The phone book, pasted text and one contact by hand.
