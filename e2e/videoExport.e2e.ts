@@ -147,12 +147,21 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
   page,
   request,
   context,
+  baseURL,
 }) => {
   test.setTimeout(300_000);
   const timings: { captureMs: number; encodeMs: number; saveMs: number }[] = [];
   page.on('console', (message) => {
     const text = message.text();
     if (text.startsWith('[VideoExport] timings ')) timings.push(JSON.parse(text.slice(22)));
+  });
+  // Everything, the segmentation model and its wasm too, comes from the app's own origin.
+  const foreign: string[] = [];
+  page.on('request', (asked) => {
+    const url = asked.url();
+    if (!/^(data:|blob:)/.test(url) && new URL(url).origin !== new URL(baseURL!).origin) {
+      foreign.push(url);
+    }
   });
   await openSignedIn(page, request, MOBILE);
   await openReelTemplate(page);
@@ -181,6 +190,7 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
     await removeBackground(page),
   ];
   expect(median(warm)).toBeLessThan(1_000);
+  expect(foreign).toEqual([]);
   await tool(page, 'Restore').click();
   await expect(tool(page, 'Restore')).toHaveCount(0);
   await expect.poll(async () => (await alphaShares(page)).clear).toBeLessThan(0.01);
