@@ -31,18 +31,18 @@ const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
 describe('preloadRoutes', () => {
   it.each([
+    ['with a session, Home', () => Promise.resolve({ id: 'c1' }), ['Home'], ['SignIn', 'SignUp']],
     [
-      'with a session, Home first',
-      () => Promise.resolve({ id: 'c1' }),
-      ['Home'],
-      ['SignIn', 'SignUp'],
+      'without one, Home and the sign-in',
+      () => Promise.resolve(null),
+      ['Home', 'SignIn'],
+      ['SignUp'],
     ],
-    ['without one, the sign-in first', () => Promise.resolve(null), ['SignIn'], ['SignUp', 'Home']],
     [
-      'when the session cannot be read, the sign-in first',
+      'when the session cannot be read, Home and the sign-in',
       () => Promise.reject(new Error('storage')),
-      ['SignIn'],
-      ['SignUp', 'Home'],
+      ['Home', 'SignIn'],
+      ['SignUp'],
     ],
   ])('%s, the others once the app is idle', async (_, session, first, later) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -58,17 +58,18 @@ describe('preloadRoutes', () => {
     const run = setUp(() => Promise.resolve(null), ['SignIn']);
     await settle();
     run.runIdle();
-    expect(run.order).toEqual(['SignIn', 'SignUp', 'Home']);
+    expect(run.order).toEqual(['Home', 'SignIn', 'SignUp']);
     expect(warn).toHaveBeenCalledWith('[App] screen preload failed:', 'Error: offline');
   });
 
-  it('starts nothing once cancelled, and cancels a waiting idle task', async () => {
+  it('starts nothing more once cancelled, and cancels a waiting idle task', async () => {
     let answer: (value: unknown) => void = () => {};
     const early = setUp(() => new Promise((resolve) => (answer = resolve)));
     early.stop();
-    answer({ id: 'c1' });
+    answer(null);
     await settle();
-    expect(early.order).toEqual([]);
+    expect(early.order).toEqual(['Home']);
+    expect(early.idle).not.toHaveBeenCalled();
 
     const late = setUp(() => Promise.resolve(null));
     await settle();

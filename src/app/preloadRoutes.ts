@@ -17,9 +17,9 @@ const preload = (route: Preloadable) =>
   route.preload().catch(logFailure(TAG, 'screen preload failed'));
 
 /**
- * Fetches the code of the screen the splash leads to while it plays (Home with a session, the
- * sign-in without), and the other root screens only once that one is in and the app is idle, so
- * that they do not hold up the first screen. Gives back a cancel.
+ * Fetches Home's code at once (a returning user's next screen, fetched while the session is
+ * read), the sign-in's too when there is no session, and the other root screens only once that
+ * is in and the app is idle, so that they do not hold up the first screen. Gives back a cancel.
  */
 export function preloadRoutes(
   routes: RootRoutes,
@@ -28,24 +28,22 @@ export function preloadRoutes(
 ): () => void {
   let live = true;
   let cancelIdle = () => {};
-  const start = (signedIn: boolean) => {
-    const first = signedIn ? routes.Home : routes.SignIn;
-    const later = signedIn ? [routes.SignIn, routes.SignUp] : [routes.SignUp, routes.Home];
-    preload(first)
-      .then(() => {
-        if (live) cancelIdle = idle(() => later.forEach(preload));
-      })
-      .catch(logFailure(TAG, 'screen preload failed'));
-  };
-  session().then(
-    (found) => {
-      if (live) start(found !== null);
-    },
+  const home = preload(routes.Home);
+  const signedIn = session().then(
+    (found) => found !== null,
     (error: unknown) => {
       logFailure(TAG, 'session read for preloading failed')(error);
-      if (live) start(false);
+      return false;
     },
   );
+  signedIn
+    .then(async (yes) => {
+      if (!live) return;
+      await (yes ? home : preload(routes.SignIn));
+      const later = yes ? [routes.SignIn, routes.SignUp] : [routes.SignUp];
+      if (live) cancelIdle = idle(() => later.forEach(preload));
+    })
+    .catch(logFailure(TAG, 'screen preload failed'));
   return () => {
     live = false;
     cancelIdle();
