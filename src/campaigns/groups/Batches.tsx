@@ -35,7 +35,7 @@ import { DialogCard } from '../../ui/BottomSheet';
 import { BinIcon, CheckIcon, CloseIcon, SearchIcon, UserPlusIcon } from '../../ui/lineIcons';
 import { ON_NAVY } from '../../ui/palette';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
-import { batchCount, batchWord, memberCount } from './batchBook';
+import { batchWord, memberCount } from './batchBook';
 import { BookIcon, ClipboardIcon, LayersIcon, MenuIcon, PeopleIcon, SheetIcon } from './groupIcons';
 import { createGroupsController, type GroupsController, type GroupsDeps } from './groupsController';
 
@@ -292,7 +292,7 @@ function ContactsTab({ ctl }: { ctl: GroupsController }) {
     [ticks, ctl],
   );
   const data = useMemo(() => [...s.shown], [s.shown]);
-  const batches = batchCount(s.selected, s.plan.size);
+  const batches = ctl.batchesForSelection();
   return (
     <View style={styles.body}>
       <View style={styles.searchRow}>
@@ -610,7 +610,7 @@ function Dialogs({ ctl }: { ctl: GroupsController }) {
         <DialogCard title="Create group" onClose={ctl.closeCreate} testID="create-dialog">
           <View style={styles.dialogBody}>
             <AppText size={13} color={UI.muted}>
-              {`${s.selected} contacts will be split into ${batchCount(s.selected, s.plan.size)} batch(es) of up to ${s.plan.size}.`}
+              {`${s.selected} contacts will be split into ${ctl.batchesForSelection()} batch(es) of up to ${s.plan.size}.`}
             </AppText>
             <Input
               value={s.create.name}
