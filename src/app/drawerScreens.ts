@@ -60,4 +60,5 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
     import('../studio/writer/MessageWriter').then((m) => m.MessageWriter),
   ),
   Batches: lazyScreen(() => import('../campaigns/groups/Batches').then((m) => m.Batches)),
+  Profile: lazyScreen(() => import('../identity/Profile').then((m) => m.Profile)),
 };
