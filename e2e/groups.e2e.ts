@@ -73,13 +73,9 @@ test('groups & batches: imports into the book, a group cut into daily batches, r
       '@dovanikelsu_safe_send_v1': JSON.stringify({ level: 'growing' }),
     });
 
-    // From the side menu, back to Home, then from Home's tile.
-    await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.getByText('Groups & Batches', { exact: true }).last().click();
-    await expect(screen(page).getByText('No contacts yet')).toBeVisible();
-    await screen(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('home')).toBeVisible();
+    // The side menu has no entry for it: Home's tile opens it.
     await openFromTile(page);
+    await expect(screen(page).getByText('No contacts yet')).toBeVisible();
 
     // The spreadsheet: 950 added, the repeats and the junk skipped.
     const chooser = page.waitForEvent('filechooser');

@@ -44,7 +44,7 @@ const entries = () =>
 const logoutButton = () => screen.getByLabelText('Log out', { selector: '[role="button"]' });
 
 describe('DrawerContent', () => {
-  it('lists the thirteen entries in order and highlights only the top route', () => {
+  it('lists the twelve entries in order and highlights only the top route', () => {
     const navigation = fakeNavigation();
     const { rerender } = render(<DrawerContent activeRoute="Leads" navigation={navigation} />);
     expect(MENU_ITEMS.map((item) => item.label)).toEqual([
@@ -53,7 +53,6 @@ describe('DrawerContent', () => {
       'Leads & Follow-ups',
       'Call Logs',
       'Bulk SMS',
-      'Groups & Batches',
       'Digital Visiting Card',
       'Poster Studio',
       'Video Creator',

@@ -18,7 +18,6 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { label: 'Leads & Follow-ups', route: 'Leads' },
   { label: 'Call Logs', route: 'CallLogs' },
   { label: 'Bulk SMS', route: 'Sms' },
-  { label: 'Groups & Batches', route: 'Batches' },
   { label: 'Digital Visiting Card', route: 'VisitingCard' },
   { label: 'Poster Studio', route: 'PosterStudio' },
   { label: 'Video Creator', route: 'VideoCreator' },
