@@ -135,6 +135,18 @@ function alphaShares(page: Page) {
   });
 }
 
+/** Records about 3 s from the fake microphone in the open audio sheet. */
+async function recordVoice(page: Page) {
+  const sheet = page.getByTestId('sheet-audio');
+  await sheet.getByRole('button', { name: 'Record voice' }).click();
+  const stop = sheet.getByRole('button', { name: /^■ Stop recording · \d+\.\ds \/ 8s$/ });
+  await expect(stop).toBeVisible();
+  await expect(stop).toHaveText(/· 3\.\ds/, { timeout: 6_000 });
+  await stop.click();
+  await expect(sheet).toContainText('My voice');
+  await expect(page.getByText('Voice added').last()).toBeVisible();
+}
+
 /** Ms from a tap on "Remove BG" until its waiting card has gone. */
 async function removeBackground(page: Page): Promise<number> {
   const started = Date.now();
@@ -202,13 +214,7 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
   // A voice of 3 s from the fake microphone, then music that replaces it.
   await tool(page, 'Audio').click();
   const sheet = page.getByTestId('sheet-audio');
-  await sheet.getByRole('button', { name: 'Record voice' }).click();
-  const stop = sheet.getByRole('button', { name: /^■ Stop recording · \d+\.\ds \/ 8s$/ });
-  await expect(stop).toBeVisible();
-  await expect(stop).toHaveText(/· 3\.\ds/, { timeout: 6_000 });
-  await stop.click();
-  await expect(sheet).toContainText('My voice');
-  await expect(page.getByText('Voice added')).toBeVisible();
+  await recordVoice(page);
   await chooseFile(page, () => sheet.getByRole('button', { name: 'Pick music file' }).click(), {
     name: 'Long Tune.WAV',
     mimeType: 'audio/wav',
@@ -219,11 +225,16 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
   await page.getByRole('button', { name: 'Close' }).first().click();
   await expect(tool(page, 'Audio ✓')).toBeVisible();
 
-  // Three exports: the card, the download, the closing alert.
+  // Three exports, two with the music and the last with a new voice recording: the card, the
+  // download, the closing alert.
   const totals: number[] = [];
-  let mp4: Buffer | undefined;
-  let name = '';
+  const files: { name: string; bytes: Buffer }[] = [];
   for (let run = 0; run < 3; run += 1) {
+    if (run === 2) {
+      await tool(page, 'Audio ✓').click();
+      await recordVoice(page);
+      await page.getByRole('button', { name: 'Close' }).first().click();
+    }
     const download = page.waitForEvent('download', { timeout: 120_000 });
     const started = Date.now();
     await page.getByRole('button', { name: 'Export' }).click();
@@ -240,10 +251,8 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
     totals.push(Date.now() - started);
     await expect(ready.getByRole('button', { name: 'Share' })).toBeVisible();
     await ready.getByRole('button', { name: 'Done' }).click();
-    mp4 = readFileSync((await file.path())!);
-    name = file.suggestedFilename();
+    files.push({ name: file.suggestedFilename(), bytes: readFileSync((await file.path())!) });
   }
-  expect(name).toMatch(/^Term-Insurance-reel-\d+\.mp4$/);
   const capture = median(timings.map((t) => t.captureMs));
   const encode = median(timings.map((t) => t.encodeMs));
   console.log(
@@ -251,21 +260,29 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
   );
   expect(median(totals)).toBeLessThanOrEqual(16_000);
 
-  // The file read back with the muxer's own reader.
-  const input = new Input({ source: new BufferSource(mp4!), formats: ALL_FORMATS });
-  const video = (await input.getPrimaryVideoTrack())!;
-  expect([video.displayWidth, video.displayHeight]).toEqual([1080, 1920]);
-  expect(video.codec).toBe('avc');
-  const stats = await video.computePacketStats();
-  expect(stats.packetCount).toBe(160);
-  expect(Math.round(stats.averagePacketRate)).toBe(20);
-  const videoSeconds = await video.computeDuration();
-  expect(videoSeconds).toBeCloseTo(8, 1);
-  const [audio] = await input.getAudioTracks();
-  expect(audio.codec).toBe('opus');
-  const audioSeconds = await audio.computeDuration();
-  expect(audioSeconds).toBeGreaterThan(7);
-  expect(audioSeconds).toBeLessThanOrEqual(videoSeconds + 0.03);
+  // The files read back with the muxer's own reader: music cut at the end, the voice whole.
+  for (const [index, sound] of [
+    [0, { min: 7.9, codec: 'opus' }],
+    [2, { min: 2.5, codec: 'opus' }],
+  ] as const) {
+    const { name, bytes } = files[index];
+    expect(name).toMatch(/^Term-Insurance-reel-\d+\.mp4$/);
+    const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
+    const video = (await input.getPrimaryVideoTrack())!;
+    expect([video.displayWidth, video.displayHeight]).toEqual([1080, 1920]);
+    expect(video.codec).toBe('avc');
+    const stats = await video.computePacketStats();
+    expect(stats.packetCount).toBe(160);
+    expect(Math.round(stats.averagePacketRate)).toBe(20);
+    const videoSeconds = await video.computeDuration();
+    expect(videoSeconds).toBeCloseTo(8, 1);
+    const [audio] = await input.getAudioTracks();
+    expect(audio.codec).toBe(sound.codec);
+    const audioSeconds = await audio.computeDuration();
+    expect(audioSeconds).toBeGreaterThan(sound.min);
+    expect(audioSeconds).toBeLessThanOrEqual(videoSeconds + 0.03);
+    if (index === 2) expect(audioSeconds).toBeLessThan(5);
+  }
 
   // The simulated phone's gallery holds the record.
   const dev = await openDevPage(context);
