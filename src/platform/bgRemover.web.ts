@@ -77,6 +77,7 @@ async function createSegmenter(): Promise<Segmenter> {
         if (!results) throw new Error('Could not remove the background from this photo.');
         return results.segmentationMask;
       });
+      // The next photo waits for this one; its failure reaches its own caller through `run`.
       queue = run.then(
         () => undefined,
         () => undefined,

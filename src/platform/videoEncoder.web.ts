@@ -73,7 +73,9 @@ async function h264Codec(width: number, height: number, fps: number): Promise<Vi
       bitrate: Math.round(width * height * fps * 0.2),
       avc: { format: 'avc' },
     };
-    const support = await VideoEncoder.isConfigSupported(config).catch(() => undefined);
+    const support = await VideoEncoder.isConfigSupported(config).catch(
+      logFailure(TAG, `${codec} could not be checked`),
+    );
     if (support?.supported) return config;
   }
   throw new Error('This browser cannot encode H.264 video.');

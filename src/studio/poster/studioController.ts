@@ -244,9 +244,15 @@ export function createStudioController(deps: StudioDeps) {
       } catch (error) {
         logFailure(TAG, 'profile load failed')(error);
       }
-      const format = await stores.format.read().catch(() => null);
+      const format = await stores.format.read().catch((error: unknown) => {
+        logFailure(TAG, 'format read failed')(error);
+        return null;
+      });
       if (format) set({ chosenFormat: format });
-      const draft = await stores.draft.read().catch(() => null);
+      const draft = await stores.draft.read().catch((error: unknown) => {
+        logFailure(TAG, 'draft read failed')(error);
+        return null;
+      });
       if (draft) set({ draftDesign: draft });
       try {
         const handed = await takeHandOver(stores.handOver);
