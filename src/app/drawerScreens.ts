@@ -62,4 +62,7 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
   Batches: lazyScreen(() => import('../campaigns/groups/Batches').then((m) => m.Batches)),
   Profile: lazyScreen(() => import('../identity/Profile').then((m) => m.Profile)),
   MiniWebsite: lazyScreen(() => import('../identity/MiniWebsite').then((m) => m.MiniWebsite)),
+  PremiumCalculator: lazyScreen(() =>
+    import('../identity/PremiumCalculator').then((m) => m.PremiumCalculator),
+  ),
 };
