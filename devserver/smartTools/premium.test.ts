@@ -6,12 +6,13 @@ describe('premium quotes', () => {
 
   it('quotes a term plan with 18% GST and no maturity', () => {
     const quote = premiumFor({ ...base, plan: 'term' });
-    // 500000 × 0.0011 × 1.2 × 1.1 = 726
+    // Mortality of ages 30 to 49 averages 0.0013473; × 1.35 × 500000 = 909
     expect(quote).toMatchObject({
-      installment: 726,
-      installment_first_with_gst: 857,
-      installment_later_with_gst: 857,
-      total_paid: 857 * 20,
+      installment: 909,
+      installment_first_with_gst: 1073,
+      installment_later_with_gst: 1073,
+      total_paid: 1073 * 20,
+      estimate: true,
       death_cover: 500000,
       maturity_estimate: 0,
       maturity_age: 50,
@@ -20,17 +21,37 @@ describe('premium quotes', () => {
 
   it('quotes an endowment plan with bonuses', () => {
     const quote = premiumFor({ ...base, plan: 'endowment', mode: 'monthly' });
-    // Y = 500000 × 0.92 ÷ 20 + 500000 × 0.00132 × 0.5 = 23330; monthly × 0.0875 = 2041
+    // Y = 500000 × 0.92 ÷ 20 + 500000 × 0.0018189 × 0.5 = 23455; monthly × 0.0875 = 2052
     expect(quote).toMatchObject({
-      installment: 2041,
-      installment_first_with_gst: 2133,
-      installment_later_with_gst: 2087,
-      total_paid: 12 * 2133 + 12 * 19 * 2087,
+      installment: 2052,
+      installment_first_with_gst: 2144,
+      installment_later_with_gst: 2098,
+      total_paid: 12 * 2144 + 12 * 19 * 2098,
       bonus_estimate: 450000,
       fab_estimate: 10000,
       maturity_estimate: 960000,
       death_cover: 625000,
     });
+  });
+
+  const yearlyOf = (change: Record<string, unknown>) =>
+    Number(premiumFor({ ...base, plan: 'term', ...change }).installment);
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an older client', { age: 30 }, { age: 45 }],
+    ['a smoker', { smoker: false }, { smoker: true }],
+    ['a larger cover', { sum_assured: 500000 }, { sum_assured: 1000000 }],
+    ['a longer term', { term: 10 }, { term: 30 }],
+    ['fewer paying years', { ppt: 20 }, { ppt: 10 }],
+  ])('a term instalment grows with %s', (_name, less, more) => {
+    expect(yearlyOf(more)).toBeGreaterThan(yearlyOf(less));
+  });
+
+  it('pays more in all by smaller instalments', () => {
+    const yearly = premiumFor({ ...base, plan: 'endowment' });
+    const monthly = premiumFor({ ...base, plan: 'endowment', mode: 'monthly' });
+    expect(Number(monthly.installment)).toBeLessThan(Number(yearly.installment) / 11);
+    expect(Number(monthly.total_paid)).toBeGreaterThan(Number(yearly.total_paid));
   });
 
   it('runs whole life to 100 and takes the term as paying years', () => {

@@ -2,9 +2,9 @@ import { BadRequest, textOf, type Json, wholeNumber } from './request';
 
 // ---------------------------------------------------------------------------------------------
 // Premium quotes (figures of our own rate table, always marked as estimates):
-// - age factor f = 1 + 0.04 × max(0, age − 25) + 0.0015 × max(0, age − 40)²;
-//   risk rate r = 0.0011 × f, × 1.6 for a smoker (rupees per rupee of cover per year).
-// - yearly premium Y: term: SA × r × (1 + 0.01 × (term − 10)) × term ÷ ppt;
+// - mortality q(x) = 0.00035 + 0.000025 × e^(0.09 x) a year (Gompertz-Makeham form), × 1.7 for
+//   a smoker; the risk rate r is q averaged over the ages the policy runs, loaded by 35 %.
+// - yearly premium Y: term: SA × r × term ÷ ppt;
 //   endowment, money back, child: SA × k ÷ ppt + SA × r × 0.5 with k 0.92, 1.08, 1.00 (child
 //   adds 0.0004 × SA for the premium waiver); whole life: SA × (0.55 ÷ ppt + r).
 // - instalment = round(Y × mode factor): yearly 1, half 0.51, quarterly 0.26, monthly 0.0875.
@@ -15,6 +15,16 @@ import { BadRequest, textOf, type Json, wholeNumber } from './request';
 //   years on. Maturity = SA + bonuses (money back: 40 % of SA + bonuses; term: none).
 // - death cover: term SA; others max(1.25 × SA, 7 × Y). Whole life runs to age 100.
 // ---------------------------------------------------------------------------------------------
+
+/** Yearly death rate at an age, for a non-smoker. */
+export const mortality = (age: number): number => 0.00035 + 0.000025 * Math.exp(0.09 * age);
+
+/** The loaded risk rate of the years from `age` on, `years` long. */
+function riskRate(age: number, years: number, smoker: boolean): number {
+  let sum = 0;
+  for (let i = 0; i < years; i++) sum += mortality(age + i);
+  return (sum / Math.max(1, years)) * 1.35 * (smoker ? 1.7 : 1);
+}
 
 export const PREMIUM_PLANS = {
   endowment: 'Endowment plan',
@@ -61,10 +71,9 @@ export function premiumFor(body: Json): Json {
     throw new BadRequest(`This plan must end by age ${maxEnd}. Choose a shorter term.`);
   }
 
-  const f = 1 + 0.04 * Math.max(0, age - 25) + 0.0015 * Math.max(0, age - 40) ** 2;
-  const r = 0.0011 * f * (smoker ? 1.6 : 1);
+  const r = riskRate(age, isWholeLife ? Math.min(years, 30) : term, smoker);
   let yearly: number;
-  if (plan === 'term') yearly = (sa * r * (1 + 0.01 * (term - 10)) * term) / ppt;
+  if (plan === 'term') yearly = (sa * r * term) / ppt;
   else if (isWholeLife) yearly = sa * (0.55 / ppt + r);
   else yearly = (sa * SAVINGS[plan]) / ppt + sa * r * 0.5 + (plan === 'child' ? 0.0004 * sa : 0);
 
