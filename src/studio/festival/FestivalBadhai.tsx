@@ -149,6 +149,7 @@ const FestivalCard = memo(function FestivalCard({
       accessibilityState={{ selected }}
       accessibilityLabel={`${festival.name}, ${dateText(festival.date)}, ${badge.text}`}
       onPress={() => onPress(festival.key)}
+      testID={`card-${festival.key}`}
       style={[styles.card, selected && styles.cardSelected]}
     >
       <FestiveArt kind={EMOJI_ART[festival.emoji] ?? 'marigold'} size={34} />
@@ -462,6 +463,7 @@ export function FestivalBadhai({
               onChangeText={ctl.setMessage}
               multiline
               accessibilityLabel="Wish message"
+              testID="wish-message"
               style={styles.message}
             />
             <AppText size={12} color={UI.muted}>
