@@ -62,12 +62,6 @@ async function clickToFrame(page: Page, target: Locator, selector: string, text:
   return page.evaluate(() => (window as unknown as { __ms: number }).__ms);
 }
 
-async function pick(page: Page, dropdown: string, option: RegExp) {
-  await page.getByTestId(dropdown).click();
-  await page.getByRole('dialog').getByRole('button', { name: option }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
 test('strip → festival → styles, languages, photos, drag → share → studio → save → group', async ({
   page,
   request,
