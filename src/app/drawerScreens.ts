@@ -61,7 +61,13 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
   ),
   Batches: lazyScreen(() => import('../campaigns/groups/Batches').then((m) => m.Batches)),
   Profile: lazyScreen(() => import('../identity/Profile').then((m) => m.Profile)),
+  CampaignGroupManager: lazyScreen(() =>
+    import('../campaigns/campaign/CampaignGroupManager').then((m) => m.CampaignGroupManager),
+  ),
   MiniWebsite: lazyScreen(() => import('../identity/MiniWebsite').then((m) => m.MiniWebsite)),
+  SiteContent: lazyScreen(() =>
+    import('../identity/SiteContentEditor').then((m) => m.SiteContentEditor),
+  ),
   PremiumCalculator: lazyScreen(() =>
     import('../identity/PremiumCalculator').then((m) => m.PremiumCalculator),
   ),
