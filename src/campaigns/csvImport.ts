@@ -1,7 +1,7 @@
 // Lists out of a CSV or text file the user picks: the file's text, its cells, and names with phones.
 
-import { documentPicker, type DocumentPickerApi } from '../platform/documentPicker';
-import { files, type FileSystemApi } from '../platform/files';
+import type { DocumentPickerApi } from '../platform/documentPicker';
+import type { FileSystemApi } from '../platform/files';
 
 export const EXCEL_REFUSED = 'Excel files must be saved as CSV first (File → Save As → CSV).';
 
@@ -25,9 +25,7 @@ export interface CsvPickDeps {
 }
 
 /** The picked file's text; null when the user cancels. An Excel workbook is refused. */
-export async function pickCsvText(
-  deps: CsvPickDeps = { picker: documentPicker, files },
-): Promise<string | null> {
+export async function pickCsvText(deps: CsvPickDeps): Promise<string | null> {
   const picked = await deps.picker.pickDocument({ types: CSV_PICK_TYPES });
   if (!picked?.uri) return null;
   if (/\.xlsx?$/i.test(picked.name)) throw new Error(EXCEL_REFUSED);
