@@ -171,6 +171,11 @@ for (const size of [
       page.screenshot({ path: `${shotDir}/${name}-${size.width}.png` });
     await page.setViewportSize(size);
     await request.post('/__dev/phone/permissions', { data: { READ_CALL_LOG: 'granted' } });
+    // Earlier tests link this account; the link card is shot unlinked.
+    const unlinked = await request.post('/__dev/instances/link', {
+      data: { mobile: SEEDED_MOBILE, linked: false },
+    });
+    expect(unlinked.ok()).toBe(true);
     await openSignedIn(page, request, SEEDED_MOBILE);
     await expect(page.getByTestId('week-card')).toBeVisible();
     await shoot('home-top');
