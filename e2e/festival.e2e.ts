@@ -62,6 +62,13 @@ async function clickToFrame(page: Page, target: Locator, selector: string, text:
   return page.evaluate(() => (window as unknown as { __ms: number }).__ms);
 }
 
+/** From the studio's editor back to the screen that opened it. */
+async function leaveStudio(page: Page) {
+  await page.getByRole('button', { name: 'Back to templates' }).click();
+  await page.getByRole('button', { name: 'Go back' }).first().click();
+  await expect(page.getByText('Choose a design · 1/20')).toBeVisible();
+}
+
 test('strip → festival → styles, languages, photos, drag → share → studio → save → group', async ({
   page,
   request,
@@ -147,9 +154,12 @@ test('strip → festival → styles, languages, photos, drag → share → studi
   await expect(page.getByTestId('studio-editor')).toBeVisible();
   await expect(page.getByText('Insta Portrait · 4:5 · 1080×1350')).toBeVisible();
   await expect(page.getByText('நல்வாழ்த்துகள்', { exact: false }).first()).toBeVisible();
-  await page.goBack().catch(() => undefined);
-  await page.getByRole('button', { name: 'Go back' }).first().click();
-  await expect(page.getByText('Choose a design · 1/20')).toBeVisible();
+  await leaveStudio(page);
+  await page.getByRole('button', { name: 'Portrait 4:5' }).click();
+  await page.getByRole('button', { name: 'Video', exact: true }).click();
+  await expect(page.getByTestId('studio-editor')).toBeVisible();
+  await expect(page.getByText('Insta Reel · 9:16 · 1080×1920')).toBeVisible();
+  await leaveStudio(page);
 
   // Back on a fresh screen: cycle, edit and save the wish.
   await page.getByRole('button', { name: 'Another wish' }).click();
