@@ -220,8 +220,8 @@ main{max-width:640px;margin:0 auto;padding-bottom:24px}
 .top{display:flex;gap:12px;align-items:center;padding:16px;background:#14213d;color:#fff}
 .top h1{margin:0;font-size:22px}.top p{margin:0;opacity:.85}.logo{width:64px;height:64px;border-radius:12px;object-fit:cover;background:#fff}
 .ticker{overflow:hidden;background:#ffd60a;color:#14213d;font-weight:700;white-space:nowrap}
-.run{display:inline-block;padding:8px 0;animation:run 18s linear infinite}.run span{margin:0 24px}
-@keyframes run{from{transform:translateX(100vw)}to{transform:translateX(-100%)}}
+.run{display:inline-block;padding:8px 0 8px 12px;animation:run 18s linear infinite}.run span{margin:0 24px}
+@keyframes run{from{transform:translateX(0)}to{transform:translateX(-100%)}}
 @media (prefers-reduced-motion:reduce){.run{animation:none}}
 .slides{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;gap:8px;padding:12px}
 .slide{position:relative;overflow:hidden;flex:0 0 88%;scroll-snap-align:center;min-height:180px;border-radius:16px;padding:16px;color:#fff;background:#23395d;display:flex;flex-direction:column;justify-content:flex-end}
