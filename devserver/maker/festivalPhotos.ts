@@ -148,7 +148,11 @@ export function registerFestivalPhotos(
           if (!existsSync(file)) await writeFile(file, drawFestivalPhoto(slug, n));
         }
       })();
-      job.catch(() => making.delete(slug));
+      // A failed drawing is tried again on the next request.
+      job.catch((error: unknown) => {
+        making.delete(slug);
+        console.warn('[festivalPhotos] drawing failed:', error);
+      });
       making.set(slug, job);
     }
     return job;

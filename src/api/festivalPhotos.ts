@@ -92,7 +92,10 @@ export function createFestivalPhotos(deps: FestivalPhotosDeps) {
     if (held) return held;
     const stored = await storeOf(slug)
       .load()
-      .catch(() => ({ status: 'missing' as const, value: null }));
+      .catch((error: unknown) => {
+        logFailure(TAG, 'stored list read failed')(error);
+        return { status: 'missing' as const, value: null };
+      });
     if (stored.status === 'ok' && stored.value) {
       memory.set(slug, stored.value);
       void fetchList(slug).then((fetched) => {

@@ -1,5 +1,6 @@
 // The Festival Wishes screen's state and actions over injected deps; the screen draws it
 // through useSyncExternalStore.
+import { logFailure } from '../../platform/log';
 import type { BusinessProfile } from '../../storage/businessProfile';
 import type { SavedMessage } from '../../storage/savedMessages';
 import type { LayerPatch } from '../design/canvasMath';
@@ -8,6 +9,8 @@ import { daysLeft, FESTIVALS, festivalSlug, type Festival } from '../festivals';
 import { festivalDesign } from './festivalDesign';
 import { festivalWishes } from './wishes';
 import { isWishLang } from './wishLangs';
+
+const TAG = '[Festival]';
 
 export type StudioTarget = 'PosterStudio' | 'VideoCreator';
 
@@ -177,7 +180,8 @@ export function createFestivalController(deps: FestivalDeps) {
     void deps.loadPhotos(festivalSlug(key)).then((photos) => {
       if (!live || request !== photoRequest || photos.length === 0) return;
       set({ serverPhotos: photos });
-      for (const uri of photos.slice(0, 6)) void deps.prefetch(uri).catch(() => undefined);
+      for (const uri of photos.slice(0, 6))
+        void deps.prefetch(uri).catch(logFailure(TAG, 'photo prefetch failed'));
     });
   }
 
@@ -193,8 +197,14 @@ export function createFestivalController(deps: FestivalDeps) {
 
     async open(festKey: unknown) {
       const [profile, lang] = await Promise.all([
-        deps.loadProfile().catch(() => deps.emptyProfile),
-        deps.readWishLang().catch(() => null),
+        deps.loadProfile().catch((error: unknown) => {
+          logFailure(TAG, 'profile load failed')(error);
+          return deps.emptyProfile;
+        }),
+        deps.readWishLang().catch((error: unknown) => {
+          logFailure(TAG, 'wish language read failed')(error);
+          return null;
+        }),
       ]);
       if (!live) return;
       const known = typeof festKey === 'string' && FESTIVALS.some((f) => f.key === festKey);
@@ -214,7 +224,7 @@ export function createFestivalController(deps: FestivalDeps) {
     chooseFormat: (format: string) => set({ format }),
     chooseWishLang(wishLang: string) {
       set({ wishLang, wishNo: 0 });
-      void deps.saveWishLang(wishLang).catch(() => undefined);
+      void deps.saveWishLang(wishLang).catch(logFailure(TAG, 'wish language save failed'));
     },
     anotherWish: () => set({ wishNo: state.wishNo + 1 }),
     setMessage: (message: string) => set({ message }),
@@ -240,7 +250,8 @@ export function createFestivalController(deps: FestivalDeps) {
       let file: string | undefined;
       try {
         const uri = design.bg.uri;
-        if (uri && /^https?:/.test(uri)) await deps.prefetch(uri).catch(() => undefined);
+        if (uri && /^https?:/.test(uri))
+          await deps.prefetch(uri).catch(logFailure(TAG, 'photo prefetch failed'));
         set({ capturing: true });
         for (let tries = 0; tries < 40 && !view.isMounted(); tries += 1) await deps.sleep(25);
         await deps.sleep(uri ? 900 : 500);
@@ -255,7 +266,7 @@ export function createFestivalController(deps: FestivalDeps) {
         );
       } finally {
         set({ sharing: false });
-        if (file) void deps.deleteFile(file).catch(() => undefined);
+        if (file) void deps.deleteFile(file).catch(logFailure(TAG, 'capture clean-up failed'));
       }
     },
 

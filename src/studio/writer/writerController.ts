@@ -1,5 +1,6 @@
 // The Message Writer's state and actions; the screen reads it through useSyncExternalStore.
 import type { AlertApi } from '../../platform/alert';
+import { logFailure } from '../../platform/log';
 import type { ClipboardApi, TextShareApi } from '../../platform/textShare';
 import type { SavedMessage } from '../../storage/savedMessages';
 import {
@@ -32,6 +33,8 @@ export interface WriterDeps {
   navigate(route: string): void;
   now(): number;
 }
+
+const TAG = '[MessageWriter]';
 
 const INITIAL = {
   purpose: 'FESTIVAL',
@@ -68,8 +71,14 @@ export function createWriterController(deps: WriterDeps) {
     getState: () => state,
     async open() {
       const [me, biz] = await Promise.all([
-        deps.accountName().catch(() => ''),
-        deps.businessName().catch(() => ''),
+        deps.accountName().catch((error: unknown) => {
+          logFailure(TAG, 'account read failed')(error);
+          return '';
+        }),
+        deps.businessName().catch((error: unknown) => {
+          logFailure(TAG, 'profile read failed')(error);
+          return '';
+        }),
       ]);
       if (!live) return;
       const change: Partial<WriterState> = {};
@@ -93,7 +102,9 @@ export function createWriterController(deps: WriterDeps) {
       try {
         await deps.clipboard.setText(text);
       } catch {
-        await deps.textShare.shareText({ message: text }).catch(() => undefined);
+        await deps.textShare
+          .shareText({ message: text })
+          .catch(logFailure(TAG, 'share after a clipboard failure failed'));
         return;
       }
       deps.alert(
