@@ -76,7 +76,6 @@ const DEFAULT_DEPS: MiniWebsiteDeps = {
   shareText: (message) => textShare.shareText({ message }),
   whatsAppUrl: (text) => whatsAppChatUrl('', text),
   alert,
-  now: () => Date.now(),
 };
 
 type Props = DrawerScreenProps & { deps?: Partial<MiniWebsiteDeps> };

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native'
 import { alert as platformAlert, type AlertApi } from '../platform/alert';
 import { getAccountEmail, pickLogo, type BusinessProfile } from '../storage/businessProfile';
 import { AppText, Button, Card, COLORS, Input, Tap, UI } from '../ui';
+import { PROFILE_FIELDS } from './profileLogic';
 
 export interface ProfileEditorDeps {
   pickLogo(): Promise<string | null>;
@@ -16,22 +17,13 @@ const DEFAULT_DEPS: ProfileEditorDeps = {
   alert: platformAlert,
 };
 
-type Field = 'name' | 'designation' | 'business' | 'phone' | 'email' | 'website' | 'address';
-
-const FIELDS: {
-  field: Field;
-  placeholder: string;
-  keyboard: KeyboardTypeOptions;
-  caps: 'sentences' | 'none';
-}[] = [
-  { field: 'name', placeholder: 'Your name', keyboard: 'default', caps: 'sentences' },
-  { field: 'designation', placeholder: 'Designation', keyboard: 'default', caps: 'sentences' },
-  { field: 'business', placeholder: 'Business name', keyboard: 'default', caps: 'sentences' },
-  { field: 'phone', placeholder: 'Mobile number', keyboard: 'phone-pad', caps: 'sentences' },
-  { field: 'email', placeholder: 'Email', keyboard: 'email-address', caps: 'none' },
-  { field: 'website', placeholder: 'Website', keyboard: 'default', caps: 'none' },
-  { field: 'address', placeholder: 'Address', keyboard: 'default', caps: 'sentences' },
-];
+/** The card's form: the profile's fields but the tagline, each named by its label. */
+const FIELDS = PROFILE_FIELDS.filter((f) => f.key !== 'tagline').map((f) => ({
+  field: f.key,
+  placeholder: f.label,
+  keyboard: f.keyboard ?? ('default' as KeyboardTypeOptions),
+  caps: f.keyboard ? ('none' as const) : ('sentences' as const),
+}));
 
 export interface ProfileEditorProps {
   profile: BusinessProfile;

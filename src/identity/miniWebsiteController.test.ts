@@ -30,7 +30,6 @@ function setup(replies: Partial<Record<string, unknown>>, over: Partial<MiniWebs
     shareText: async (m) => void opened.push(`share:${m}`),
     whatsAppUrl: (t) => `https://wa.me/?text=${encodeURIComponent(t)}`,
     alert: { alert: (title, message, buttons) => void alerts.push({ title, message, buttons }) },
-    now: () => 0,
     ...over,
   });
   return { ctl, calls, alerts, opened };

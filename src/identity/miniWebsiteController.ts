@@ -23,7 +23,6 @@ export interface MiniWebsiteDeps {
   shareText(message: string): Promise<void>;
   whatsAppUrl(text: string): string;
   alert: AlertApi;
-  now(): number;
 }
 
 export interface MiniWebsiteState {
@@ -37,8 +36,6 @@ export interface MiniWebsiteState {
   saving: boolean;
   logoBusy: boolean;
   posterBusy: boolean;
-  /** Milliseconds the last load took (shown to tests). */
-  loadMs: number | null;
 }
 
 /** Page details that fall back to the business profile when the server has none. */
@@ -81,7 +78,6 @@ export function createMiniWebsiteController(deps: MiniWebsiteDeps) {
     saving: false,
     logoBusy: false,
     posterBusy: false,
-    loadMs: null,
   };
   const listeners = new Set<() => void>();
   let closed = false;
@@ -97,7 +93,6 @@ export function createMiniWebsiteController(deps: MiniWebsiteDeps) {
     });
 
   async function load() {
-    const started = deps.now();
     set({ loading: true, error: '' });
     try {
       const reply = await deps.api.loadProfile();
@@ -120,7 +115,7 @@ export function createMiniWebsiteController(deps: MiniWebsiteDeps) {
     } catch (error) {
       set({ error: messageOf(error, 'Could not load your website.') });
     } finally {
-      set({ loading: false, loadMs: deps.now() - started });
+      set({ loading: false });
     }
   }
 
