@@ -20,8 +20,6 @@ export interface Festival {
   fg: string;
 }
 
-export type FestivalEntry = Festival;
-
 const row = (
   key: string,
   name: string,
@@ -530,6 +528,3 @@ export const POSTER_STYLES: readonly PosterStyle[] = Array.from({ length: 20 }, 
 
 /** The layout (0 to 9) of a poster style. */
 export const posterLayoutOf = (styleKey: number): number => styleKey % 10;
-
-/** Whether a poster style is a light variant. */
-export const isLightPosterStyle = (styleKey: number): boolean => styleKey >= 10;

@@ -5,7 +5,7 @@ import type { BusinessProfile } from '../../storage/businessProfile';
 import type { SavedMessage } from '../../storage/savedMessages';
 import type { LayerPatch } from '../design/canvasMath';
 import { formatOf, type Design } from '../design/design';
-import { daysLeft, FESTIVALS, festivalSlug, type Festival } from '../festivals';
+import { FESTIVALS, festivalSlug, nextFestival, type Festival } from '../festivals';
 import { festivalDesign } from './festivalDesign';
 import { festivalWishes } from './wishes';
 import { isWishLang } from './wishLangs';
@@ -68,8 +68,8 @@ export const festivalOf = (key: string): Festival =>
 
 /** The first festival not yet passed; the first row when all are. */
 export function comingIndex(now: number): number {
-  const i = FESTIVALS.findIndex((f) => daysLeft(f.date, now) >= 0);
-  return i < 0 ? 0 : i;
+  const coming = nextFestival(now);
+  return coming ? FESTIVALS.indexOf(coming) : 0;
 }
 
 export const signatureOf = (profile: BusinessProfile) =>

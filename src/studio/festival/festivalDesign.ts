@@ -2,7 +2,7 @@
 // on the theme's gradient or over a photo. Pure apart from the fresh ids.
 import { EMOJI_ART } from '../design/artKinds';
 import { footerLayer, uid, type Design, type Layer, type LayerFields } from '../design/design';
-import { POSTER_STYLES, themeOf, type Festival } from '../festivals';
+import { POSTER_STYLES, posterLayoutOf, themeOf, type Festival } from '../festivals';
 import { posterText } from './wishes';
 
 const txt = (
@@ -120,7 +120,7 @@ export function festivalDesign(
   photo?: string | null,
 ): Design {
   const T = themeOf(festival);
-  const layout = ((style % 10) + 10) % 10;
+  const layout = posterLayoutOf(style);
   const light = style >= 10 && !photo;
   const [D, L] = lum(T.a) < lum(T.b) ? [T.a, T.b] : [T.b, T.a];
   const deep = lum(D) > 150 ? '#7C2D12' : D;
