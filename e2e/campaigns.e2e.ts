@@ -109,6 +109,8 @@ test('campaign: import, pick, group, send with an image, pause, resume, disconne
   await answerDialog(page, 'Contacts added', '3 new contact(s) added.');
   await expect(screen(page).getByText('Group 1 (10)')).toBeVisible();
   await expect(screen(page).getByText('Group 2 (6)')).toBeVisible();
+  await screen(page).getByText('GROUP MANAGEMENT').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/campaign-groups.png` });
   // Auto-grouping off and on again.
   const auto = screen(page).getByRole('switch', { name: 'Auto-Group New Contacts' });
   await auto.click();

@@ -380,14 +380,14 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
         </View>
         <View style={styles.actions}>
           <Input
-            style={styles.grow}
+            style={styles.field}
             value={s.manualName}
             onChangeText={ctl.setManualName}
             placeholder="Contact name"
             accessibilityLabel="Contact name"
           />
           <Input
-            style={styles.grow}
+            style={styles.field}
             value={s.manualPhone}
             onChangeText={ctl.setManualPhone}
             placeholder="Phone number"
@@ -414,7 +414,7 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
           <UserPlusIcon size={16} color={COLORS.brand} />
           <AppText weight="sb">{` Re-make Groups (${CAMPAIGN_GROUP_SIZE} each)`}</AppText>
         </Tap>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.gap}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
           <Tap
             accessibilityRole="button"
             style={[styles.chip, chosen === 'ALL' && styles.chipOn]}
@@ -469,7 +469,7 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
       <View style={[styles.search, styles.inline]}>
         <SearchIcon size={16} color={COLORS.muted} />
         <Input
-          style={styles.grow}
+          style={styles.field}
           value={s.search}
           onChangeText={ctl.setSearch}
           placeholder="Search name or phone..."
@@ -551,6 +551,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingBottom: 32 },
   grow: { flex: 1 },
+  field: { flex: 1, minWidth: 0 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   center: { textAlign: 'center', marginVertical: 6 },
@@ -625,6 +626,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   panel: {
+    overflow: 'hidden',
     backgroundColor: COLORS.surface,
     borderRadius: 16,
     marginHorizontal: 14,
@@ -668,6 +670,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginRight: 8,
   },
+  chips: { marginTop: 10, flexGrow: 0, alignSelf: 'stretch' },
   chipOn: { backgroundColor: COLORS.brand, borderColor: COLORS.brand },
   listHead: { marginHorizontal: 14, marginTop: 16 },
   search: {
