@@ -199,3 +199,30 @@ test('campaign: import, pick, group, send with an image, pause, resume, disconne
   await expect(page.getByTestId('campaign-card')).toContainText('Sent today6Pending');
   await expect(alertDialog(page)).toHaveCount(0);
 });
+
+test('campaign: 10,000 stored leads open with only a window of rows drawn', async ({
+  page,
+  request,
+}) => {
+  await registerTrial(request, ACCOUNT);
+  const leads = Array.from({ length: 10_000 }, (_, i) => ({
+    id: `1-${i}-9${String(i).padStart(9, '0')}`,
+    name: `Lead ${i}`,
+    phone: `9${String(i).padStart(9, '0')}`,
+    group: Math.floor(i / 10) + 1,
+    status: i < 4000 ? 'sent' : 'pending',
+  }));
+  const state = { leads, autoGroup: true, message: 'Hi {{name}}', imageUrl: '' };
+  await openSignedIn(page, request, ACCOUNT.mobile, { [CAMPAIGN_KEY]: JSON.stringify(state) });
+  await expect(page.getByTestId('campaign-card')).toContainText('6000');
+  const opened = Date.now();
+  await page.getByTestId('campaign-card').click();
+  await expect(screen(page).getByTestId('campaign-sent-line')).toHaveText('4000 of 10000');
+  console.log(`[figures] 10,000-lead screen open ${Date.now() - opened} ms`);
+  const drawn = await screen(page).getByTestId('campaign-lead').count();
+  console.log(`[figures] lead rows drawn of 10,000: ${drawn}`);
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(200);
+  await screen(page).getByLabel('Search name or phone').fill('lead 9999');
+  await expect(screen(page).getByTestId('campaign-lead')).toHaveCount(1);
+});
