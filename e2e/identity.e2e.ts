@@ -169,6 +169,7 @@ test('profile, website with its sections, the public page and a premium quote', 
   await page.getByRole('button', { name: 'Upload', exact: true }).click();
   await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByRole('button', { name: 'Change', exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/identity-website.png` });
 
   // The sections editor.
   await page.getByRole('button', { name: 'Edit website sections' }).click();
