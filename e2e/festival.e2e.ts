@@ -210,7 +210,6 @@ test('wishes draw in every language', async ({ page, request }) => {
     document.body.appendChild(sheet);
   }, texts);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(500);
   await page.locator('#all-wishes').screenshot({ path: `${SHOTS}/festival-wishes-all.png` });
 });
 
