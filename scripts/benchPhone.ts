@@ -461,7 +461,8 @@ async function bulkKeys(bench: Bench, column: Column): Promise<Sample> {
     );
     await page.waitForTimeout(300);
     const keys = await page.evaluate(() => window.__bench.keys);
-    if (process.env.BENCH_KEYS) process.stdout.write(`    keys: ${keys.map(Math.round).join(' ')}\n`);
+    if (process.env.BENCH_KEYS)
+      process.stdout.write(`    keys: ${keys.map(Math.round).join(' ')}\n`);
     return { median: median(keys), worst: Math.max(...keys) };
   } finally {
     await run.close();
