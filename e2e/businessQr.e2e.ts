@@ -227,7 +227,7 @@ test('the visiting card switches themes, saves its details and shares as image a
   for (const theme of ['White', 'Maroon', 'Navy']) {
     await page.getByRole('button', { name: theme, exact: true }).click();
     await expect(page.getByRole('button', { name: theme, exact: true })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
   }

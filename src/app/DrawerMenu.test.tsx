@@ -63,7 +63,7 @@ describe('DrawerContent', () => {
     ]);
     const selected = () =>
       entries()
-        .filter((el) => el.getAttribute('aria-selected') === 'true')
+        .filter((el) => el.getAttribute('aria-current') === 'page')
         .map((el) => el.textContent);
     expect(selected()).toEqual(['Leads & Follow-ups']);
     rerender(<DrawerContent activeRoute="BulkWhatsApp" navigation={navigation} />);

@@ -92,7 +92,7 @@ export function DrawerContent({ activeRoute = 'Home', navigation }: DrawerConten
             <Tap
               key={item.route}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-current={active ? 'page' : undefined}
               onPress={() => navigation.navigate(item.route)}
               style={[styles.entry, active && styles.entryActive]}
               scale={0.98}

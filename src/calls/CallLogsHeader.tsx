@@ -120,7 +120,7 @@ export function TypePills({
           <Tap
             key={f.key}
             accessibilityRole="radio"
-            accessibilityState={{ selected: active, checked: active }}
+            accessibilityState={{ checked: active }}
             accessibilityLabel={`${f.label} ${counts[f.key]}`}
             onPress={() => onType(f.key)}
             style={[styles.typePill, active ? styles.typePillOn : styles.typePillOff]}

@@ -22,7 +22,7 @@ export function PeriodPicker({
           <Tap
             key={p.key}
             accessibilityRole="radio"
-            accessibilityState={{ selected: active, checked: active }}
+            accessibilityState={{ checked: active }}
             accessibilityLabel={p.label}
             onPress={() => onPick(p.key)}
             style={[styles.periodRow, active && { backgroundColor: TONES.brand.bg }]}

@@ -17,7 +17,7 @@ export function Pill({
   return (
     <Tap
       accessibilityRole="radio"
-      accessibilityState={{ selected: active, checked: active }}
+      accessibilityState={{ checked: active }}
       accessibilityLabel={label}
       onPress={onPress}
       style={[

@@ -486,8 +486,10 @@ export function Dock({
           QUICK LAUNCH BULK CAMPAIGN
         </AppText>
       </Tap>
-      <View ref={barRef} collapsable={false} style={styles.bar2} accessibilityRole="tablist">
-        {left.map(tab)}
+      <View ref={barRef} collapsable={false} style={styles.bar2}>
+        <View style={styles.tabSide} accessibilityRole="tablist">
+          {left.map(tab)}
+        </View>
         <Tap
           ref={plusRef}
           collapsable={false}
@@ -498,7 +500,9 @@ export function Dock({
         >
           <Icon3D name="plus" size={50} />
         </Tap>
-        {right.map(tab)}
+        <View style={styles.tabSide} accessibilityRole="tablist">
+          {right.map(tab)}
+        </View>
       </View>
     </View>
   );
@@ -637,6 +641,7 @@ const styles = StyleSheet.create({
     elevation: 12,
     boxShadow: `0 10px 30px ${NAVY_SHADOW.deep}`,
   },
+  tabSide: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, minWidth: 0, gap: 2 },
   tabOff: { opacity: 0.62, transform: [{ scale: 0.9 }] },
   tabDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: COLORS.cyan },

@@ -101,7 +101,7 @@ export function BusinessQR({ navigation, deps: given }: Props) {
                 <Tap
                   key={style.key}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen, checked: chosen }}
+                  accessibilityState={{ checked: chosen }}
                   accessibilityLabel={`Design ${style.label}`}
                   onPress={() => ctl.chooseStyle(style.key)}
                   style={[styles.styleChip, chosen && styles.styleChosen]}

@@ -336,7 +336,7 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
         <Tap
           accessibilityRole="button"
           accessibilityLabel="WhatsApp leads"
-          accessibilityState={{ selected: waFilter }}
+          aria-pressed={waFilter}
           onPress={() => setFilter(waFilter ? 'ALL' : 'WA')}
           scale={0.99}
           style={[styles.banner, waFilter ? styles.bannerOn : null]}

@@ -97,7 +97,7 @@ describe('ProfessionTemplates', () => {
     expect(String(fetch.mock.calls[0]).split(',')[0]).toMatch(
       /\/face-ai\/insights\/templates\?profession=Insurance%20Agent$/,
     );
-    expect(screen.getByRole('button', { name: 'English' }).getAttribute('aria-selected')).toBe(
+    expect(screen.getByRole('button', { name: 'English' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
 

@@ -14,7 +14,8 @@ export function Chip({ label, active = false, style, accessibilityState, ...rest
     <Tap
       accessibilityRole="button"
       {...rest}
-      accessibilityState={{ ...accessibilityState, selected: active }}
+      accessibilityState={accessibilityState}
+      aria-pressed={active}
       style={[styles.chip, active ? styles.active : styles.idle, style]}
     >
       <AppText size={12.5} weight="b" color={active ? COLORS.white : UI.ink} numberOfLines={1}>

@@ -158,11 +158,11 @@ describe('ScreenHeader', () => {
 });
 
 describe('Chip', () => {
-  it.each([true, false])('active %s reports selected', (active) => {
+  it.each([true, false])('active %s reports pressed', (active) => {
     const onPress = vi.fn();
     render(<Chip label="Hot" active={active} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Hot' });
-    expect(chip.getAttribute('aria-selected')).toBe(String(active));
+    expect(chip.getAttribute('aria-pressed')).toBe(String(active));
     expect(css(screen.getByText('Hot'), 'color')).toBe(
       active ? rgb(COLORS.white) : rgb(COLORS.ink),
     );
