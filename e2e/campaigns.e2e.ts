@@ -43,10 +43,16 @@ interface OutboxEntry {
   caption?: string;
 }
 
-async function outbox(request: APIRequestContext): Promise<OutboxEntry[]> {
+async function allSent(request: APIRequestContext): Promise<OutboxEntry[]> {
   const reply = await request.get('/__dev/gateway/outbox');
   // Newest first on the page; oldest first here.
   return ((await reply.json()).data as { messages: OutboxEntry[] }).messages.slice().reverse();
+}
+
+// Other tests share the gateway's outbox: this test reads only what came after its start.
+let sentBefore = 0;
+async function outbox(request: APIRequestContext): Promise<OutboxEntry[]> {
+  return (await allSent(request)).slice(sentBefore);
 }
 
 const screen = (page: Page) => page.getByTestId('campaign-manager');
@@ -61,6 +67,7 @@ test('campaign: import, pick, group, send with an image, pause, resume, disconne
   request,
 }) => {
   test.setTimeout(180_000);
+  sentBefore = (await allSent(request)).length;
   await registerTrial(request, ACCOUNT);
   const linked = await request.post('/__dev/instances/link', {
     data: { mobile: ACCOUNT.mobile, linked: true },
