@@ -53,6 +53,9 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
   BusinessQR: lazyScreen(() => import('../identity/BusinessQR').then((m) => m.BusinessQR)),
   VisitingCard: lazyScreen(() => import('../identity/VisitingCard').then((m) => m.VisitingCard)),
   Sms: lazyScreen(() => import('../campaigns/sms/BulkSMS').then((m) => m.BulkSMS)),
+  DeliveryAnalytics: lazyScreen(() =>
+    import('../campaigns/analytics/DeliveryAnalytics').then((m) => m.DeliveryAnalytics),
+  ),
   PaymentReminder: lazyScreen(() =>
     import('../campaigns/reminders/PaymentReminderScreen').then((m) => m.PaymentReminderScreen),
   ),
