@@ -67,6 +67,9 @@ export function createReminderController(deps: ReminderScreenDeps) {
     });
   }
 
+  // Opened once the alert before it is closed, so the box does not cover the alert.
+  const openPaste = () => set({ pasteOpen: true });
+
   function addFirst(customers: readonly DueCustomer[]) {
     setBook({ customers: [...customers, ...state.book.customers] });
   }
@@ -114,9 +117,12 @@ export function createReminderController(deps: ReminderScreenDeps) {
         text = await deps.pickText();
       } catch (error) {
         const message = error instanceof Error ? error.message : '';
-        if (/excel/i.test(message)) deps.alert.alert('Excel file', message);
-        else console.warn(`${TAG} reading the picked file failed:`, describeError(error));
-        set({ pasteOpen: true });
+        if (/excel/i.test(message)) {
+          deps.alert.alert('Excel file', message, [{ text: 'OK', onPress: openPaste }]);
+          return;
+        }
+        console.warn(`${TAG} reading the picked file failed:`, describeError(error));
+        openPaste();
         return;
       }
       if (text === null) return;
@@ -132,8 +138,8 @@ export function createReminderController(deps: ReminderScreenDeps) {
       deps.alert.alert(
         'No valid rows found',
         `Use format: Name, Phone, Reference, Total, Paid. You can also paste rows below.${skippedLine(unreadable)}`,
+        [{ text: 'OK', onPress: openPaste }],
       );
-      set({ pasteOpen: true });
     },
     applyCsvImport() {
       const { customers, unreadable } = parseCsvRows(state.pasteText, deps.now());
