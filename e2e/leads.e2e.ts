@@ -36,7 +36,8 @@ async function receiveReply(dev: Page, from: string, name: string, text: string)
   await form.getByLabel('From number').fill(from);
   await form.getByLabel('Sender name').fill(name);
   await form.getByLabel('Message text').fill(text);
-  await form.getByRole('button', { name: 'Receive reply' }).click();
+  // Enter submits the form wherever the long page has scrolled it.
+  await form.getByLabel('Message text').press('Enter');
   await expect(dev.locator('#lead-reply-result')).toContainText('is in the inbox');
 }
 
