@@ -25,6 +25,7 @@ import {
   recordDelivery,
   type NewDeliveryRecord,
 } from '../src/storage/deliveryLog';
+import { medianOfSync } from './benchTiming';
 
 const RECORDS = 1000;
 const RUNS = 7;
@@ -128,18 +129,6 @@ function prepare(): number {
     random,
   );
   return items.length;
-}
-
-function medianOfSync(fn: () => unknown, runs = 21): string {
-  fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    fn();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return `${times[Math.floor(runs / 2)]!.toFixed(1)} ms (fastest ${times[0]!.toFixed(1)}, slowest ${times[runs - 1]!.toFixed(1)})`;
 }
 
 process.stdout.write(

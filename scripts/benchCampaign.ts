@@ -1,20 +1,8 @@
 // Campaign figures (part of npm run bench): a 10,000-line CSV parsed and merged into the lead
 // list (repeats, foreign numbers and junk left out), and the 10,000 leads regrouped.
-import { performance } from 'node:perf_hooks';
 import { mergeLeads, regroupLeads } from '../src/campaigns/campaign/campaignLeads';
 import { parseNamePhoneCsv } from '../src/campaigns/csvImport';
-
-function median(fn: () => unknown, runs = 21): string {
-  fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    fn();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return `${times[Math.floor(runs / 2)]!.toFixed(1)} ms (fastest ${times[0]!.toFixed(1)}, slowest ${times[runs - 1]!.toFixed(1)})`;
-}
+import { medianOfSync as median } from './benchTiming';
 
 // One line in fifty repeats an earlier number, one in a hundred is foreign, one in 200 is junk.
 const LINES = ['Name,Phone'];

@@ -1,23 +1,11 @@
 // Bulk SMS figures (part of npm run bench): the phone book of 5,000 contacts read into the
 // picker's list in the SMS number form, a search on it, and preparing a run of 2,000 typed
 // numbers (cut, normalised, de-duplicated, STOP numbers left out, today's allowance).
-import { performance } from 'node:perf_hooks';
 import { planSms } from '../src/campaigns/sms/bulkSmsPlan';
 import { smsContactsOf } from '../src/campaigns/sms/smsForm';
 import { filterContacts } from '../src/platform/phoneBook';
 import { optOutKey } from '../src/storage/optOut';
-
-function median(fn: () => unknown, runs = 21): string {
-  fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    fn();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return `${times[Math.floor(runs / 2)]!.toFixed(1)} ms (fastest ${times[0]!.toFixed(1)}, slowest ${times[runs - 1]!.toFixed(1)})`;
-}
+import { medianOfSync as median } from './benchTiming';
 
 // Mixed number forms, a shared number on one contact in twenty, a second number on one in ten.
 const BOOK = Array.from({ length: 5000 }, (_, i) => ({
