@@ -8,6 +8,7 @@ import {
   SHOTS,
   test,
   WAIT_SCALE_STORAGE_KEY,
+  expectAccessible,
 } from './fixtures';
 
 // An account of the stand-in's seed whose WhatsApp no other browser test links.
@@ -41,6 +42,7 @@ async function outboxTo(request: APIRequestContext, numbers: string[]): Promise<
 async function openBulk(page: Page) {
   await page.getByTestId('tile-bulk_wa').click();
   await expect(page.getByTestId('bulk-whatsapp')).toBeVisible();
+  await expectAccessible(page, 'Bulk WhatsApp');
 }
 
 /** Turns "Send from server" off (it is on by default). */

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Locator, Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
-import { CALL_LOG_CACHE_KEY, expect, openSignedIn, readStoredJson, SHOTS, test } from './fixtures';
+import {
+  CALL_LOG_CACHE_KEY,
+  expect,
+  openSignedIn,
+  readStoredJson,
+  SHOTS,
+  test,
+  expectAccessible,
+} from './fixtures';
 
 // The call log belongs to the simulated phone, so any seeded account does.
 const ACCOUNT_MOBILE = '9876543210';
@@ -48,6 +56,7 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   // The full read takes the newest 2000 entries; those of withheld numbers are dropped.
   const more = page.getByRole('button', { name: /^Show more \(15 of \d+\)$/ });
   await expect.poll(() => cachedCount(page)).toBe(300);
+  await expectAccessible(page, 'Call Logs');
   const fullRead = Date.now() - opened;
   console.log(`[callLogs.e2e] first page ${firstPage} ms, full read cached ${fullRead} ms`);
   const listed = Number(/of (\d+)\)/.exec((await more.textContent()) ?? '')![1]);

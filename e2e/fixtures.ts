@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   test as base,
   expect,
@@ -290,4 +291,28 @@ export async function answerDialog(
   await expect(box).toContainText(message);
   await box.getByRole('button', { name: button, exact: true }).click();
   await expect(box).toHaveCount(0);
+}
+
+/**
+ * Fails on any critical or serious WCAG 2.1 A/AA violation on the screen as it is shown now.
+ * With A11Y_REPORT set it lists them instead (=2 also each element), to survey screens.
+ */
+export async function expectAccessible(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const lines = grave.map(
+    (v) => `${v.impact} ${v.id} ×${v.nodes.length}: ${v.nodes[0]?.target.join(' ')}`,
+  );
+  const report = process.env.A11Y_REPORT;
+  if (!report) {
+    expect(lines, `accessibility of ${screen}`).toEqual([]);
+    return;
+  }
+  console.log(`[a11y] ${screen}: ${lines.length ? '\n  ' + lines.join('\n  ') : 'clean'}`);
+  if (report !== '2') return;
+  for (const v of grave) {
+    for (const node of v.nodes) console.log(`    ${v.id} ${node.html.slice(0, 160)}`);
+  }
 }

@@ -5,6 +5,7 @@ import {
   AFTER_SPLASH,
   alertDialog,
   expect,
+  expectAccessible,
   leaveAndReturn,
   openDevPage,
   readStored,
@@ -56,6 +57,7 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
   const drawnMs = Date.now() - started;
   const timing = { homeShownMs, dashboardMs, signInToHomeDrawnMs: drawnMs };
   writeFileSync('test-results/home-timing.json', JSON.stringify(timing));
+  await expectAccessible(page, 'Home');
   test.info().annotations.push({ type: 'sign-in to Home drawn', description: `${drawnMs} ms` });
   await expect(page.getByTestId('home-name')).toHaveText(NAME);
 

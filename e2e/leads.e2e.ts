@@ -9,6 +9,7 @@ import {
   registerTrial,
   SHOTS,
   test,
+  expectAccessible,
 } from './fixtures';
 
 // A trial account of this test's own: the inbox messages it sends reach no other test's Home.
@@ -26,6 +27,7 @@ async function openManager(page: Page) {
   await page.getByLabel('Open menu').first().click();
   await page.getByText('Leads & Follow-ups').click();
   await expect(page.getByText('Lead & CRM Manager')).toBeVisible();
+  await expectAccessible(page, 'Leads');
 }
 
 /** A WhatsApp message to the account, sent on the developer page's form. */

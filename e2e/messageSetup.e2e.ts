@@ -12,6 +12,7 @@ import {
   SHOTS,
   simulateCallEnded,
   test,
+  expectAccessible,
 } from './fixtures';
 
 // An account of the stand-in's seed that no other browser test signs in with.
@@ -54,6 +55,7 @@ async function openSetup(page: Page) {
   // Home's dock has a "Setup" tab too.
   await page.getByTestId('drawer-panel').getByText('Setup', { exact: true }).click();
   await expect(page.getByText('Message Setup', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'Setup');
 }
 
 test('set up the call-ended reply, receive it after a missed call, and add an image', async ({
@@ -189,6 +191,7 @@ test('keyword rules: add, edit, pause, search and delete, with a duplicate refus
   await page.getByRole('button', { name: 'Auto Reply (Bot)' }).click();
 
   await expect(page.getByText('Keyword-based WhatsApp responses')).toBeVisible();
+  await expectAccessible(page, 'keyword rules');
   await expect(page.getByTestId('account-mobile')).toHaveText(`+91 ${ACCOUNT_MOBILE}`);
   await expect(page.getByText('Account found')).toBeVisible();
   await expect(page.getByText('No auto replies yet')).toBeVisible();

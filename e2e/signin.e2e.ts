@@ -10,11 +10,13 @@ import {
   test,
   TEST_HOOKS_KEY,
   TOUR_DONE_KEY,
+  expectAccessible,
 } from './fixtures';
 
 async function openLogin(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Not a member yet?')).toBeVisible(AFTER_SPLASH);
+  await expectAccessible(page, 'login');
 }
 
 /** A real JPEG made by the browser's canvas, as a selfie file. */
@@ -59,6 +61,7 @@ test('sign in by mobile OTP, keep the session on reload, log out from the menu',
   // Wait for the panel to finish sliding in.
   await expect.poll(async () => (await page.getByTestId('drawer-panel').boundingBox())?.x).toBe(0);
   await expect(page.getByText('Call Logs')).toBeVisible();
+  await expectAccessible(page, 'side menu');
   await page.screenshot({ path: 'test-results/screens/drawer.png' });
   // Escape is the hardware back: it closes the panel first.
   await page.keyboard.press('Escape');

@@ -50,7 +50,7 @@ export function CallSummaryCard({
             <AppText size={15} weight="xb" color={COLORS.white} numberOfLines={1}>
               {value}
             </AppText>
-            <AppText size={11} color={ON_NAVY.muted}>
+            <AppText size={11} color={COLORS.white}>
               {name}
             </AppText>
           </View>

@@ -103,6 +103,7 @@ export function Profile({ navigation, deps: given }: Props) {
             <View
               style={styles.meter}
               accessibilityRole="progressbar"
+              accessibilityLabel="Profile complete"
               accessibilityValue={{ min: 0, max: 100, now: percent }}
             >
               <View style={[styles.meterFill, { width: `${percent}%` }]} />

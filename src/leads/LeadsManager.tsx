@@ -333,22 +333,22 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel="WhatsApp leads"
-          aria-pressed={waFilter}
-          onPress={() => setFilter(waFilter ? 'ALL' : 'WA')}
-          scale={0.99}
-          style={[styles.banner, waFilter ? styles.bannerOn : null]}
-        >
-          <View style={styles.bannerTexts}>
+        <View style={[styles.banner, waFilter ? styles.bannerOn : null]}>
+          <Tap
+            accessibilityRole="button"
+            accessibilityLabel="WhatsApp leads"
+            aria-pressed={waFilter}
+            onPress={() => setFilter(waFilter ? 'ALL' : 'WA')}
+            scale={0.99}
+            style={styles.bannerTexts}
+          >
             <AppText size={15} weight="xb" color={COLORS.white}>
               WhatsApp leads
             </AppText>
-            <AppText size={12} color={ON_NAVY.strong}>
+            <AppText size={12} color={COLORS.white}>
               {waBannerLine(counts)}
             </AppText>
-          </View>
+          </Tap>
           <Tap
             accessibilityRole="button"
             accessibilityLabel="Lead QR"
@@ -359,7 +359,7 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
               Lead QR
             </AppText>
           </Tap>
-        </Tap>
+        </View>
 
         <View style={styles.addRow}>
           <Button label="Add Lead" onPress={openNew} style={styles.addButton} />
@@ -468,9 +468,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   bannerOn: { borderWidth: 2, borderColor: COLORS.whatsappDark },
-  bannerTexts: { flex: 1, gap: 2 },
+  bannerTexts: { flex: 1, gap: 2, alignItems: 'flex-start', minHeight: 48 },
   qrButton: {
     backgroundColor: COLORS.white,
+    minHeight: 48,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,

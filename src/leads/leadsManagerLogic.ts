@@ -25,7 +25,7 @@ export interface StageInfo {
 export const LEAD_STAGES: readonly StageInfo[] = [
   { key: 'NEW', label: 'New', color: '#2457D6', bg: '#E8F0FF' },
   { key: 'CONTACTED', label: 'Contacted', color: '#6D28D9', bg: '#EFE7FF' },
-  { key: 'INTERESTED', label: 'Interested', color: '#16865B', bg: '#E1F6ED' },
+  { key: 'INTERESTED', label: 'Interested', color: '#147B53', bg: '#E1F6ED' },
   { key: 'FOLLOW_UP', label: 'Follow-up', color: '#D97706', bg: '#FFF4E0' },
   { key: 'WON', label: 'Won', color: '#0F766E', bg: '#D7F5F1' },
   { key: 'LOST', label: 'Lost', color: '#64748B', bg: '#EEF2F7' },

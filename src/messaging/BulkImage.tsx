@@ -69,7 +69,7 @@ export function BulkImageCard({
           style={[styles.choose, busy && styles.dim]}
         >
           {uploading ? (
-            <ActivityIndicator color={COLORS.brand} />
+            <ActivityIndicator color={COLORS.brand} accessibilityLabel="Loading" />
           ) : (
             <AppText size={13.5} weight="b" color={COLORS.brand}>
               Choose image from gallery

@@ -108,7 +108,7 @@ export function OutlineButton({
       accessibilityState={{ disabled: disabled || busy, busy }}
       style={[styles.outline, (disabled || busy) && styles.dim]}
     >
-      {busy ? <ActivityIndicator color={COLORS.brand} size="small" /> : (icon ?? null)}
+      {busy ? <ActivityIndicator color={COLORS.brand} size="small" accessibilityLabel="Working" /> : (icon ?? null)}
       <AppText size={13.5} weight="b" color={COLORS.brand} numberOfLines={1}>
         {label}
       </AppText>
@@ -198,7 +198,7 @@ export function StatusList({ rows }: { rows: readonly SendStatusRow[] }) {
               ) : null}
             </View>
             {row.status === 'pending' ? (
-              <ActivityIndicator size="small" color={UI.muted} />
+              <ActivityIndicator size="small" color={UI.muted} accessibilityLabel="Waiting" />
             ) : (
               <AppText size={row.status === 'sending' ? 12 : 16} weight="xb" color={mark.color}>
                 {mark.text}

@@ -167,7 +167,7 @@ function Sending({ send }: { send: SendController }) {
   return (
     <>
       <View style={styles.sendingButton} accessibilityState={{ disabled: true }}>
-        <ActivityIndicator color={COLORS.white} />
+        <ActivityIndicator color={COLORS.white} accessibilityLabel="Sending" />
         <AppText size={14} weight="xb" color={COLORS.white}>
           Sending messages one by one...
         </AppText>

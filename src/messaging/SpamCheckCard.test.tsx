@@ -161,7 +161,7 @@ describe('SpamCheckCard', () => {
     await advance(700);
     await answer(asked[0], reply(20, 'RISKY'));
     expect(screen.getByTestId('spam-check-card').style.backgroundColor).toBe('rgb(253, 232, 236)');
-    expect(screen.getByTestId('spam-score').style.color).toBe('rgb(214, 69, 69)');
+    expect(screen.getByTestId('spam-score').style.color).toBe('rgb(184, 59, 59)');
     view.unmount();
   });
 });

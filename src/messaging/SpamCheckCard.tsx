@@ -74,7 +74,7 @@ export function SpamCheckCard({ text, channel = 'WHATSAPP', onResult }: SpamChec
       >
         <View style={[styles.badge, { borderColor: look.color }]}>
           {busy && !result ? (
-            <ActivityIndicator size="small" color={look.color} />
+            <ActivityIndicator size="small" color={look.color} accessibilityLabel="Checking" />
           ) : (
             <AppText size={14} weight="xb" color={look.color} tabular testID="spam-score">
               {result ? String(result.score) : '–'}

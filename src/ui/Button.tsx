@@ -38,7 +38,7 @@ export function Button({
       style={[styles.button, { backgroundColor: color }, inactive && styles.inactive, style]}
     >
       {busy ? (
-        <ActivityIndicator color={COLORS.white} />
+        <ActivityIndicator color={COLORS.white} accessibilityLabel="Working" />
       ) : (
         <AppText size={14} weight="xb" color={COLORS.white} numberOfLines={2} style={styles.label}>
           {label}

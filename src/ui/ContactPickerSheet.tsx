@@ -150,7 +150,7 @@ export function ContactPickerSheet({
       </View>
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={COLORS.brand} />
+          <ActivityIndicator color={COLORS.brand} accessibilityLabel="Loading" />
           <AppText size={13} color={UI.muted}>
             Reading your phone contacts...
           </AppText>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COLORS, UI } from './palette';
+import { COLORS, DARK, TONES, UI } from './palette';
 
 /** WCAG contrast ratio of two '#RRGGBB' colours. */
 function contrast(a: string, b: string): number {
@@ -15,7 +15,7 @@ function contrast(a: string, b: string): number {
 }
 
 describe('palette', () => {
-  it.each([
+  it.each<[string, string, string]>([
     ['muted on bg', COLORS.muted, COLORS.bg],
     ['muted on panel', COLORS.muted, COLORS.panel],
     ['muted on field', COLORS.muted, COLORS.field],
@@ -24,6 +24,20 @@ describe('palette', () => {
     ['brand on surface', COLORS.brand, COLORS.surface],
     ['success on surface', COLORS.success, COLORS.surface],
     ['white on navy', COLORS.white, COLORS.navy],
+    ...(['bg', 'panel', 'field', 'surface'] as const).map((bg): [string, string, string] => [
+      `faint on ${bg}`,
+      COLORS.faint,
+      COLORS[bg],
+    ]),
+    ['white on WhatsApp green', COLORS.white, COLORS.whatsapp],
+    ['white on deep WhatsApp green', COLORS.white, COLORS.whatsappDeep],
+    ['danger on surface', COLORS.danger, COLORS.surface],
+    ['menu badge text', DARK.textPrimary, DARK.indigoDeep],
+    ...Object.entries(TONES).map(([name, t]): [string, string, string] => [
+      `${name} tone`,
+      t.fg,
+      t.bg,
+    ]),
   ])('%s reads at 4.5:1 or more', (_, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });

@@ -23,8 +23,8 @@ export const COLORS = {
   ink2: '#27385E',
   /** Secondary text; at least 4.5:1 on bg, panel, field and surface. */
   muted: '#5B6B8C',
-  /** Decorative text and hints that carry no meaning alone. */
-  faint: '#97A4BC',
+  /** Quiet text and hints; still 4.5:1 on bg, panel, field and surface. */
+  faint: '#606C86',
   placeholder: '#8798B4',
   line: '#E3E9F3',
   /** Border of text fields and form boxes. */
@@ -33,13 +33,13 @@ export const COLORS = {
   switchOff: '#CBD5E4',
   /** Loading skeleton bones. */
   bone: '#E6EBF3',
-  success: '#16865B',
-  danger: '#D64545',
+  success: '#147B53',
+  danger: '#B83B3B',
   white: '#FFFFFF',
-  /** WhatsApp's green, for its buttons and badges. */
-  whatsapp: '#1FA855',
+  /** WhatsApp's green, for its buttons and badges; white text on it reads at 4.5:1. */
+  whatsapp: '#188643',
   /** Darker WhatsApp green, for text and the link card. */
-  whatsappDeep: '#139A4B',
+  whatsappDeep: '#0F7C3C',
   /** Darkest WhatsApp green, the edge of a switched-on WhatsApp box. */
   whatsappDark: '#0E6B33',
   /** Light WhatsApp green behind a WhatsApp action. */
@@ -89,6 +89,8 @@ export const DARK = {
   bgCard: '#121A34',
   bgElevated: '#1A2345',
   indigo: '#818CF8',
+  /** Behind light text, such as the menu's badge. */
+  indigoDeep: '#5861C8',
   indigoSoft: 'rgba(129, 140, 248, 0.16)',
   emerald: '#34D399',
   emeraldSoft: 'rgba(52, 211, 153, 0.14)',
@@ -120,10 +122,10 @@ export type Tone = { bg: string; fg: string };
 export const TONES = {
   brand: { bg: '#E8EFFD', fg: '#2457D6' },
   violet: { bg: '#F0EAFE', fg: '#6B3FD4' },
-  mint: { bg: '#E2F5EC', fg: '#16865B' },
-  amber: { bg: '#FEF2DA', fg: '#B06A00' },
-  rose: { bg: '#FDE8EC', fg: '#C8385A' },
-  wa: { bg: '#E1F7E9', fg: '#139A4B' },
+  mint: { bg: '#E2F5EC', fg: '#147B53' },
+  amber: { bg: '#FEF2DA', fg: '#9E5F00' },
+  rose: { bg: '#FDE8EC', fg: '#C03556' },
+  wa: { bg: '#E1F7E9', fg: '#0F7C3C' },
   ink: { bg: '#EAEEF5', fg: '#2A3A5E' },
 } satisfies Record<string, Tone>;
 
