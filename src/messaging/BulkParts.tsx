@@ -108,7 +108,11 @@ export function OutlineButton({
       accessibilityState={{ disabled: disabled || busy, busy }}
       style={[styles.outline, (disabled || busy) && styles.dim]}
     >
-      {busy ? <ActivityIndicator color={COLORS.brand} size="small" accessibilityLabel="Working" /> : (icon ?? null)}
+      {busy ? (
+        <ActivityIndicator color={COLORS.brand} size="small" accessibilityLabel="Working" />
+      ) : (
+        (icon ?? null)
+      )}
       <AppText size={13.5} weight="b" color={COLORS.brand} numberOfLines={1}>
         {label}
       </AppText>
