@@ -643,7 +643,7 @@ const styles = StyleSheet.create({
   },
   tabSide: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, minWidth: 0, gap: 2 },
-  tabOff: { opacity: 0.62, transform: [{ scale: 0.9 }] },
+  tabOff: { transform: [{ scale: 0.9 }] },
   tabDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: COLORS.cyan },
   hidden: { opacity: 0 },
   plus: { marginTop: -26, marginHorizontal: 4 },
