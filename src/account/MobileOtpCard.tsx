@@ -231,10 +231,10 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
           <ShieldIcon size={22} color={UI.brand} />
         </View>
         <View style={boxes.headText}>
-          <AppText size={17} weight="xb">
+          <AppText size={17} weight="xb" accessibilityRole="header">
             Sign in with Mobile OTP
           </AppText>
-          <AppText size={13} color={UI.muted}>
+          <AppText size={13} color={UI.muted} accessibilityLiveRegion="polite">
             {m.status}
           </AppText>
         </View>
@@ -257,6 +257,10 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
             maxLength={10}
             placeholder="98765 43210"
             autoComplete="tel"
+            returnKeyType="send"
+            onSubmitEditing={() => {
+              if (!m.sending && m.countdown <= 0 && !m.verified) void m.sendOtp();
+            }}
             style={FIELD_ROW_INPUT}
           />
           {m.otpSent && !m.verified ? <LinkText label="Change" onPress={m.change} /> : null}
@@ -272,6 +276,10 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
           resendWait={m.countdown > 0 ? `Resend in ${m.countdown}s` : undefined}
           onResend={() => void m.sendOtp()}
           resendDisabled={m.sending || m.verified}
+          autoFocus
+          onSubmit={() => {
+            if (!m.verifying && !m.verified) void m.verifyOtp();
+          }}
         />
       ) : null}
 

@@ -1,4 +1,4 @@
-import { useContext, useRef, useState } from 'react';
+import { useContext, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logout } from '../api/apiClient';
@@ -33,9 +33,15 @@ export interface DrawerContentProps {
   /** The drawer's top route. */
   activeRoute?: string;
   navigation: DrawerApi;
+  /** The first entry, which takes focus when the menu opens. */
+  firstEntryRef?: Ref<View>;
 }
 
-export function DrawerContent({ activeRoute = 'Home', navigation }: DrawerContentProps) {
+export function DrawerContent({
+  activeRoute = 'Home',
+  navigation,
+  firstEntryRef,
+}: DrawerContentProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [loggingOut, setLoggingOut] = useState(false);
   // The state disables the button from the next render; this guards the taps before it.
@@ -86,11 +92,12 @@ export function DrawerContent({ activeRoute = 'Home', navigation }: DrawerConten
       </View>
 
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {MENU_ITEMS.map((item) => {
+        {MENU_ITEMS.map((item, i) => {
           const active = item.route === activeRoute;
           return (
             <Tap
               key={item.route}
+              ref={i === 0 ? firstEntryRef : undefined}
               accessibilityRole="button"
               aria-current={active ? 'page' : undefined}
               onPress={() => navigation.navigate(item.route)}
@@ -183,7 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DARK.indigo,
+    backgroundColor: DARK.indigoDeep,
   },
   headerTexts: { flex: 1, minWidth: 0 },
   subtitle: { marginTop: 3, letterSpacing: 1.2 },

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import { backHandler } from '../platform/backHandler';
 import { AppText, COLORS, DARK as DRAWER_PALETTE, SCRIM } from '../ui';
+import { dialogFocus } from '../ui/dialogFocus';
 import { DrawerContext, type DrawerContextValue } from './drawerContext';
 import { DrawerContent } from './DrawerMenu';
 import {
@@ -146,6 +147,16 @@ export function DrawerNavigator({
     return () => move.stop();
   }, [state.open, position, apply]);
 
+  // While open, focus starts on the first entry and stays in the panel; closing gives it back.
+  const panelRef = useRef<View>(null);
+  const firstEntryRef = useRef<View>(null);
+  useEffect(() => {
+    if (!state.open) return;
+    const release = dialogFocus.hold(panelRef.current);
+    firstEntryRef.current?.focus();
+    return release;
+  }, [state.open]);
+
   const { width } = useWindowDimensions();
   const panelWidth = panelWidthFor(width);
   const top = topOf(state);
@@ -186,6 +197,7 @@ export function DrawerNavigator({
               />
             </Animated.View>
             <Animated.View
+              ref={panelRef}
               testID="drawer-panel"
               style={[
                 styles.panel,
@@ -202,7 +214,11 @@ export function DrawerNavigator({
                 },
               ]}
             >
-              <DrawerContent activeRoute={activeRoute} navigation={api} />
+              <DrawerContent
+                activeRoute={activeRoute}
+                navigation={api}
+                firstEntryRef={firstEntryRef}
+              />
             </Animated.View>
           </View>
         ) : null}

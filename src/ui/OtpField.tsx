@@ -16,6 +16,8 @@ export interface OtpFieldProps {
   onResend: () => void;
   resendDisabled: boolean;
   autoFocus?: boolean;
+  /** Enter in the field. */
+  onSubmit?: () => void;
 }
 
 /** "Enter OTP": the code field under its label, with the resend link or its wait. */
@@ -28,6 +30,7 @@ export function OtpField({
   onResend,
   resendDisabled,
   autoFocus,
+  onSubmit,
 }: OtpFieldProps) {
   return (
     <View style={styles.block}>
@@ -54,6 +57,8 @@ export function OtpField({
           placeholder={placeholder}
           autoComplete="one-time-code"
           autoFocus={autoFocus}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
           style={FIELD_ROW_INPUT}
         />
       </FieldRow>
