@@ -37,7 +37,13 @@ export function NavyHeader({
         </AppText>
       </Tap>
       <View style={styles.headTexts}>
-        <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
+        <AppText
+          size={18}
+          weight="xb"
+          color={COLORS.white}
+          numberOfLines={2}
+          accessibilityRole="header"
+        >
           {title}
         </AppText>
         <AppText size={12} color={ON_NAVY.muted} numberOfLines={1} testID={subtitleTestID}>

@@ -42,7 +42,13 @@ export function ScreenHeader({
         </Tap>
       ) : null}
       <View style={styles.texts}>
-        <AppText size={18} weight="xb" color={COLORS.white} numberOfLines={1}>
+        <AppText
+          size={18}
+          weight="xb"
+          color={COLORS.white}
+          numberOfLines={2}
+          accessibilityRole="header"
+        >
           {title}
         </AppText>
         {subtitle ? (
