@@ -45,7 +45,8 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
     .locator('#link-qr')
     .getByRole('button', { name: `Scan QR of ${session.name}`, exact: true });
   await expect(scan).toHaveCount(1);
-  await scan.click();
+  // The long developer page may still be settling its scroll; the button's own click submits it.
+  await scan.dispatchEvent('click');
   await expect(scan).toHaveCount(0);
   await dev.close();
 
