@@ -255,7 +255,9 @@ export async function openDevPage(context: BrowserContext, hash = ''): Promise<P
 /** Turns the simulated phone's call monitor on or off from the developer page. */
 export async function setCallMonitor(dev: Page, state: 'on' | 'off') {
   const toggle = dev.getByRole('button', { name: `Turn monitoring ${state}` });
-  if (await toggle.isVisible()) await toggle.click();
+  // The developer page is long and may still be settling its scroll: its buttons get their own
+  // click event rather than a pointer at a spot that can move.
+  if (await toggle.isVisible()) await toggle.dispatchEvent('click');
   await expect(dev.locator('#monitoring-state')).toHaveText(state);
 }
 
@@ -270,7 +272,7 @@ export async function simulateCallEnded(dev: Page, phone: string, event: string)
   await dev.goto('/__dev/');
   await dev.getByLabel('Phone', { exact: true }).fill(phone);
   await dev.getByLabel('Event').selectOption(event);
-  await dev.getByRole('button', { name: 'Simulate call ended' }).click();
+  await dev.getByRole('button', { name: 'Simulate call ended' }).dispatchEvent('click');
   await expect(dev.locator('#call-ended-result')).toHaveText('Sent to 1 open app(s).');
 }
 
