@@ -46,7 +46,7 @@ test('a first sign-in with a reply waiting: the tour, then the alert, then the l
   await form.getByLabel('From number').fill('98220 44556');
   await form.getByLabel('Sender name').fill('Prakash More');
   await form.getByLabel('Message text').fill('Namaste, please share the plan details.');
-  await form.getByRole('button', { name: 'Receive reply' }).click();
+  await form.getByLabel('Message text').press('Enter');
   await expect(dev.locator('#lead-reply-result')).toContainText('is in the inbox');
   await dev.close();
 

@@ -154,7 +154,7 @@ header h1{margin:0;font-size:20px}
 header p{margin:4px 0 0;opacity:.85}
 header a{color:#9fd0ff}
 main{max-width:760px;margin:0 auto;padding:12px}
-section{background:#fff;border-radius:10px;padding:12px 14px;margin:12px 0;box-shadow:0 1px 3px rgba(7,27,73,.12)}
+section{background:#fff;border-radius:10px;padding:12px 14px;margin:12px 0;box-shadow:0 1px 3px rgba(7,27,73,.12);overflow-x:auto}
 h2{margin:0 0 8px;font-size:17px}
 h3{margin:0 0 8px;font-size:15px}
 .scroll{overflow-x:auto}
