@@ -96,7 +96,7 @@ export async function resolveInstanceToken(
   const mobile = mobile10(given);
   if (!mobile) {
     const reason = 'no 10-digit mobile for the signed-in account';
-    console.warn(`${TAG} Could not resolve Tenzaro token:`, reason);
+    console.warn(`${TAG} Could not resolve the gateway instance:`, reason);
     return { token: '', reason };
   }
 
@@ -107,7 +107,7 @@ export async function resolveInstanceToken(
       try {
         await deps.save(found, mobile);
       } catch (error) {
-        console.warn(`${TAG} Could not cache the Tenzaro token:`, reasonOf(error));
+        console.warn(`${TAG} Could not save the gateway instance:`, reasonOf(error));
       }
       return { token: found, source: 'lookup' };
     }
@@ -126,6 +126,6 @@ export async function resolveInstanceToken(
   });
   if (saved) return { token: saved, source: 'saved' };
 
-  console.warn(`${TAG} Could not resolve Tenzaro token:`, lookupFailure);
+  console.warn(`${TAG} Could not resolve the gateway instance:`, lookupFailure);
   return { token: '', reason: lookupFailure };
 }

@@ -144,7 +144,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
   }
 
   /** Reads the stored text; a storage fault throws (it is not "missing"). */
-  async function fetch(): Promise<Found<T>> {
+  async function readCurrent(): Promise<Found<T>> {
     let text: string | null;
     let storage: JsonStorage;
     try {
@@ -215,7 +215,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
 
   function writeBack(from: string, value: T): Promise<void> {
     return enqueue(async () => {
-      const found = await fetch();
+      const found = await readCurrent();
       if (found.status === 'missing' || found.text !== from) return;
       await store(value);
     }).catch((error: unknown) =>
@@ -230,7 +230,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     await chain;
     let found: Found<T>;
     try {
-      found = await fetch();
+      found = await readCurrent();
     } catch (error) {
       const cause = causeOf(error);
       console.warn(`${tag} ${key} could not be read:`, describeError(cause));
@@ -253,7 +253,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
 
   function update(change: (current: T) => T, at?: number): Promise<T> {
     return enqueue(async () => {
-      const found = await fetch();
+      const found = await readCurrent();
       const current = migrate && found.status === 'ok' ? migrate(found.value) : found.value;
       const next = change(current);
       if (next === found.value) return next;
@@ -272,7 +272,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     },
     clear: (at) =>
       enqueue(async () => {
-        const found = await fetch();
+        const found = await readCurrent();
         if (found.status === 'missing') return;
         await makeRoom(found, at);
         await store(REMOVE);
