@@ -37,7 +37,7 @@ function defaultDeps(): AnalyticsDeps {
 
 type Props = DrawerScreenProps & { deps?: Partial<AnalyticsDeps> };
 
-const when = (at: number) => new Date(at).toLocaleString();
+const when = (at: number) => new Date(at).toLocaleString('en-IN');
 
 function Row({ r }: { r: DeliveryRecord }) {
   const word = r.recovered ? 'Recovered' : r.status !== 'submitted' ? 'Failed' : 'Submitted';
