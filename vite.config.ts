@@ -194,7 +194,13 @@ export const WEB_EXTENSIONS = [
 export default defineConfig(({ mode }) => ({
   plugins: [jsxInJs(), webFonts(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // react-native-web, with Android's text scaling (src/platform/reactNative.web.tsx).
+    alias: [
+      {
+        find: /^react-native$/,
+        replacement: fileURLToPath(new URL('./src/platform/reactNative.web.tsx', import.meta.url)),
+      },
+    ],
     extensions: WEB_EXTENSIONS,
     mainFields: ['browser', 'module', 'main'],
   },

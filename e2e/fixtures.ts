@@ -12,6 +12,7 @@ import type { AUTO_SMS_SETTINGS_KEY as AppAutoSmsSettingsKey } from '../src/call
 import type { CALL_LOG_CACHE_KEY as AppCallLogCacheKey } from '../src/calls/callLogSource';
 import type { OPT_OUT_KEY as AppOptOutKey } from '../src/storage/optOut';
 import { SPLASH_MS_STORAGE_KEY } from '../src/platform/devSplash.types';
+import { TEXT_SCALE_STORAGE_KEY } from '../src/platform/textScale.types';
 import { WAIT_SCALE_STORAGE_KEY } from '../src/platform/devWaitScale.types';
 import { TEST_HOOKS_KEY } from '../src/platform/testHooks.web';
 import {
@@ -30,7 +31,13 @@ export { expect };
 // The app's storage keys. Modules without imports are imported as they are; the others pull
 // React Native into this Node process, so their keys are written out here and typed as the
 // app's own constants: the type check fails as soon as the two differ.
-export { SPLASH_MS_STORAGE_KEY, TEST_HOOKS_KEY, TOUR_DONE_KEY, WAIT_SCALE_STORAGE_KEY };
+export {
+  SPLASH_MS_STORAGE_KEY,
+  TEST_HOOKS_KEY,
+  TEXT_SCALE_STORAGE_KEY,
+  TOUR_DONE_KEY,
+  WAIT_SCALE_STORAGE_KEY,
+};
 export const SESSION_KEY: typeof AppSessionKey = '@dovanikelsu_active_session_v1';
 export const AUTO_SMS_SETTINGS_KEY: typeof AppAutoSmsSettingsKey =
   '@dovani_kelsu_auto_sms_settings_v1';
@@ -53,6 +60,8 @@ export type SessionRecord = UserSession;
 interface Fixtures {
   /** The splash's length in ms for the app's pages; null keeps the real length. */
   splashMs: number | null;
+  /** Android's font size setting for the app's pages (1 by default): `test.use({ textScale: 2 })`. */
+  textScale: number;
   /** Uncaught errors of the app's page; any left at the end fails the test. */
   pageErrors: string[];
   /** Every console line of the app's page, in order. */
@@ -61,12 +70,19 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   splashMs: [SHORT_SPLASH_MS, { option: true }],
+  textScale: [1, { option: true }],
   // On the context, so that every page of the app opened in a test starts with it.
-  context: async ({ context, splashMs }, provide) => {
+  context: async ({ context, splashMs, textScale }, provide) => {
     if (splashMs !== null) {
       await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
         SPLASH_MS_STORAGE_KEY,
         String(splashMs),
+      ] as const);
+    }
+    if (textScale !== 1) {
+      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        TEXT_SCALE_STORAGE_KEY,
+        String(textScale),
       ] as const);
     }
     await provide(context);
@@ -317,4 +333,145 @@ export async function expectAccessible(page: Page, screen: string) {
   for (const v of grave) {
     for (const node of v.nodes) console.log(`    ${v.id} ${node.html.slice(0, 160)}`);
   }
+}
+
+/** Takes a screenshot of the page as it is now, under test-results/screens/<name>.png. */
+export async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+export interface LayoutProblems {
+  /** The page scrolls sideways by this many pixels. */
+  sideways: number;
+  /** Words broken inside themselves across lines ("W / H / A / T…"). */
+  brokenWords: string[];
+  /** Controls or texts drawn over one another in one scrolling area. */
+  overlaps: string[];
+  /** Texts cut short with an ellipsis or clipped (listed, not failed: long names may be cut). */
+  cut: string[];
+}
+
+/**
+ * What large text can break on the screen as it is shown now: sideways scrolling, words broken
+ * inside themselves, controls and texts drawn over one another within one scrolling area
+ * (elements matching `ignore` left out), and texts cut short.
+ */
+export async function layoutProblems(page: Page, ignore = ''): Promise<LayoutProblems> {
+  return page.evaluate((ignoreSelector) => {
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) return false;
+      const style = getComputedStyle(el);
+      return style.visibility !== 'hidden' && style.opacity !== '0';
+    };
+    const hidden = (el: Element) =>
+      el.closest('[aria-hidden="true"]') !== null ||
+      (ignoreSelector !== '' && el.closest(ignoreSelector) !== null);
+    const CONTROL =
+      '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"],[role="tab"],a,button,input,textarea,select';
+    const label = (el: Element) =>
+      (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40) ||
+      el.tagName.toLowerCase();
+    const texts: Element[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      if (hidden(el) || !visible(el)) continue;
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (own) texts.push(el);
+    }
+    const brokenWords: string[] = [];
+    for (const el of texts) {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) brokenWords.push(match[0]);
+        }
+      }
+    }
+    const cut: string[] = [];
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      const clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+        cut.push(label(el));
+    }
+    const scroller = (el: Element): Element | null => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const { overflowX, overflowY, position } = getComputedStyle(p);
+        if (/(auto|scroll)/.test(overflowX + overflowY)) return p;
+        if (position === 'fixed') return p;
+      }
+      return null;
+    };
+    const controls = [...document.body.querySelectorAll(CONTROL)].filter(
+      (el) => !hidden(el) && visible(el),
+    );
+    const loose = texts.filter((el) => el.closest(CONTROL) === null);
+    const items = [...controls, ...loose];
+    const overlaps: string[] = [];
+    const areas = items.map((el) => ({ el, r: el.getBoundingClientRect(), s: scroller(el) }));
+    for (let i = 0; i < areas.length; i++) {
+      for (let j = i + 1; j < areas.length; j++) {
+        const a = areas[i];
+        const b = areas[j];
+        if (a.s !== b.s || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (w > 2 && h > 2) overlaps.push(`"${label(a.el)}" × "${label(b.el)}"`);
+      }
+    }
+    const root = document.scrollingElement ?? document.documentElement;
+    return {
+      sideways: Math.max(0, root.scrollWidth - window.innerWidth),
+      brokenWords,
+      overlaps,
+      cut,
+    };
+  }, ignore);
+}
+
+/**
+ * Fails when the screen as it is shown now scrolls sideways, breaks a word inside itself or draws
+ * controls or texts over one another; lists texts cut short.
+ */
+export async function expectHoldsLargeText(page: Page, screen: string, ignore = '') {
+  const found = await layoutProblems(page, ignore);
+  if (found.cut.length) console.log(`[large text] ${screen}: cut short: ${found.cut.join(' | ')}`);
+  expect(
+    { sideways: found.sideways, brokenWords: found.brokenWords, overlaps: found.overlaps },
+    `${screen} at large text`,
+  ).toEqual({ sideways: 0, brokenWords: [], overlaps: [] });
+}
+
+/** The visible tappable things on the page smaller than 48 × 48 on their smaller side. */
+export async function smallTargets(page: Page, ignore = ''): Promise<string[]> {
+  return page.evaluate((ignoreSelector) => {
+    const CONTROL =
+      '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"],[role="tab"],a[href],button,input:not([type="hidden"]),select';
+    const out: string[] = [];
+    for (const el of document.body.querySelectorAll(CONTROL)) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      if (ignoreSelector !== '' && el.closest(ignoreSelector)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      if (Math.min(r.width, r.height) < 47.5) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        out.push(
+          `${name || el.tagName.toLowerCase()} (${Math.round(r.width)}×${Math.round(r.height)})`,
+        );
+      }
+    }
+    return out;
+  }, ignore);
+}
+
+/** Fails when a visible tappable thing is under 48 dp on its smaller side. */
+export async function expectTouchTargets(page: Page, screen: string, ignore = '') {
+  expect(await smallTargets(page, ignore), `touch targets under 48 dp on ${screen}`).toEqual([]);
 }
