@@ -11,6 +11,9 @@ import {
   TEST_HOOKS_KEY,
   TOUR_DONE_KEY,
   expectAccessible,
+  expectHoldsLargeText,
+  expectTouchTargets,
+  shoot,
 } from './fixtures';
 
 async function openLogin(page: Page) {
@@ -43,10 +46,13 @@ test('sign in by mobile OTP, keep the session on reload, log out from the menu',
   // Home's first-run tour was seen: the browser test of Home walks it.
   await seedStored(page, { [TOUR_DONE_KEY]: '1' });
   await openLogin(page);
+  await expectTouchTargets(page, 'face login');
   await page.getByText('Use mobile number OTP instead').click();
+  await expectTouchTargets(page, 'mobile login');
   await page.getByLabel('Mobile Number').fill('9876543210');
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('OTP sent to +91 9876543210. Enter the code below.')).toBeVisible();
+  await expectTouchTargets(page, 'the OTP step');
   await page.getByLabel('Enter OTP').fill(E2E_OTP);
   await page.getByRole('button', { name: 'Verify & Login' }).click();
   await expect(page.getByTestId('home')).toBeVisible();
@@ -62,6 +68,7 @@ test('sign in by mobile OTP, keep the session on reload, log out from the menu',
   await expect.poll(async () => (await page.getByTestId('drawer-panel').boundingBox())?.x).toBe(0);
   await expect(page.getByText('Call Logs')).toBeVisible();
   await expectAccessible(page, 'side menu');
+  await expectTouchTargets(page, 'side menu');
   await page.screenshot({ path: 'test-results/screens/drawer.png' });
   // Escape is the hardware back: it closes the panel first.
   await page.keyboard.press('Escape');
@@ -120,3 +127,54 @@ test('the sign-up form creates an account and opens Home', async ({ page }) => {
   await page.getByRole('button', { name: 'Create My Account' }).click();
   await expect(page.getByTestId('home')).toBeVisible();
 });
+
+const openSignUp = async (page: Page) => {
+  await page.evaluate(() =>
+    (window as unknown as { __dkTest: { open(r: string): void } }).__dkTest.open('TrialRegister'),
+  );
+  await expect(page.getByText('Start Your Free Trial')).toBeVisible();
+};
+
+for (const scale of [1.3, 2]) {
+  test.describe(`at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+
+    test('login, the OTP step, sign-up and the side menu hold their layout', async ({ page }) => {
+      await seedStored(page, { [TOUR_DONE_KEY]: '1' });
+      await page.addInitScript((key) => localStorage.setItem(key, '1'), TEST_HOOKS_KEY);
+      await openLogin(page);
+      await expectHoldsLargeText(page, 'face login');
+      await shoot(page, `large-text/login-face-${scale}`);
+
+      await openSignUp(page);
+      await expectHoldsLargeText(page, 'sign-up');
+      await expectTouchTargets(page, 'sign-up');
+      await expectAccessible(page, 'sign-up');
+      await shoot(page, `large-text/signup-${scale}`);
+      await page.goto('/');
+      await expect(page.getByText('Not a member yet?')).toBeVisible(AFTER_SPLASH);
+
+      await page.getByRole('button', { name: 'Use mobile number OTP instead' }).click();
+      await expectHoldsLargeText(page, 'mobile login');
+      await expectTouchTargets(page, 'mobile login');
+      await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543210');
+      await shoot(page, `large-text/login-${scale}`);
+      await page.getByRole('button', { name: 'Send OTP' }).click();
+      await expect(page.getByRole('textbox', { name: 'Enter OTP' })).toBeFocused();
+      await expectHoldsLargeText(page, 'the OTP step');
+      await expectTouchTargets(page, 'the OTP step');
+      await shoot(page, `large-text/login-otp-${scale}`);
+
+      await page.getByRole('textbox', { name: 'Enter OTP' }).fill(E2E_OTP);
+      await page.getByRole('button', { name: 'Verify & Login' }).click();
+      await expect(page.getByTestId('home')).toBeVisible();
+      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      const panel = page.getByTestId('drawer-panel');
+      await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+      // The scrim lies under the whole panel by design.
+      await expectHoldsLargeText(page, 'side menu', '[data-testid="drawer-scrim"]');
+      await expectTouchTargets(page, 'side menu');
+      await shoot(page, `large-text/side-menu-${scale}`);
+    });
+  });
+}

@@ -165,7 +165,7 @@ export function FaceLoginCard({
         <View style={styles.ring}>
           <FaceScanIcon size={44} color={UI.brand} />
         </View>
-        <AppText size={18} weight="xb" style={styles.centre}>
+        <AppText size={18} weight="xb" style={styles.centre} accessibilityRole="header">
           {view.title}
         </AppText>
         <AppText size={13} color={UI.muted} style={styles.centre}>

@@ -241,9 +241,13 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
       </View>
 
       <View style={boxes.block}>
-        <AppText size={12.5} weight="b" color={UI.muted}>
-          Mobile Number
-        </AppText>
+        {/* "Change" sits beside the label, so the number keeps the field's whole width. */}
+        <View style={boxes.labelRow}>
+          <AppText size={12.5} weight="b" color={UI.muted}>
+            Mobile Number
+          </AppText>
+          {m.otpSent && !m.verified ? <LinkText label="Change" onPress={m.change} /> : null}
+        </View>
         <FieldRow icon={<PhoneIcon size={18} color={UI.muted} />}>
           <AppText size={14} weight="b">
             +91
@@ -263,7 +267,6 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
             }}
             style={FIELD_ROW_INPUT}
           />
-          {m.otpSent && !m.verified ? <LinkText label="Change" onPress={m.change} /> : null}
         </FieldRow>
       </View>
 
@@ -319,6 +322,12 @@ export const boxes = StyleSheet.create({
     justifyContent: 'center',
   },
   block: { gap: 6 },
+  labelRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   error: {
     backgroundColor: TONES.rose.bg,
     borderRadius: 10,

@@ -85,12 +85,11 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
           <FaceLoginCard face={face} verifiedName={verified?.name} />
         )}
 
-        <View style={styles.switch}>
-          <LinkText
-            label={mode === 'mobile' ? 'Login with face instead' : 'Use mobile number OTP instead'}
-            onPress={switchMode}
-          />
-        </View>
+        <LinkText
+          label={mode === 'mobile' ? 'Login with face instead' : 'Use mobile number OTP instead'}
+          onPress={switchMode}
+          style={styles.switch}
+        />
 
         <Card>
           <AppText size={14} weight="xb">
@@ -121,10 +120,9 @@ const styles = StyleSheet.create({
   },
   brand: { alignItems: 'center', gap: 4, marginBottom: 6 },
   switch: {
-    alignItems: 'center',
     backgroundColor: ON_NAVY.panel,
     alignSelf: 'center',
-    borderRadius: 20,
+    borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 9,
   },

@@ -3,7 +3,7 @@ import { ScrollView, StatusBar, StyleSheet, View, type TextInputProps } from 're
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { navigationRef, userParamsOf, type RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
-import { AppText, COLORS, Input, ScreenHeader, Tap, TONES, UI } from '../ui';
+import { AppText, COLORS, Input, ScreenHeader, Tap, TARGET, TONES, UI } from '../ui';
 import { registerTrial } from '../api/accountApi';
 import {
   BriefcaseIcon,
@@ -343,7 +343,7 @@ export function TrialRegister({ navigation }: TrialRegisterProps) {
                 mobile: form.mobile.replace(/\D/g, '').slice(-10),
               })
             }
-            hitSlop={8}
+            style={styles.loginLink}
           >
             <AppText size={13} weight="xb" color={UI.brand}>
               Login with OTP →
@@ -416,5 +416,12 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, minWidth: 0 },
-  login: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  login: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 6,
+  },
+  loginLink: { minHeight: TARGET, paddingHorizontal: 6 },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logout } from '../api/apiClient';
 import { alert } from '../platform/alert';
-import { AppText, COLORS, DARK, ON_NAVY, Tap } from '../ui';
+import { AppText, COLORS, DARK, ON_NAVY, Tap, TARGET } from '../ui';
 import type { DrawerApi, DrawerRouteName } from './routes';
 import { navigationRef } from './navigation';
 
@@ -82,7 +82,7 @@ export function DrawerContent({
           </AppText>
         </View>
         <View style={styles.headerTexts}>
-          <AppText size={18} weight="xb" color={DARK.textPrimary} numberOfLines={1}>
+          <AppText size={18} weight="xb" color={DARK.textPrimary} numberOfLines={2}>
             Dovani Kelsu
           </AppText>
           <AppText size={10.5} weight="b" color={DARK.cyan} style={styles.subtitle}>
@@ -110,7 +110,6 @@ export function DrawerContent({
                 weight={active ? 'b' : 'sb'}
                 color={active ? DARK.indigo : DARK.textSecondary}
                 style={styles.entryLabel}
-                numberOfLines={1}
               >
                 {item.label}
               </AppText>
@@ -162,7 +161,6 @@ export function MenuButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Open menu"
-      hitSlop={8}
       style={styles.menuButton}
     >
       {[0, 1, 2].map((line) => (
@@ -185,8 +183,9 @@ const styles = StyleSheet.create({
     borderBottomColor: DARK.border,
   },
   badge: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 6,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
@@ -200,12 +199,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-start',
     gap: 12,
-    minHeight: 46,
+    minHeight: TARGET,
     paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 12,
   },
   entryActive: { backgroundColor: DARK.indigoSoft },
-  entryLabel: { flex: 1 },
+  entryLabel: { flex: 1, minWidth: 0 },
   marker: {
     width: 6,
     height: 6,
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     borderTopColor: DARK.border,
   },
   logout: {
-    minHeight: 44,
+    minHeight: TARGET,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: DARK.coral,
@@ -229,8 +229,8 @@ const styles = StyleSheet.create({
   logoutBusy: { opacity: 0.6 },
   version: { textAlign: 'center' },
   menuButton: {
-    width: 40,
-    height: 40,
+    width: TARGET,
+    height: TARGET,
     borderRadius: 12,
     gap: 4,
     backgroundColor: ON_NAVY.glass,

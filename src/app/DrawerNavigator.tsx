@@ -191,6 +191,7 @@ export function DrawerNavigator({
             <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: position }]}>
               <Pressable
                 style={StyleSheet.absoluteFill}
+                testID="drawer-scrim"
                 accessibilityRole="button"
                 accessibilityLabel="Close menu"
                 onPress={api.closeDrawer}

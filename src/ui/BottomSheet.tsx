@@ -17,6 +17,7 @@ import { dialogFocus } from './dialogFocus';
 import { CloseIcon } from './lineIcons';
 import { COLORS, SCRIM } from './palette';
 import { Tap } from './Tap';
+import { TARGET } from './theme';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -66,8 +67,11 @@ function SheetOverlay({
 }: SheetOverlayProps) {
   return (
     <Animated.View style={[styles.overlay, style]} testID={testID}>
+      {/* A pointer target only: screen readers and the keyboard close with the X. */}
       <Pressable
         style={StyleSheet.absoluteFill}
+        aria-hidden
+        focusable={false}
         accessibilityLabel={backdropLabel}
         onPress={onClose}
         testID={backdropTestID}
@@ -93,10 +97,9 @@ export function SheetCloseButton({
       accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}
-      hitSlop={8}
       style={styles.close}
     >
-      <CloseIcon size={16} color={COLORS.muted} strokeWidth={2.5} />
+      <CloseIcon size={18} color={COLORS.muted} strokeWidth={2.5} />
     </Tap>
   );
 }
@@ -171,7 +174,7 @@ export function BottomSheet({
                 {eyebrow}
               </AppText>
             ) : null}
-            <AppText size={16.5} weight="xb" numberOfLines={2}>
+            <AppText size={16.5} weight="xb" numberOfLines={2} accessibilityRole="header">
               {title}
             </AppText>
             {subtitle ? (
@@ -232,7 +235,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   titles: { flex: 1, minWidth: 0, gap: 2 },
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: COLORS.bg },
+  close: { width: TARGET, height: TARGET, borderRadius: TARGET / 2, backgroundColor: COLORS.bg },
   fill: { flex: 1, minHeight: 0 },
   fit: { flexGrow: 0 },
   content: { paddingHorizontal: 18, paddingBottom: 22, gap: 12 },
@@ -279,7 +282,13 @@ export function DialogCard({
       <View ref={panel} style={cardStyles.card} role="dialog" aria-label={title} aria-modal>
         <View style={cardStyles.head}>
           {icon}
-          <AppText size={16} weight="xb" numberOfLines={2} style={cardStyles.title}>
+          <AppText
+            size={16}
+            weight="xb"
+            numberOfLines={2}
+            accessibilityRole="header"
+            style={cardStyles.title}
+          >
             {title}
           </AppText>
           {withClose ? <SheetCloseButton onPress={onClose} label={closeLabel} /> : null}

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Tap, type TapProps } from './Tap';
-import { COLORS, UI } from './theme';
+import { COLORS, TARGET, UI } from './theme';
 
 export type ButtonProps = Omit<TapProps, 'children' | 'style' | 'onPress' | 'disabled'> & {
   label: string;
@@ -50,7 +50,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 46,
+    minHeight: TARGET,
     borderRadius: 12,
     paddingHorizontal: 18,
     paddingVertical: 12,

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Tap, type TapProps } from './Tap';
-import { COLORS, UI } from './theme';
+import { COLORS, TARGET, UI } from './theme';
 
 export type ChipProps = Omit<TapProps, 'children' | 'style'> & {
   label: string;
@@ -18,7 +18,7 @@ export function Chip({ label, active = false, style, accessibilityState, ...rest
       aria-pressed={active}
       style={[styles.chip, active ? styles.active : styles.idle, style]}
     >
-      <AppText size={12.5} weight="b" color={active ? COLORS.white : UI.ink} numberOfLines={1}>
+      <AppText size={12.5} weight="b" color={active ? COLORS.white : UI.ink} style={styles.label}>
         {label}
       </AppText>
     </Tap>
@@ -29,9 +29,13 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: 999,
     borderWidth: 1,
+    minHeight: TARGET,
+    minWidth: TARGET,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: 6,
   },
+  // A label wider than the row wraps inside the chip.
+  label: { flexShrink: 1, textAlign: 'center' },
   active: { backgroundColor: UI.brand, borderColor: UI.brand },
   idle: { backgroundColor: UI.surface, borderColor: UI.line },
 });

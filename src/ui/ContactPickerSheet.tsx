@@ -6,7 +6,7 @@ import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { Input } from './Input';
 import { Tap } from './Tap';
-import { COLORS, TONES, UI } from './theme';
+import { COLORS, TARGET, TONES, UI } from './theme';
 
 // Thousands of numbers: a few rows first, then batches, a window of about 7 screens, and rows
 // off screen detached.
@@ -141,7 +141,7 @@ export function ContactPickerSheet({
           autoCorrect={false}
         />
         {!loading && shown.length > 0 ? (
-          <Tap onPress={onSelectAll} accessibilityRole="button" hitSlop={6}>
+          <Tap onPress={onSelectAll} accessibilityRole="button" style={styles.selectAll}>
             <AppText size={13} weight="b" color={COLORS.brand}>
               Select All
             </AppText>
@@ -197,6 +197,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   search: { flex: 1 },
+  selectAll: { minHeight: TARGET, minWidth: TARGET, paddingHorizontal: 4 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   list: { flex: 1 },
   row: {

@@ -18,7 +18,7 @@ const renderDropdown = (value: string, label?: string) => {
 
 const open = () => fireEvent.click(screen.getByTestId('dd'));
 const selected = () =>
-  screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true');
+  screen.queryAllByRole('radio').filter((b) => b.getAttribute('aria-checked') === 'true');
 
 describe('Dropdown', () => {
   it('shows the current label and opens a titled list with the current row marked', () => {
@@ -28,6 +28,8 @@ describe('Dropdown', () => {
     open();
     expect(screen.getByRole('dialog', { name: 'Message language' })).toBeTruthy();
     expect(selected().map((b) => b.textContent)).toEqual(['தமிழ்Tamil']);
+    expect(screen.getByRole('radiogroup', { name: 'Message language' })).toBeTruthy();
+    expect(document.querySelector('[aria-selected]')).toBeNull();
     expect(screen.getByText('Odia')).toBeTruthy();
   });
 
@@ -42,7 +44,7 @@ describe('Dropdown', () => {
     const onChange = renderDropdown('TA', 'Language');
     open();
     fireEvent.click(
-      screen.getByRole('button', { name: new RegExp(value === 'EN' ? 'English' : 'Tamil') }),
+      screen.getByRole('radio', { name: new RegExp(value === 'EN' ? 'English' : 'Tamil') }),
     );
     expect(onChange).toHaveBeenCalledWith(value);
     expect(screen.queryByRole('dialog', { name: 'Language' })).toBeNull();

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { AppText } from './AppText';
 import { dialogFocus } from './dialogFocus';
 import { CheckIcon, ChevronDownIcon } from './lineIcons';
-import { COLORS, UI } from './theme';
+import { COLORS, TARGET, UI } from './theme';
 import { Tap } from './Tap';
 import { useCloseOnBack } from './useCloseOnBack';
 
@@ -22,7 +22,7 @@ export interface DropdownProps {
   testID?: string;
 }
 
-/** Rows have one height, so the list opens at the current row without measuring. */
+/** The least height of a row; large text makes rows taller. */
 export const DROPDOWN_ROW_HEIGHT = 52;
 
 /** A box showing the current choice that opens the whole list in a modal sheet. */
@@ -47,7 +47,7 @@ export function Dropdown({ label, value, options, onChange, testID }: DropdownPr
         scale={0.99}
         style={styles.box}
       >
-        <AppText size={14.5} weight="b" numberOfLines={1} style={styles.boxText}>
+        <AppText size={14.5} weight="b" style={styles.boxText}>
           {shown?.label ?? ''}
         </AppText>
         <ChevronDownIcon size={18} color={UI.muted} />
@@ -103,44 +103,51 @@ function DropdownSheet({ label, options, index, onPick, onClose }: SheetProps) {
               {label}
             </AppText>
           ) : null}
-          <ScrollView
-            ref={list}
-            onLayout={() => {
-              if (index > 0)
-                list.current?.scrollTo({ y: DROPDOWN_ROW_HEIGHT * index, animated: false });
-            }}
-          >
-            {options.map((option, i) => {
-              const current = i === index;
-              return (
-                <Tap
-                  key={option.value}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
-                  accessibilityLabel={option.sub ? `${option.label}, ${option.sub}` : option.label}
-                  onPress={() => onPick(option.value)}
-                  scale={0.99}
-                  style={[styles.row, current && styles.current]}
-                >
-                  <View style={styles.rowText}>
-                    <AppText
-                      size={15}
-                      weight={current ? 'xb' : 'b'}
-                      color={current ? UI.brand : UI.ink}
-                      numberOfLines={1}
-                    >
-                      {option.label}
-                    </AppText>
-                    {option.sub ? (
-                      <AppText size={12} color={UI.muted} numberOfLines={1}>
-                        {option.sub}
+          <ScrollView ref={list}>
+            <View role="radiogroup" aria-label={label ?? 'Choose one'}>
+              {options.map((option, i) => {
+                const current = i === index;
+                return (
+                  <Tap
+                    key={option.value}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: current }}
+                    accessibilityLabel={
+                      option.sub ? `${option.label}, ${option.sub}` : option.label
+                    }
+                    onPress={() => onPick(option.value)}
+                    // The list opens at the current row, wherever large text has put it.
+                    onLayout={
+                      current && i > 0
+                        ? (event) =>
+                            list.current?.scrollTo({
+                              y: event.nativeEvent.layout.y,
+                              animated: false,
+                            })
+                        : undefined
+                    }
+                    scale={0.99}
+                    style={[styles.row, current && styles.current]}
+                  >
+                    <View style={styles.rowText}>
+                      <AppText
+                        size={15}
+                        weight={current ? 'xb' : 'b'}
+                        color={current ? UI.brand : UI.ink}
+                      >
+                        {option.label}
                       </AppText>
-                    ) : null}
-                  </View>
-                  {current ? <CheckIcon size={18} color={UI.brand} /> : null}
-                </Tap>
-              );
-            })}
+                      {option.sub ? (
+                        <AppText size={12} color={UI.muted}>
+                          {option.sub}
+                        </AppText>
+                      ) : null}
+                    </View>
+                    {current ? <CheckIcon size={18} color={UI.brand} /> : null}
+                  </Tap>
+                );
+              })}
+            </View>
           </ScrollView>
         </Pressable>
       </Pressable>
@@ -152,7 +159,8 @@ const styles = StyleSheet.create({
   field: { gap: 6 },
   caption: { marginLeft: 2 },
   box: {
-    height: 46,
+    minHeight: TARGET,
+    paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: UI.line,
@@ -162,7 +170,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  boxText: { flex: 1 },
+  boxText: { flex: 1, minWidth: 0 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(7,27,73,0.45)',
@@ -180,11 +188,13 @@ const styles = StyleSheet.create({
   },
   title: { paddingHorizontal: 18, paddingVertical: 8 },
   row: {
-    height: DROPDOWN_ROW_HEIGHT,
+    minHeight: DROPDOWN_ROW_HEIGHT,
+    paddingVertical: 8,
+    gap: 8,
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 18,
   },
   current: { backgroundColor: COLORS.brandWash },
-  rowText: { flex: 1, justifyContent: 'center' },
+  rowText: { flex: 1, minWidth: 0, justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useContext, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { FOCUS_STYLES, FocusBoxContext } from './focusRing';
 import { COLORS, UI } from './palette';
-import { TEXT_FONT_FAMILY } from './theme';
+import { TARGET, TEXT_FONT_FAMILY } from './theme';
 
 export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
 
@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     color: UI.ink,
     fontFamily: TEXT_FONT_FAMILY,
     fontSize: 14,
+    minHeight: TARGET,
     paddingHorizontal: 14,
     paddingVertical: 11,
   },

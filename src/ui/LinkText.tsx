@@ -1,17 +1,25 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { COLORS } from './palette';
 import { Tap } from './Tap';
+import { TARGET } from './theme';
 
-/** A text button in the brand colour, dimmed while disabled. */
+/**
+ * A text button in the brand colour, dimmed while disabled; at least 48 dp each way, and a
+ * `style` (a pill, say) is drawn on the button itself, so the whole shape takes the tap.
+ */
 export function LinkText({
   label,
   onPress,
   disabled = false,
+  color = COLORS.brand,
+  style,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Tap
@@ -20,10 +28,9 @@ export function LinkText({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
-      style={disabled && styles.dimmed}
+      style={[styles.link, style, disabled && styles.dimmed]}
     >
-      <AppText size={13} weight="b" color={COLORS.brand}>
+      <AppText size={13} weight="b" color={color} style={styles.label}>
         {label}
       </AppText>
     </Tap>
@@ -31,5 +38,7 @@ export function LinkText({
 }
 
 const styles = StyleSheet.create({
+  link: { minHeight: TARGET, minWidth: TARGET, paddingHorizontal: 6, flexShrink: 1 },
+  label: { textAlign: 'center' },
   dimmed: { opacity: 0.55 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { COLORS, ON_NAVY } from './palette';
+import { TARGET } from './theme';
 import { Tap } from './Tap';
 
 export type NavyHeaderProps = {
@@ -29,7 +30,6 @@ export function NavyHeader({
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel="Go back"
-        hitSlop={8}
         style={styles.headButton}
       >
         <AppText size={20} weight="b" color={COLORS.white}>
@@ -46,7 +46,7 @@ export function NavyHeader({
         >
           {title}
         </AppText>
-        <AppText size={12} color={ON_NAVY.muted} numberOfLines={1} testID={subtitleTestID}>
+        <AppText size={12} color={ON_NAVY.muted} numberOfLines={2} testID={subtitleTestID}>
           {subtitle}
         </AppText>
       </View>
@@ -57,8 +57,8 @@ export function NavyHeader({
 
 /** The square, lightly lit button shape of the dark top bar. */
 export const HEAD_BUTTON = {
-  width: 40,
-  height: 40,
+  width: TARGET,
+  height: TARGET,
   borderRadius: 12,
   backgroundColor: ON_NAVY.glass,
   alignItems: 'center',

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { Tap } from './Tap';
 import { COLORS, ON_NAVY } from './palette';
+import { TARGET } from './theme';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -35,7 +36,6 @@ export function ScreenHeader({
           accessibilityRole="button"
           accessibilityLabel="Go back"
           accessibilityState={backDisabled ? { disabled: true } : undefined}
-          hitSlop={8}
           style={[styles.back, backDisabled && styles.dim]}
         >
           <BackArrow />
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   back: {
-    width: 40,
-    height: 40,
+    width: TARGET,
+    height: TARGET,
     borderRadius: 12,
     backgroundColor: ON_NAVY.glass,
   },

@@ -17,6 +17,7 @@ export {
   SCRIM,
   FONT,
   SHADOW,
+  TARGET,
   TONES,
   UI,
   WEIGHTS,

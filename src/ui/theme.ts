@@ -29,6 +29,9 @@ export const FONT = {
  */
 export const TEXT_FONT_FAMILY = fonts.stack ? `${fonts.stack}, System` : undefined;
 
+/** The smallest side of anything tappable, in dp. */
+export const TARGET = 48;
+
 /** Raised-surface style to merge into cards and panels. */
 export const SHADOW: ViewStyle = { elevation: 6 };
 
