@@ -18,6 +18,20 @@ function jsxInJs(): Plugin {
   };
 }
 
+// react-native-svg's native modules, which its elements `require()` only on a phone. A
+// `require()` makes Rolldown wrap the module and everything it imports, react-native-web among
+// them, in lazy initialisers that all run at start; on the web they are empty.
+const SVG_NATIVE_MODULE =
+  /node_modules[\\/]react-native-svg[\\/]lib[\\/]module[\\/]fabric[\\/]NativeSvg\w+Module\.js$/;
+
+function svgNativeModules(): Plugin {
+  return {
+    name: 'dk-svg-native-modules',
+    enforce: 'pre',
+    load: (id) => (SVG_NATIVE_MODULE.test(id) ? 'export default null;' : null),
+  };
+}
+
 // The web build's fonts: the @font-face rules of the bundled Noto families, taken from their
 // self-hosting packages and cut down to the faces the app draws, so that a page downloads a
 // file only when one of its characters falls in that face's unicode-range.
@@ -192,7 +206,7 @@ export const WEB_EXTENSIONS = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [jsxInJs(), webFonts(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [jsxInJs(), svgNativeModules(), webFonts(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
     // react-native-web, with Android's text scaling (src/platform/reactNative.web.tsx).
     alias: [
@@ -216,8 +230,6 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
-      // react-native-svg refers to TurboModuleRegistry, which react-native-web lacks.
-      shimMissingExports: true,
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; that means nothing in a bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

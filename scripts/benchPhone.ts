@@ -2,7 +2,8 @@
 // for the phone (4× and 6×, and 6× on a fast-3G network); each cell is the median of five runs
 // on a stand-in of its own (free port, fresh data folder) serving a fresh build, or the build in
 // BENCH_DIST. BENCH_ROWS (row keys), BENCH_COLUMNS (U, 4×, 6×, 6× + 3G), both comma-separated, and
-// BENCH_RUNS narrow a run; BENCH_PROFILE=folder keeps a CPU profile of each timed action.
+// BENCH_RUNS narrow a run; BENCH_PROFILE=folder keeps a CPU profile of each timed action,
+// BENCH_TRACE=1 the main thread's time by task kind, BENCH_TIMELINE=1 the cold load's fetches.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,6 +111,7 @@ function pageHelpers() {
   const q = (s: string) => document.querySelector(s);
   const text = (s: string) => document.body?.innerText.includes(s) ?? false;
   const checks: Record<string, () => boolean> = {
+    splash: () => q('[data-testid="splash"]') !== null,
     home: () => q('[data-testid="home"]') !== null,
     homeFull: () =>
       q('[data-testid="home"]') !== null &&
@@ -345,19 +347,35 @@ async function openMenu(page: Page) {
 
 type Sample = Record<string, number>;
 
+/** BENCH_TIMELINE=1: when each script and style sheet of the page was asked for and arrived. */
+async function printFetches(page: Page) {
+  const fetches = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(m?js|css)$/.test(e.name))
+      .map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return `${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ${r.name.split('/').pop()}`;
+      }),
+  );
+  process.stdout.write(`    fetched (ms from the start): ${fetches.join(', ')}\n`);
+}
+
 async function coldLoad(bench: Bench, column: Column): Promise<Sample> {
   const run = await newPage(bench, column, { throttleFromStart: true });
+  // Armed before the app's first script: times from the navigation's start.
+  await run.page.addInitScript(() => window.__bench.arm(['splash', 'home']));
   try {
-    await run.page.goto('/');
-    await run.page.waitForFunction(() => document.querySelector('[data-testid="home"]'), null, {
-      timeout: 60_000,
-      polling: 'raf',
+    const found = await profiled(run.cdp, 'cold', async () => {
+      await run.page.goto('/');
+      await run.page.waitForFunction(() => 'home' in window.__bench.found, null, {
+        timeout: 60_000,
+        polling: 'raf',
+      });
+      return run.page.evaluate(() => window.__bench.found);
     });
-    const ms = await run.page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0];
-      return performance.now() - (nav?.startTime ?? 0);
-    });
-    return { ms };
+    if (process.env.BENCH_TIMELINE) await printFetches(run.page);
+    return { ms: found.home!, splash: found.splash! };
   } finally {
     await run.close();
   }
@@ -622,7 +640,7 @@ const ROWS: Row[] = [
     measure: "the app's own cold load to Home (splash's wait taken off)",
     columns: COLUMNS,
     run: coldLoad,
-    show: (s) => sec(s.ms!),
+    show: (s) => `${sec(s.ms!)} (splash drawn at ${sec(s.splash!)})`,
     budget: '1 s at 6×',
     meets: at('6×', (s) => s.ms! <= 1000),
   },
