@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -27,6 +27,25 @@ const TrialRegister = lazyRoute(() =>
 );
 const DrawerNavigator = lazyRoute(() => import('./DrawerNavigator').then((m) => m.DrawerNavigator));
 
+const ROOT_ROUTES = { Home: DrawerNavigator, SignIn: ReRegister, SignUp: TrialRegister };
+
+// Resolved once a screen after the splash is up.
+let firstShown = () => {};
+const firstScreen = new Promise<void>((resolve) => (firstShown = resolve));
+let stopPreloads: (() => void) | null = null;
+
+/**
+ * Starts reading the session and fetching the next screen's code; the entry calls it before the
+ * first render so that both run while the splash draws. Later calls do nothing.
+ */
+export function startPreloads(): void {
+  stopPreloads ??= preloadRoutes(
+    ROOT_ROUTES,
+    getActiveUserSession,
+    afterFirstScreen(firstScreen, whenIdle),
+  );
+}
+
 const theme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: COLORS.navy, card: COLORS.navy },
@@ -42,20 +61,14 @@ export function App() {
       }),
     [],
   );
-  // Resolved once a screen after the splash is up.
-  const [firstScreen] = useState(() => {
-    let shown = () => {};
-    const promise = new Promise<void>((resolve) => (shown = resolve));
-    return { promise, shown: () => shown() };
-  });
   useEffect(() => {
     installTestHooks(navigationRef);
-    return preloadRoutes(
-      { Home: DrawerNavigator, SignIn: ReRegister, SignUp: TrialRegister },
-      getActiveUserSession,
-      afterFirstScreen(firstScreen.promise, whenIdle),
-    );
-  }, [firstScreen]);
+    startPreloads();
+    return () => {
+      stopPreloads?.();
+      stopPreloads = null;
+    };
+  }, []);
 
   return (
     <SafeAreaProvider>
@@ -65,7 +78,7 @@ export function App() {
           ref={navigationRef}
           theme={theme}
           onStateChange={(state) => {
-            if (state && state.routes[state.index]?.name !== 'Splash') firstScreen.shown();
+            if (state && state.routes[state.index]?.name !== 'Splash') firstShown();
           }}
         >
           <Stack.Navigator
