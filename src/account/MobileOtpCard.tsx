@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 import { alert } from '../platform/alert';
 import { AppText, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
 import { FIELD_ROW_INPUT, FieldRow } from '../ui/FieldRow';
@@ -219,6 +219,13 @@ export function PrimaryButton({
 
 export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifiedName?: string }) {
   const numberEditable = !m.otpSent && !m.verifying && !m.verified;
+  // Back from the code to the number ("Change"): the number field takes focus.
+  const numberRef = useRef<TextInput>(null);
+  const codeShown = useRef(m.otpSent);
+  useEffect(() => {
+    if (codeShown.current && !m.otpSent) numberRef.current?.focus();
+    codeShown.current = m.otpSent;
+  }, [m.otpSent]);
   const sendLabel = m.sending
     ? 'Sending OTP...'
     : m.countdown > 0
@@ -253,6 +260,7 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
             +91
           </AppText>
           <Input
+            ref={numberRef}
             accessibilityLabel="Mobile Number"
             value={m.number}
             onChangeText={m.changeNumber}

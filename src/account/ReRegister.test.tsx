@@ -131,6 +131,9 @@ describe('mobile OTP', () => {
     expect(screen.getByLabelText('Mobile Number').hasAttribute('readonly')).toBe(false);
     expect(isDisabled('Send OTP')).toBe(false);
     expect(screen.getByText('OTP sent to +91 9876543210. Enter the code below.')).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByLabelText('Mobile Number'));
+    // Focusing a field queues jsdom's own 0 ms selection timer; the countdown's is gone.
+    act(() => vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/navigation';
@@ -9,6 +9,7 @@ import { completeLogin } from './completeLogin';
 import { FaceLoginCard, useFaceLogin } from './FaceLoginCard';
 import { normalizeIndianMobile } from './loginLogic';
 import { LinkText } from '../ui/LinkText';
+import { titleFocus } from '../ui/titleFocus';
 import { MobileOtpCard, useMobileOtp } from './MobileOtpCard';
 import type { UserSession } from '../storage/session';
 
@@ -23,6 +24,9 @@ export type ReRegisterProps = NativeStackScreenProps<RootStackParamList, 'ReRegi
 /** The login screen: face login first, mobile OTP as the second mode. */
 export function ReRegister({ navigation, route, camera, files }: ReRegisterProps) {
   const paramMobile = route.params?.mobile ?? '';
+  // The card's title takes focus when the screen opens.
+  const rootRef = useRef<View>(null);
+  useEffect(() => titleFocus.focusIn(rootRef.current), []);
   const [mode, setMode] = useState<LoginMode>(paramMobile ? 'mobile' : 'face');
   const [verified, setVerified] = useState<UserSession | null>(null);
 
@@ -63,7 +67,7 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
   }
 
   return (
-    <View style={styles.root}>
+    <View ref={rootRef} style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
       <ScrollView
         contentContainerStyle={styles.content}

@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View, type TextInputProps } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { navigationRef, userParamsOf, type RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
 import { AppText, COLORS, Input, ScreenHeader, Tap, TARGET, TONES, UI } from '../ui';
+import { titleFocus } from '../ui/titleFocus';
 import { registerTrial } from '../api/accountApi';
 import {
   BriefcaseIcon,
@@ -146,6 +147,9 @@ type TrialRegisterProps = NativeStackScreenProps<RootStackParamList, 'TrialRegis
 
 /** The sign-up form: creates a trial account and opens Home as a login does. */
 export function TrialRegister({ navigation }: TrialRegisterProps) {
+  // The title takes focus when the screen opens.
+  const rootRef = useRef<View>(null);
+  useEffect(() => titleFocus.focusIn(rootRef.current), []);
   const [form, setForm] = useState<SignupForm>(EMPTY_FORM);
   const [messages, setMessages] = useState<FieldMessages>({});
   const [submitted, setSubmitted] = useState(false);
@@ -209,7 +213,7 @@ export function TrialRegister({ navigation }: TrialRegisterProps) {
   const msg = (field: ValidatedField) => messages[field];
 
   return (
-    <View style={styles.root}>
+    <View ref={rootRef} style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
       <ScreenHeader
         title="Start Your Free Trial"

@@ -22,6 +22,7 @@ import {
 import { backHandler } from '../platform/backHandler';
 import { AppText, COLORS, DARK as DRAWER_PALETTE, SCRIM } from '../ui';
 import { dialogFocus } from '../ui/dialogFocus';
+import { titleFocus } from '../ui/titleFocus';
 import { DrawerContext, type DrawerContextValue } from './drawerContext';
 import { DrawerContent } from './DrawerMenu';
 import {
@@ -167,10 +168,14 @@ export function DrawerNavigator({
   const withParams = ROUTES_WITH_PARAMS.has(top.name);
   const key = screenKey(state, withParams);
 
+  // Each screen shown, the first included, puts focus on its title once it is drawn.
+  const screenRef = useRef<View>(null);
+  useEffect(() => titleFocus.focusIn(screenRef.current), [key]);
+
   return (
     <DrawerContext.Provider value={context}>
       <View style={styles.root}>
-        <View style={styles.screen} aria-hidden={state.open}>
+        <View ref={screenRef} style={styles.screen} aria-hidden={state.open}>
           <ScreenBoundary key={key} onHome={() => api.navigate('Home')}>
             <Suspense fallback={<ScreenLoading />}>
               {Screen ? (

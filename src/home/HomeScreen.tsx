@@ -307,7 +307,13 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
           </Tap>
           <View style={styles.brand}>
             <AppLogo size={30} />
-            <AppText size={17} weight="xb" color={COLORS.white} numberOfLines={1}>
+            <AppText
+              size={17}
+              weight="xb"
+              color={COLORS.white}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
               DovaniKelsu
             </AppText>
             <View style={styles.pro}>
