@@ -475,3 +475,34 @@ export async function smallTargets(page: Page, ignore = ''): Promise<string[]> {
 export async function expectTouchTargets(page: Page, screen: string, ignore = '') {
   expect(await smallTargets(page, ignore), `touch targets under 48 dp on ${screen}`).toEqual([]);
 }
+
+/**
+ * Screenshots of the screen's main scrolling area from top to bottom, a part at a time:
+ * `<name>` for the first part, `<name>-part2` and on for the rest; back at the top afterwards.
+ */
+export async function shootParts(page: Page, name: string, maxParts = 8) {
+  const parts = await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-shot-scroller]')) {
+      el.removeAttribute('data-shot-scroller');
+    }
+    const areas = [...document.querySelectorAll('*')].filter((el) => {
+      const { overflowY } = getComputedStyle(el);
+      const scrolls = /(auto|scroll)/.test(overflowY) && el.scrollHeight > el.clientHeight + 8;
+      return scrolls && el.closest('[aria-hidden="true"]') === null;
+    });
+    const main = areas.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!main) return 1;
+    main.setAttribute('data-shot-scroller', '');
+    return Math.ceil((main.scrollHeight - main.clientHeight) / (main.clientHeight * 0.8)) + 1;
+  });
+  const scrollTo = (part: number) =>
+    page.evaluate((k) => {
+      const main = document.querySelector('[data-shot-scroller]');
+      if (main) main.scrollTop = k * main.clientHeight * 0.8;
+    }, part);
+  for (let part = 0; part < Math.min(parts, maxParts); part++) {
+    await scrollTo(part);
+    await shoot(page, part === 0 ? name : `${name}-part${part + 1}`);
+  }
+  await scrollTo(0);
+}

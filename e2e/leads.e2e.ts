@@ -2,18 +2,24 @@ import type { Page } from '@playwright/test';
 import {
   alertDialog,
   expect,
+  expectHoldsLargeText,
+  expectTouchTargets,
   leaveAndReturn,
   openSignedIn,
   OPT_OUT_KEY,
   readStored,
   registerTrial,
   SHOTS,
+  shoot,
+  shootParts,
   test,
   expectAccessible,
 } from './fixtures';
 
 // A trial account of this test's own: the inbox messages it sends reach no other test's Home.
 const ACCOUNT_MOBILE = '7444412345';
+
+const QUIET_MOBILE = '7444412346';
 
 const ACCOUNT = {
   name: 'Sunita Pawar',
@@ -28,6 +34,7 @@ async function openManager(page: Page) {
   await page.getByText('Leads & Follow-ups').click();
   await expect(page.getByText('Lead & CRM Manager')).toBeVisible();
   await expectAccessible(page, 'Leads');
+  await expectTouchTargets(page, 'Leads');
 }
 
 /** A WhatsApp message to the account, sent on the developer page's form. */
@@ -94,6 +101,8 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   await page.getByRole('button', { name: 'From Call Log' }).click();
   const picker = page.getByRole('dialog', { name: 'Pick a call' });
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'Leads call picker');
+  await expectTouchTargets(page, 'Leads call picker');
   await page.screenshot({ path: `${SHOTS}/leads-call-picker.png` });
   await picker
     .getByRole('button', { name: /add as lead$/ })
@@ -102,6 +111,8 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   const editor = page.getByRole('dialog', { name: 'New lead' });
   await expect(editor).toBeVisible();
   await editor.getByPlaceholder('Name').fill('Caller From Log');
+  await expectAccessible(page, 'Lead editor');
+  await expectTouchTargets(page, 'Lead editor');
   await page.screenshot({ path: `${SHOTS}/leads-editor.png` });
   await editor.getByRole('button', { name: 'Save lead' }).click();
   await expect(editor).toBeHidden();
@@ -126,3 +137,55 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   expect(JSON.parse(stopList ?? '[]')).toContain('9811122334');
   await kiran.screenshot({ path: `${SHOTS}/leads-card-stopped.png` });
 });
+
+for (const scale of [1.3, 2]) {
+  test.describe(`at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+
+    test('the manager, a lead card, the editor and the call picker hold', async ({
+      page,
+      request,
+    }) => {
+      // An account without inbox messages: no new-lead alert over Home.
+      await registerTrial(request, { ...ACCOUNT, mobile: QUIET_MOBILE });
+      await openSignedIn(page, request, QUIET_MOBILE);
+      await openManager(page);
+      const name = `Lakshmi Narayanan Subramaniam ${scale}`;
+      await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+      const editor = page.getByRole('dialog', { name: 'New lead' });
+      await editor.getByPlaceholder('Name').fill(name);
+      await editor
+        .getByPlaceholder('10-digit mobile')
+        .fill(scale === 2 ? '9822200002' : '9822200013');
+      await editor
+        .getByPlaceholder('Note (e.g. wants health plan details)')
+        .fill('Wants a family floater plan');
+      await editor.getByRole('radio', { name: 'Tomorrow' }).click();
+      await editor.getByRole('button', { name: 'Save lead' }).click();
+      await expect(editor).toBeHidden();
+
+      await expectHoldsLargeText(page, 'Leads');
+      await expectTouchTargets(page, 'Leads');
+      await shootParts(page, `large-text/leads-${scale}`);
+
+      await page.getByRole('button', { name: `Edit ${name}` }).click();
+      await expect(page.getByRole('dialog', { name: 'Edit lead' })).toBeVisible();
+      await expectAccessible(page, 'Lead editor');
+      await expectHoldsLargeText(page, 'Lead editor');
+      await expectTouchTargets(page, 'Lead editor');
+      await shootParts(page, `large-text/lead-editor-${scale}`);
+      await page.getByRole('button', { name: 'Close editor' }).click();
+
+      await page.getByRole('button', { name: 'From Call Log' }).click();
+      await expect(page.getByRole('dialog', { name: 'Pick a call' })).toBeVisible();
+      await expectHoldsLargeText(page, 'Leads call picker');
+      await expectTouchTargets(page, 'Leads call picker');
+      await shoot(page, `large-text/leads-call-picker-${scale}`);
+      await page.getByRole('button', { name: 'Close call list' }).click();
+
+      await page.getByRole('button', { name: `Delete ${name}` }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await expect(page.getByText(name)).toBeHidden();
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { digits10, parseLeadNote, type Lead, type LeadStage } from './leads';
-import { AppText, COLORS, Tap, TONES, WhatsAppIcon } from '../ui';
+import { AppText, COLORS, Tap, TARGET, TONES, WhatsAppIcon } from '../ui';
 import {
   avatarLetter,
   followUpLine,
@@ -91,7 +91,7 @@ function LeadCardView({ lead, now, onEdit, onDelete, onStage, onCall, onWhatsApp
             </AppText>
             {lead.source ? (
               <View style={[styles.source, wa ? styles.sourceWa : null]}>
-                <AppText size={10.5} weight="b" color={wa ? COLORS.whatsapp : COLORS.muted}>
+                <AppText size={10.5} weight="b" color={wa ? TONES.wa.fg : COLORS.muted}>
                   {lead.source}
                 </AppText>
               </View>
@@ -103,28 +103,29 @@ function LeadCardView({ lead, now, onEdit, onDelete, onStage, onCall, onWhatsApp
             ) : null}
           </View>
         </View>
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel={`Edit ${name}`}
-          onPress={() => onEdit(lead)}
-          style={styles.iconButton}
-          hitSlop={6}
-        >
-          <AppText size={12} weight="b" color={COLORS.brand}>
-            Edit
-          </AppText>
-        </Tap>
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${name}`}
-          onPress={() => onDelete(lead)}
-          style={[styles.iconButton, styles.deleteButton]}
-          hitSlop={6}
-        >
-          <AppText size={12} weight="b" color={RED}>
-            Delete
-          </AppText>
-        </Tap>
+        {/* Beside the name; below it when the text is large. */}
+        <View style={styles.tools}>
+          <Tap
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${name}`}
+            onPress={() => onEdit(lead)}
+            style={styles.iconButton}
+          >
+            <AppText size={12} weight="b" color={COLORS.brand}>
+              Edit
+            </AppText>
+          </Tap>
+          <Tap
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${name}`}
+            onPress={() => onDelete(lead)}
+            style={[styles.iconButton, styles.deleteButton]}
+          >
+            <AppText size={12} weight="b" color={RED}>
+              Delete
+            </AppText>
+          </Tap>
+        </View>
       </View>
 
       {bubbles.map((text, i) => (
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.line,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   avatar: {
     width: 44,
     height: 44,
@@ -212,7 +213,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  who: { flex: 1, minWidth: 0, gap: 2 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: 2 },
+  tools: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   source: {
     borderRadius: 999,
@@ -222,8 +224,10 @@ const styles = StyleSheet.create({
   },
   sourceWa: { backgroundColor: TONES.wa.bg },
   iconButton: {
+    minWidth: TARGET,
+    minHeight: TARGET,
     borderRadius: 10,
-    paddingHorizontal: 9,
+    paddingHorizontal: 12,
     paddingVertical: 6,
     backgroundColor: TONES.brand.bg,
   },
@@ -240,9 +244,23 @@ const styles = StyleSheet.create({
   bubbleText: { lineHeight: 18 },
   note: { lineHeight: 18 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },
-  actions: { flexDirection: 'row', gap: 10 },
-  action: { flex: 1, borderRadius: 12, paddingVertical: 10 },
+  pill: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  // Each as wide as its label at least; they share the rest of the row.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  action: {
+    flexGrow: 1,
+    minHeight: TARGET,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   callAction: { backgroundColor: TONES.brand.bg },
   waAction: { backgroundColor: COLORS.whatsapp },
   waInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppText, Button, COLORS, Input, Tap, TONES, UI } from '../ui';
+import { AppText, Button, COLORS, Input, Tap, TARGET, TONES, UI } from '../ui';
 import { BottomSheet, SheetCloseButton } from '../ui/BottomSheet';
 import { StagePills } from './LeadCard';
 import {
@@ -30,7 +30,13 @@ function SheetTitle({
 }) {
   return (
     <View style={styles.titleRow}>
-      <AppText size={18} weight="xb" style={styles.title}>
+      <AppText
+        size={18}
+        weight="xb"
+        numberOfLines={2}
+        accessibilityRole="header"
+        style={styles.title}
+      >
         {title}
       </AppText>
       <SheetCloseButton onPress={onClose} label={closeLabel} />
@@ -177,7 +183,7 @@ export function CallPickerSheet({ calls, leads, now, onPick, onClose }: CallPick
                   >
                     {call.name || call.phone}
                   </AppText>
-                  <AppText size={12} color={COLORS.muted} numberOfLines={1}>
+                  <AppText size={12} color={COLORS.muted} numberOfLines={2}>
                     {callLine(call, now)}
                   </AppText>
                 </View>
@@ -208,10 +214,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 8,
   },
-  title: { flex: 1 },
+  title: { flex: 1, minWidth: 0 },
   note: { minHeight: 88, textAlignVertical: 'top' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
     borderColor: UI.line,

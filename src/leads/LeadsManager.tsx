@@ -18,7 +18,18 @@ import {
   type Lead,
   type LeadStage,
 } from './leads';
-import { AppText, Button, Chip, COLORS, Input, ON_NAVY, ScreenHeader, Tap, TONES } from '../ui';
+import {
+  AppText,
+  Button,
+  Chip,
+  COLORS,
+  Input,
+  ON_NAVY,
+  ScreenHeader,
+  Tap,
+  TARGET,
+  TONES,
+} from '../ui';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { LeadCard } from './LeadCard';
 import { syncLeadInbox } from './leadInbox';
@@ -313,106 +324,111 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
 
   return (
     <View style={styles.root}>
-      <View>
-        <ScreenHeader title="Lead & CRM Manager" onBack={() => navigation.goBack()} />
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel="Add lead"
-          onPress={openNew}
-          hitSlop={8}
-          style={styles.plus}
-        >
-          <View style={styles.plusBar} />
-          <View style={[styles.plusBar, styles.plusBarUp]} />
-        </Tap>
-      </View>
-
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      >
-        <View style={[styles.banner, waFilter ? styles.bannerOn : null]}>
-          <Tap
-            accessibilityRole="button"
-            accessibilityLabel="WhatsApp leads"
-            aria-pressed={waFilter}
-            onPress={() => setFilter(waFilter ? 'ALL' : 'WA')}
-            scale={0.99}
-            style={styles.bannerTexts}
-          >
-            <AppText size={15} weight="xb" color={COLORS.white}>
-              WhatsApp leads
-            </AppText>
-            <AppText size={12} color={COLORS.white}>
-              {waBannerLine(counts)}
-            </AppText>
-          </Tap>
-          <Tap
-            accessibilityRole="button"
-            accessibilityLabel="Lead QR"
-            onPress={() => navigation.navigate('BusinessQR')}
-            style={styles.qrButton}
-          >
-            <AppText size={12.5} weight="xb" color={COLORS.whatsapp}>
-              Lead QR
-            </AppText>
-          </Tap>
-        </View>
-
-        <View style={styles.addRow}>
-          <Button label="Add Lead" onPress={openNew} style={styles.addButton} />
-          <Button
-            label="From Call Log"
-            onPress={() => void openCalls()}
-            color={COLORS.navy}
-            style={styles.addButton}
-          />
-        </View>
-
-        <Input
-          placeholder="Search name, phone or note"
-          accessibilityLabel="Search leads"
-          value={search}
-          onChangeText={setSearch}
-          autoCorrect={false}
+      {/* Behind an open sheet the screen is hidden from screen readers. */}
+      <View style={styles.body} aria-hidden={!!editing || !!calls}>
+        <ScreenHeader
+          title="Lead & CRM Manager"
+          onBack={() => navigation.goBack()}
+          trailing={
+            <Tap
+              accessibilityRole="button"
+              accessibilityLabel="Add lead"
+              onPress={openNew}
+              style={styles.plus}
+            >
+              <View style={styles.plusBar} />
+              <View style={[styles.plusBar, styles.plusBarUp]} />
+            </Tap>
+          }
         />
 
         <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
-          {FILTER_CHIPS.map((chip) => (
-            <Chip
-              key={chip.key}
-              label={`${chip.label} (${counts[chip.key]})`}
-              active={filter === chip.key}
-              onPress={() => setFilter(chip.key)}
-            />
-          ))}
-        </ScrollView>
+          <View style={[styles.banner, waFilter ? styles.bannerOn : null]}>
+            <Tap
+              accessibilityRole="button"
+              accessibilityLabel="WhatsApp leads"
+              aria-pressed={waFilter}
+              onPress={() => setFilter(waFilter ? 'ALL' : 'WA')}
+              scale={0.99}
+              style={styles.bannerTexts}
+            >
+              <AppText size={15} weight="xb" color={COLORS.white}>
+                WhatsApp leads
+              </AppText>
+              <AppText size={12} color={COLORS.white}>
+                {waBannerLine(counts)}
+              </AppText>
+            </Tap>
+            <Tap
+              accessibilityRole="button"
+              accessibilityLabel="Lead QR"
+              onPress={() => navigation.navigate('BusinessQR')}
+              style={styles.qrButton}
+            >
+              <AppText size={12.5} weight="xb" color={COLORS.whatsapp}>
+                Lead QR
+              </AppText>
+            </Tap>
+          </View>
 
-        {shown.length === 0 ? (
-          <AppText size={13.5} color={COLORS.muted} style={styles.empty}>
-            {emptyListText(filter, leads.length)}
-          </AppText>
-        ) : (
-          shown.map((lead) => (
-            <LeadCard
-              key={lead.id}
-              lead={lead}
-              now={now}
-              onEdit={openEdit}
-              onDelete={confirmDelete}
-              onStage={moveStage}
-              onCall={callLead}
-              onWhatsApp={whatsAppLead}
+          <View style={styles.addRow}>
+            <Button label="Add Lead" onPress={openNew} style={styles.addButton} />
+            <Button
+              label="From Call Log"
+              onPress={() => void openCalls()}
+              color={COLORS.navy}
+              style={styles.addButton}
             />
-          ))
-        )}
-      </ScrollView>
+          </View>
+
+          <Input
+            placeholder="Search name, phone or note"
+            accessibilityLabel="Search leads"
+            value={search}
+            onChangeText={setSearch}
+            autoCorrect={false}
+          />
+
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {FILTER_CHIPS.map((chip) => (
+              <Chip
+                key={chip.key}
+                label={`${chip.label} (${counts[chip.key]})`}
+                active={filter === chip.key}
+                onPress={() => setFilter(chip.key)}
+              />
+            ))}
+          </ScrollView>
+
+          {shown.length === 0 ? (
+            <AppText size={13.5} color={COLORS.muted} style={styles.empty}>
+              {emptyListText(filter, leads.length)}
+            </AppText>
+          ) : (
+            shown.map((lead) => (
+              <LeadCard
+                key={lead.id}
+                lead={lead}
+                now={now}
+                onEdit={openEdit}
+                onDelete={confirmDelete}
+                onStage={moveStage}
+                onCall={callLead}
+                onWhatsApp={whatsAppLead}
+              />
+            ))
+          )}
+        </ScrollView>
+      </View>
 
       {editing ? (
         <LeadEditorSheet
@@ -439,12 +455,10 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
+  body: { flex: 1 },
   plus: {
-    position: 'absolute',
-    right: 16,
-    bottom: 14,
-    width: 40,
-    height: 40,
+    width: TARGET,
+    height: TARGET,
     borderRadius: 12,
     backgroundColor: ON_NAVY.glass,
   },

@@ -10,6 +10,7 @@ import {
   type LeadSource,
   type LeadStage,
 } from './leads';
+import { COLORS, TONES } from '../ui/palette';
 import { shortDate, timeAgo, type RecentCall } from '../home/recentCalls';
 import { endOfDay, startOfDay } from '../storage/localDay';
 
@@ -23,12 +24,12 @@ export interface StageInfo {
 }
 
 export const LEAD_STAGES: readonly StageInfo[] = [
-  { key: 'NEW', label: 'New', color: '#2457D6', bg: '#E8F0FF' },
-  { key: 'CONTACTED', label: 'Contacted', color: '#6D28D9', bg: '#EFE7FF' },
-  { key: 'INTERESTED', label: 'Interested', color: '#147B53', bg: '#E1F6ED' },
-  { key: 'FOLLOW_UP', label: 'Follow-up', color: '#D97706', bg: '#FFF4E0' },
-  { key: 'WON', label: 'Won', color: '#0F766E', bg: '#D7F5F1' },
-  { key: 'LOST', label: 'Lost', color: '#64748B', bg: '#EEF2F7' },
+  { key: 'NEW', label: 'New', color: TONES.brand.fg, bg: TONES.brand.bg },
+  { key: 'CONTACTED', label: 'Contacted', color: TONES.violet.fg, bg: TONES.violet.bg },
+  { key: 'INTERESTED', label: 'Interested', color: TONES.mint.fg, bg: TONES.mint.bg },
+  { key: 'FOLLOW_UP', label: 'Follow-up', color: TONES.amber.fg, bg: TONES.amber.bg },
+  { key: 'WON', label: 'Won', color: TONES.teal.fg, bg: TONES.teal.bg },
+  { key: 'LOST', label: 'Lost', color: COLORS.muted, bg: TONES.ink.bg },
 ];
 
 /** A stage's label and colours; a stage not in the table is drawn as the first. */

@@ -127,6 +127,7 @@ export const TONES = {
   rose: { bg: '#FDE8EC', fg: '#C03556' },
   wa: { bg: '#E1F7E9', fg: '#0F7C3C' },
   ink: { bg: '#EAEEF5', fg: '#2A3A5E' },
+  teal: { bg: '#D7F5F1', fg: '#0F766E' },
 } satisfies Record<string, Tone>;
 
 export type ToneName = keyof typeof TONES;
