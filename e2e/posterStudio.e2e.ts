@@ -3,9 +3,13 @@ import { readFileSync } from 'node:fs';
 import {
   AFTER_SPLASH,
   expect,
+  expectAccessible,
+  expectHoldsLargeText,
+  expectTouchTargets,
   openSignedIn,
   readStored,
   registerTrial,
+  shoot,
   SHOTS,
   test,
   writeStored,
@@ -161,7 +165,7 @@ test('a template is edited, left, continued and shared as a PNG of its exact pix
     const box = thumb?.getBoundingClientRect();
     return !!box && Math.abs(box.width / box.height - 0.8) < 0.01;
   });
-  await expect(page.getByTestId('format-igportrait')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('format-igportrait')).toHaveAttribute('aria-pressed', 'true');
   // The last category's page, drawn from nothing.
   const lastPage = await timeToDraw(page, page.getByRole('tab', { name: 'New arrivals' }), () =>
     ['new-collection', 'launch'].every((key) =>
@@ -389,3 +393,115 @@ test('Video Creator plays the preview and scrubs its time', async ({ page, reque
   await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/video-editor.png` });
 });
+
+// The poster drawing is a picture: its layers keep their size at any text scale.
+const CANVAS = '[data-testid="design-canvas"]';
+
+test('gallery, editor and tool sheets of both studios read well to a screen reader', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, MOBILE);
+  await openFromMenu(page, 'Poster Studio');
+  await expect(page.getByTestId('template-claim-help')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Poster Studio' })).toBeVisible();
+  await expect(page.getByRole('tablist').getByRole('tab', { name: 'Insurance' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Term Insurance, Tap to edit' })).toBeVisible();
+  await expectAccessible(page, 'Poster Studio gallery');
+  await expectTouchTargets(page, 'Poster Studio gallery', CANVAS);
+
+  await page.getByTestId('template-term-plan').click();
+  await layerWith(page, '₹1 Crore cover').click();
+  await expect(page.getByRole('toolbar', { name: 'Tools for "₹1 Crore cover"' })).toBeVisible();
+  await expectAccessible(page, 'poster editor');
+  await expectTouchTargets(page, 'poster editor', CANVAS);
+
+  const sheets: [string, string][] = [
+    ['Edit', 'sheet-text'],
+    ['Clear selection', ''],
+    ['Sticker', 'sheet-sticker'],
+    ['Background', 'sheet-background'],
+  ];
+  for (const [name, sheet] of sheets) {
+    if (!sheet) {
+      await page.getByRole('button', { name }).click();
+      continue;
+    }
+    await tool(page, name).click();
+    await expect(page.getByTestId(sheet)).toBeVisible();
+    // The editor behind an open sheet is out of a screen reader's reach.
+    await expect(page.getByTestId('studio-editor').getByRole('button')).toHaveCount(0);
+    await expectAccessible(page, `poster ${sheet}`);
+    await expectTouchTargets(page, `poster ${sheet}`, CANVAS);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+  }
+  // The chosen gradient reads as pressed, the others not.
+  await tool(page, 'Background').click();
+  const gradient = (name: string) => page.getByRole('button', { name: `Gradient ${name}` });
+  await gradient('#DB2777 to #7C3AED').click();
+  await expect(gradient('#DB2777 to #7C3AED')).toHaveAttribute('aria-pressed', 'true');
+  await expect(gradient('#2457D6 to #071B49')).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Back to templates' }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await openFromMenu(page, 'Video Creator');
+  await expect(page.getByTestId('template-claim-help')).toBeVisible();
+  await expectAccessible(page, 'Video Creator gallery');
+  await page.getByTestId('template-term-plan').click();
+  await page.getByRole('button', { name: 'Pause preview' }).click();
+  await expect(page.getByRole('slider', { name: 'Preview time' })).toHaveAttribute(
+    'aria-valuetext',
+    '8.0s of 8s',
+  );
+  await expect(page.getByRole('button', { name: '8s', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectAccessible(page, 'video editor');
+  await expectTouchTargets(page, 'video editor', CANVAS);
+  for (const [name, sheet] of [
+    ['Audio', 'sheet-audio'],
+    ['Size', 'sheet-format'],
+  ]) {
+    await tool(page, name).click();
+    await expect(page.getByTestId(sheet)).toBeVisible();
+    await expectAccessible(page, `video ${sheet}`);
+    await expectTouchTargets(page, `video ${sheet}`, CANVAS);
+    await page.keyboard.press('Escape');
+  }
+});
+
+for (const scale of [1.3, 2]) {
+  test.describe(`at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+
+    test('the studios hold their chrome around the poster', async ({ page, request }) => {
+      await openSignedIn(page, request, MOBILE);
+      for (const [entry, name] of [
+        ['Poster Studio', 'poster-studio'],
+        ['Video Creator', 'video-creator'],
+      ] as const) {
+        await openFromMenu(page, entry);
+        await expect(page.getByTestId('template-claim-help')).toBeAttached();
+        // The side menu has slid away.
+        await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
+        await expectHoldsLargeText(page, `${entry} gallery`, CANVAS);
+        await shoot(page, `large-text/${name}-${scale}`);
+        await page.getByTestId('template-term-plan').click();
+        if (entry === 'Video Creator')
+          await page.getByRole('button', { name: 'Pause preview' }).click();
+        await layerWith(page, '₹1 Crore cover').click();
+        await expectHoldsLargeText(page, `${entry} editor`, CANVAS);
+        await shoot(page, `large-text/${name}-editor-${scale}`);
+        await page.getByRole('button', { name: 'Back to templates' }).click();
+        await page.getByRole('button', { name: 'Go back' }).click();
+        await expect(page.getByTestId('home')).toBeVisible();
+      }
+    });
+  });
+}

@@ -25,7 +25,7 @@ import { BIGGER, SMALLER, selectedLayer, type StudioKind } from './poster/editor
 import { exportPoster, hiResSize, waitForHiRes } from './poster/exportPoster';
 import { StudioEditor } from './poster/StudioEditor';
 import { StudioGallery } from './poster/StudioGallery';
-import { StudioSheets } from './poster/StudioSheets';
+import { sheetShown, StudioSheets } from './poster/StudioSheets';
 import { canvasTime, createStudioController } from './poster/studioController';
 import { createStudioStores } from './poster/studioStore';
 import { exportVideo } from './media/exportVideo';
@@ -206,50 +206,57 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
   };
 
   const editing = state.studioMode === 'editor' && design;
+  // A sheet or a progress card over the screen hides the screen from screen readers.
+  const covered =
+    (editing && sheetShown(state.openSheet, selected)) ||
+    !!state.progress ||
+    !!state.removingBackground;
   return (
     <View style={styles.screen}>
-      {editing ? (
-        <StudioEditor
-          kind={kind}
-          design={design}
-          profile={state.profile}
-          selected={selected}
-          isPlaying={state.isPlaying}
-          exporting={state.exportTime !== undefined}
-          removingBackground={state.removingBackground}
-          canvasTime={canvasTime(state)}
-          stageSize={stageSize}
-          topInset={insets?.top ?? 0}
-          bottomInset={insets?.bottom ?? 0}
-          onStageSize={setStageSize}
-          onBack={controller.toGallery}
-          onExport={() => void runExport()}
-          onSelect={controller.select}
-          onChange={controller.updateLayer}
-          onPlay={controller.togglePlay}
-          onSeek={controller.seek}
-          onLength={controller.setDuration}
-          onLayerTool={layerTool}
-          onDesignTool={designTool}
-        />
-      ) : (
-        <StudioGallery
-          kind={kind}
-          topInset={insets?.top ?? 0}
-          profile={state.profile}
-          chosenFormat={state.chosenFormat}
-          draft={state.draftDesign}
-          categoryIndex={state.categoryIndex}
-          designs={templateDesigns}
-          onBack={navigation.goBack}
-          onProfile={() => navigation.navigate('Profile')}
-          onFormat={controller.chooseFormat}
-          onBlank={controller.startBlank}
-          onContinue={controller.continueDraft}
-          onCategory={controller.setCategory}
-          onTemplate={controller.openTemplate}
-        />
-      )}
+      <View style={styles.screen} aria-hidden={covered}>
+        {editing ? (
+          <StudioEditor
+            kind={kind}
+            design={design}
+            profile={state.profile}
+            selected={selected}
+            isPlaying={state.isPlaying}
+            exporting={state.exportTime !== undefined}
+            removingBackground={state.removingBackground}
+            canvasTime={canvasTime(state)}
+            stageSize={stageSize}
+            topInset={insets?.top ?? 0}
+            bottomInset={insets?.bottom ?? 0}
+            onStageSize={setStageSize}
+            onBack={controller.toGallery}
+            onExport={() => void runExport()}
+            onSelect={controller.select}
+            onChange={controller.updateLayer}
+            onPlay={controller.togglePlay}
+            onSeek={controller.seek}
+            onLength={controller.setDuration}
+            onLayerTool={layerTool}
+            onDesignTool={designTool}
+          />
+        ) : (
+          <StudioGallery
+            kind={kind}
+            topInset={insets?.top ?? 0}
+            profile={state.profile}
+            chosenFormat={state.chosenFormat}
+            draft={state.draftDesign}
+            categoryIndex={state.categoryIndex}
+            designs={templateDesigns}
+            onBack={navigation.goBack}
+            onProfile={() => navigation.navigate('Profile')}
+            onFormat={controller.chooseFormat}
+            onBlank={controller.startBlank}
+            onContinue={controller.continueDraft}
+            onCategory={controller.setCategory}
+            onTemplate={controller.openTemplate}
+          />
+        )}
+      </View>
       {editing ? (
         <StudioSheets
           kind={kind}

@@ -29,6 +29,8 @@ import { stageCanvasSize } from './studioLayout';
 
 type Icon = ComponentType<LineIconProps>;
 
+const SEEK_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
 const LAYER_TOOLS: Record<LayerTool, { label: string; icon: Icon }> = {
   edit: { label: 'Edit', icon: Icons.LetterIcon },
   removeBg: { label: 'Remove BG', icon: Icons.WandIcon },
@@ -139,10 +141,10 @@ export function StudioEditor(props: StudioEditorProps) {
           </AppText>
         </Tap>
         <View style={styles.topTexts}>
-          <AppText role="heading" size={15} weight="xb" color={ON_NAVY.text} numberOfLines={1}>
+          <AppText role="heading" size={15} weight="xb" color={ON_NAVY.text} numberOfLines={2}>
             {design.name}
           </AppText>
-          <AppText size={11.5} color={ON_NAVY.muted} numberOfLines={1}>
+          <AppText size={11.5} color={ON_NAVY.muted}>
             {`${format.label} · ${format.ratio} · ${format.w}×${format.h}`}
           </AppText>
         </View>
@@ -186,6 +188,16 @@ export function StudioEditor(props: StudioEditorProps) {
               testID="play-track"
               accessibilityRole="adjustable"
               accessibilityLabel="Preview time"
+              accessibilityValue={{
+                min: 0,
+                max: design.duration,
+                now: Math.round(canvasTime * 10) / 10,
+                text: `${canvasTime.toFixed(1)}s of ${design.duration}s`,
+              }}
+              accessibilityActions={SEEK_ACTIONS}
+              onAccessibilityAction={(event) =>
+                props.onSeek(canvasTime + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
+              }
               style={styles.trackTarget}
               onLayout={(event) => {
                 trackWidth.current = event.nativeEvent.layout.width;
@@ -212,7 +224,7 @@ export function StudioEditor(props: StudioEditorProps) {
                 <Tap
                   key={length}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-pressed={on}
                   onPress={() => props.onLength(length)}
                   style={[styles.length, on ? styles.on : styles.off]}
                 >
@@ -244,7 +256,6 @@ export function StudioEditor(props: StudioEditorProps) {
               accessibilityRole="button"
               accessibilityLabel="Clear selection"
               onPress={() => props.onSelect(undefined)}
-              hitSlop={12}
               style={styles.clear}
             >
               <AppText size={12} weight="b" color={DARK.textPrimary}>
@@ -257,6 +268,10 @@ export function StudioEditor(props: StudioEditorProps) {
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tools}
+          accessibilityRole="toolbar"
+          accessibilityLabel={
+            selected ? `Tools for ${selectionLabel(selected)}` : 'Tools for the design'
+          }
         >
           {selected
             ? layerTools(selected, kind).map((tool) => (
@@ -332,7 +347,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   shrink: { flexShrink: 1 },
-  clear: { width: 28, height: 28, borderRadius: 14, backgroundColor: DARK.bgElevated },
+  clear: { width: 48, height: 48, borderRadius: 24, backgroundColor: DARK.bgElevated },
   tools: { gap: 4, paddingHorizontal: 8 },
   tool: { minWidth: 64, minHeight: 56, paddingHorizontal: 6, gap: 3 },
 });

@@ -89,10 +89,10 @@ const TemplateCard = memo(function TemplateCard({
         />
       </View>
       <View style={styles.cardTexts}>
-        <AppText size={13} weight="b" color={DARK.textPrimary} numberOfLines={1}>
+        <AppText size={13} weight="b" color={DARK.textPrimary} numberOfLines={2}>
           {template.name}
         </AppText>
-        <AppText size={11.5} color={DARK.textSecondary} numberOfLines={1}>
+        <AppText size={11.5} color={DARK.textSecondary}>
           {line}
         </AppText>
       </View>
@@ -159,10 +159,10 @@ export function StudioGallery(props: StudioGalleryProps) {
             </AppText>
           </Tap>
           <View style={styles.headTexts}>
-            <AppText role="heading" size={18} weight="xb" color={ON_NAVY.text} numberOfLines={1}>
+            <AppText role="heading" size={18} weight="xb" color={ON_NAVY.text} numberOfLines={2}>
               {kind === 'poster' ? 'Poster Studio' : 'Video Creator'}
             </AppText>
-            <AppText size={12} color={ON_NAVY.muted} numberOfLines={1}>
+            <AppText size={12} color={ON_NAVY.muted}>
               {kind === 'poster'
                 ? 'Posters for WhatsApp, Insta and Facebook'
                 : 'Marketing videos for Insta, YouTube and Facebook'}
@@ -192,7 +192,7 @@ export function StudioGallery(props: StudioGalleryProps) {
                 key={format.key}
                 testID={`format-${format.key}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-pressed={on}
                 accessibilityLabel={`${format.label} ${format.ratio}`}
                 onPress={() => props.onFormat(format.key)}
                 style={[styles.formatChip, on ? styles.chipOn : styles.chipOff]}
@@ -247,22 +247,24 @@ export function StudioGallery(props: StudioGalleryProps) {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
         >
-          {CATEGORIES.map((category, index) => {
-            const on = index === categoryIndex;
-            return (
-              <Tap
-                key={category}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                onPress={() => onCategory(index)}
-                style={[styles.category, on ? styles.chipOn : styles.chipOff]}
-              >
-                <AppText size={12.5} weight="b" color={on ? DARK.bgPrimary : DARK.textPrimary}>
-                  {category}
-                </AppText>
-              </Tap>
-            );
-          })}
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {CATEGORIES.map((category, index) => {
+              const on = index === categoryIndex;
+              return (
+                <Tap
+                  key={category}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => onCategory(index)}
+                  style={[styles.category, on ? styles.chipOn : styles.chipOff]}
+                >
+                  <AppText size={12.5} weight="b" color={on ? DARK.bgPrimary : DARK.textPrimary}>
+                    {category}
+                  </AppText>
+                </Tap>
+              );
+            })}
+          </View>
         </ScrollView>
       </View>
       <FlatList
@@ -305,6 +307,7 @@ const styles = StyleSheet.create({
     backgroundColor: ON_NAVY.glass,
   },
   row: { gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  tabs: { flexDirection: 'row', gap: 8 },
   formatChip: {
     flexDirection: 'row',
     gap: 8,
@@ -316,7 +319,7 @@ const styles = StyleSheet.create({
   formatBox: { borderWidth: 1.5, borderRadius: 3 },
   chipOn: { backgroundColor: DARK.textPrimary, borderColor: DARK.textPrimary },
   chipOff: { backgroundColor: DARK.bgElevated, borderColor: DARK.border },
-  quick: { flexDirection: 'row', gap: 10, padding: 14 },
+  quick: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, padding: 14 },
   quickCard: {
     flexDirection: 'row',
     gap: 8,
@@ -325,7 +328,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   blank: { backgroundColor: DARK.bgElevated },
-  continue: { flex: 1, backgroundColor: DARK.emerald, justifyContent: 'flex-start' },
+  continue: {
+    flexGrow: 1,
+    flexBasis: 160,
+    minWidth: 0,
+    backgroundColor: DARK.emerald,
+    justifyContent: 'flex-start',
+  },
   shrink: { flexShrink: 1 },
   category: { minHeight: 48, paddingHorizontal: 14, borderRadius: 24, borderWidth: 1 },
   pager: { flex: 1 },

@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { AppText } from '../../ui/AppText';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
@@ -22,6 +23,10 @@ export interface StudioSheetsProps {
   recordingSecs?: number;
 }
 
+const TILE = 52;
+// The second colour of a gradient tile: its lower corner, below a line rising 20° to the right.
+const SLANT = `M0 ${TILE * 0.91}L${TILE} ${TILE * 0.55}V${TILE}H0Z`;
+
 function Label({ children }: { children: string }) {
   return (
     <AppText size={12.5} weight="b" color={COLORS.muted}>
@@ -30,24 +35,30 @@ function Label({ children }: { children: string }) {
   );
 }
 
+/** A choice shown as pressed when `on`; an `action` pill is filled when `on` but not a choice. */
 function Pill({
   label,
   on,
   onPress,
   danger,
+  action,
+  accessibilityLabel,
   weight = 'b',
 }: {
   label: string;
   on: boolean;
   onPress(): void;
   danger?: boolean;
+  action?: boolean;
+  accessibilityLabel?: string;
   weight?: 'm' | 'b' | 'xb';
 }) {
   const ink = on ? COLORS.white : danger ? COLORS.danger : COLORS.ink;
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      accessibilityLabel={accessibilityLabel}
+      aria-pressed={action ? undefined : on}
       onPress={onPress}
       style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
     >
@@ -75,7 +86,7 @@ function Swatches({
         <Tap
           accessibilityRole="button"
           accessibilityLabel={`${name}: none`}
-          accessibilityState={{ selected: value === undefined }}
+          aria-pressed={value === undefined}
           onPress={() => onPick(undefined)}
           style={[styles.swatch, styles.none, value === undefined && styles.ring]}
         >
@@ -89,13 +100,19 @@ function Swatches({
           key={colour}
           accessibilityRole="button"
           accessibilityLabel={`${name} ${colour}`}
-          accessibilityState={{ selected: value === colour }}
+          aria-pressed={value === colour}
           onPress={() => onPick(colour)}
           style={[styles.swatch, { backgroundColor: colour }, value === colour && styles.ring]}
         />
       ))}
     </View>
   );
+}
+
+/** Whether `sheet` has something to show: the layer sheets need a selected layer. */
+export function sheetShown(sheet: StudioSheet | undefined, selected: Layer | undefined): boolean {
+  if (!sheet) return false;
+  return !((sheet === 'text' || sheet === 'anim') && !selected);
 }
 
 export function StudioSheets({
@@ -108,8 +125,7 @@ export function StudioSheets({
   recordingSecs,
 }: StudioSheetsProps) {
   const close = controller.closeSheet;
-  if (!sheet) return null;
-  if ((sheet === 'text' || sheet === 'anim') && !selected) return null;
+  if (!sheetShown(sheet, selected)) return null;
 
   if (sheet === 'text' && selected) {
     const shape = selected.kind === 'shape';
@@ -234,11 +250,15 @@ export function StudioSheets({
                 key={`${pair.a}${pair.b}`}
                 accessibilityRole="button"
                 accessibilityLabel={`Gradient ${pair.a} to ${pair.b}`}
-                accessibilityState={{ selected: on }}
+                aria-pressed={on}
                 onPress={() => controller.setGradient(pair)}
                 style={[styles.gradient, { backgroundColor: pair.a }, on && styles.ring]}
               >
-                <View style={[styles.slant, { backgroundColor: pair.b }]} />
+                <View style={styles.slant}>
+                  <Svg width={TILE} height={TILE}>
+                    <Path d={SLANT} fill={pair.b} />
+                  </Svg>
+                </View>
               </Tap>
             );
           })}
@@ -259,6 +279,7 @@ export function StudioSheets({
           <Pill
             label={photo ? 'Change photo' : 'Use a photo'}
             on
+            action
             onPress={() => void controller.addBackgroundPhoto()}
           />
           {photo && kind === 'video' ? (
@@ -272,6 +293,7 @@ export function StudioSheets({
             <Pill
               label="Remove photo"
               on={false}
+              action
               danger
               onPress={controller.removeBackgroundPhoto}
             />
@@ -296,8 +318,20 @@ export function StudioSheets({
         </View>
         <View style={styles.stepper}>
           <AppText size={13} weight="b">{`Appears at ${selected.start.toFixed(1)}s`}</AppText>
-          <Pill label="−" on={false} onPress={controller.appearEarlier} />
-          <Pill label="+" on={false} onPress={controller.appearLater} />
+          <Pill
+            label="−"
+            accessibilityLabel="Appear earlier"
+            on={false}
+            action
+            onPress={controller.appearEarlier}
+          />
+          <Pill
+            label="+"
+            accessibilityLabel="Appear later"
+            on={false}
+            action
+            onPress={controller.appearLater}
+          />
         </View>
         <Button label="Done" onPress={close} />
       </BottomSheet>
@@ -315,7 +349,7 @@ export function StudioSheets({
             <AppText size={13} weight="b" numberOfLines={1} style={styles.grow}>
               {design.audio.name}
             </AppText>
-            <Pill label="Remove sound" on={false} danger onPress={controller.removeAudio} />
+            <Pill label="Remove sound" on={false} action danger onPress={controller.removeAudio} />
           </View>
         ) : null}
         {recordingSecs !== undefined ? (
@@ -385,15 +419,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   cell: { width: 56, height: 56, borderRadius: 12, backgroundColor: COLORS.panel },
-  gradient: { width: 52, height: 52, borderRadius: 12, overflow: 'hidden' },
-  slant: {
-    position: 'absolute',
-    left: -20,
-    right: -20,
-    bottom: -26,
-    height: 40,
-    transform: [{ rotate: '-20deg' }],
-  },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  grow: { flex: 1 },
+  gradient: { width: TILE, height: TILE, borderRadius: 12, overflow: 'hidden' },
+  slant: { position: 'absolute', left: 0, top: 0 },
+  stepper: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  grow: { flex: 1, minWidth: 0 },
 });

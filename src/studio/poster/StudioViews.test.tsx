@@ -112,9 +112,54 @@ describe('the gallery', () => {
     fireEvent.click(screen.getByText('Continue: Mega Sale'));
     expect(props.onContinue).toHaveBeenCalled();
     expect(screen.getByText('Video Creator')).toBeTruthy();
-    expect(screen.getByTestId('format-igpost').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('format-igpost').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('format-reel').getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(screen.getByTestId('format-reel'));
     expect(props.onFormat).toHaveBeenCalledWith('reel');
+  });
+});
+
+describe('the gallery categories', () => {
+  it('are tabs of one tab list, the current one selected', () => {
+    const props = gallery({ categoryIndex: 1 });
+    const list = screen.getByRole('tablist');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.every((tab) => list.contains(tab))).toBe(true);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(
+      tabs.map((_tab, i) => String(i === 1)),
+    );
+    fireEvent.click(tabs[2]!);
+    expect(props.onCategory).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('the video play bar', () => {
+  it('reports the preview time as the value of its slider', () => {
+    editor({ kind: 'video', canvasTime: 2.46 });
+    const slider = screen.getByRole('slider', { name: 'Preview time' });
+    expect(slider.getAttribute('aria-valuenow')).toBe('2.5');
+    expect(slider.getAttribute('aria-valuemax')).toBe('6');
+    expect(slider.getAttribute('aria-valuetext')).toBe('2.5s of 6s');
+    expect(button('6s')!.getAttribute('aria-pressed')).toBe('true');
+    expect(button('8s')!.getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('the background sheet', () => {
+  it('marks the current gradient as pressed, and the photo action as no choice', () => {
+    render(
+      <StudioSheets
+        kind="poster"
+        sheet="background"
+        design={design}
+        textDraft=""
+        controller={{} as StudioController}
+      />,
+    );
+    const pressed = (name: string) => button(name)!.getAttribute('aria-pressed');
+    expect(pressed('Gradient #2457D6 to #071B49')).toBe('true');
+    expect(pressed('Gradient #DB2777 to #7C3AED')).toBe('false');
+    expect(pressed('Use a photo')).toBeNull();
   });
 });
 
