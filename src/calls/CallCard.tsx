@@ -1,17 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { AppText, COLORS, SHADOW, Tap, TONES, WhatsAppIcon, type ToneName } from '../ui';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { COLORS, Tap, TONES, WhatsAppIcon, type ToneName } from '../ui';
+import { fontWeightOf, TARGET, TEXT_FONT_FAMILY, type WeightCode } from '../ui/theme';
 import { formatCallDate, formatCallDuration, formatCallTime } from './callAnalytics';
 import { markLabel, type TemplateDispatchInfo } from './callFollowUp';
-import {
-  CalendarIcon,
-  ClockIcon,
-  NoteIcon,
-  PhoneIcon,
-  RepeatIcon,
-  UserPlusIcon,
-} from '../ui/lineIcons';
-import { CallTypeIcon, SimIcon } from './callLogIcons';
+import { NoteIcon, PhoneIcon, RepeatIcon, UserPlusIcon } from '../ui/lineIcons';
+import { CallTypeIcon } from './callLogIcons';
 import type { CallLogEntry, CallLogType } from './callLogSource';
 import { callAge } from './callLogsView';
 
@@ -21,89 +15,6 @@ export const TYPE_STYLE: Readonly<Record<CallLogType, { label: string; tone: Ton
   MISSED: { label: 'Missed', tone: 'rose' },
   REJECTED: { label: 'Rejected', tone: 'amber' },
 };
-
-/** The screen's own chip: a small label with an optional icon on a tone's tint. */
-export function Chip({
-  label,
-  tone,
-  icon,
-  testID,
-}: {
-  label: string;
-  tone: ToneName;
-  icon?: ReactNode;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.chip, { backgroundColor: TONES[tone].bg }]} testID={testID}>
-      {icon}
-      <AppText size={10.5} weight="b" color={TONES[tone].fg} numberOfLines={1}>
-        {label}
-      </AppText>
-    </View>
-  );
-}
-
-/** A small icon and label in small capitals over a one-line value. */
-export function Cell({
-  icon,
-  label,
-  value,
-  color = COLORS.ink,
-  last = false,
-}: {
-  icon?: ReactNode;
-  label: string;
-  value: string;
-  color?: string;
-  last?: boolean;
-}) {
-  return (
-    <View style={[styles.cell, !last && styles.cellDivider]}>
-      <View style={styles.cellLabel}>
-        {icon}
-        <AppText size={9.5} weight="b" color={COLORS.faint} style={styles.caps}>
-          {label.toUpperCase()}
-        </AppText>
-      </View>
-      <AppText size={12.5} weight="sb" color={color} numberOfLines={1}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
-/** A button of equal width: filled in the tone's colour, or on its tint. */
-export function ActionBtn({
-  label,
-  icon,
-  tone,
-  filled = false,
-  onPress,
-  accessibilityLabel,
-}: {
-  label: string;
-  icon: (color: string) => ReactNode;
-  tone: ToneName;
-  filled?: boolean;
-  onPress: () => void;
-  accessibilityLabel?: string;
-}) {
-  const fg = filled ? COLORS.white : TONES[tone].fg;
-  return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: filled ? TONES[tone].fg : TONES[tone].bg }]}
-    >
-      {icon(fg)}
-      <AppText size={12} weight="b" color={fg} numberOfLines={1}>
-        {label}
-      </AppText>
-    </Tap>
-  );
-}
 
 export interface CallCardProps {
   call: CallLogEntry;
@@ -124,6 +35,99 @@ export interface CallCardProps {
 const markTone = (mark: TemplateDispatchInfo): ToneName =>
   mark.status === 'SENT' ? 'mint' : mark.status === 'FAILED' ? 'rose' : 'brand';
 
+// A card is drawn many times over while the list scrolls: every style is made once, here, and
+// each text is one element (a chip is a text on its own tint) so a card stays a few dozen nodes.
+
+const text = (size: number, weight: WeightCode, color: string): TextStyle => ({
+  fontFamily: TEXT_FONT_FAMILY,
+  fontSize: size,
+  fontWeight: fontWeightOf(weight),
+  color,
+});
+
+const TONE_NAMES = Object.keys(TONES) as ToneName[];
+
+function byTone<T>(make: (tone: (typeof TONES)[ToneName]) => T): Record<ToneName, T> {
+  return Object.fromEntries(TONE_NAMES.map((name) => [name, make(TONES[name])])) as Record<
+    ToneName,
+    T
+  >;
+}
+
+const toneStyles = byTone((tone) =>
+  StyleSheet.create({
+    strip: { backgroundColor: tone.fg },
+    avatar: { backgroundColor: tone.bg },
+    letter: text(17, 'xb', tone.fg),
+    badge: { backgroundColor: tone.fg },
+    chip: { ...text(10.5, 'b', tone.fg), backgroundColor: tone.bg },
+  }),
+);
+
+/** A small label on a tone's tint. */
+function Chip({ label, tone, testID }: { label: string; tone: ToneName; testID?: string }) {
+  return (
+    <Text style={[styles.chip, toneStyles[tone].chip]} testID={testID}>
+      {label}
+    </Text>
+  );
+}
+
+/** A label in small capitals over its value. */
+function Cell({
+  label,
+  value,
+  danger = false,
+  last = false,
+}: {
+  label: string;
+  value: string;
+  danger?: boolean;
+  last?: boolean;
+}) {
+  return (
+    <View style={[styles.cell, !last && styles.cellDivider]}>
+      <Text style={styles.cellLabel}>{label}</Text>
+      <Text style={danger ? styles.cellDanger : styles.cellValue}>{value}</Text>
+    </View>
+  );
+}
+
+type ActionKind = 'call' | 'template' | 'lead';
+
+const ACTION_TEXT: Record<ActionKind, TextStyle> = {
+  call: text(12, 'b', COLORS.white),
+  template: text(12, 'b', TONES.wa.fg),
+  lead: text(12, 'b', TONES.ink.fg),
+};
+
+/** One of the card's three actions; the rest of the card needs no press of its own. */
+function ActionBtn({
+  kind,
+  label,
+  icon,
+  name,
+  onPress,
+}: {
+  kind: ActionKind;
+  label: string;
+  icon: ReactNode;
+  name: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={[styles.action, styles[kind]]}
+    >
+      {icon}
+      <Text style={ACTION_TEXT[kind]}>{label}</Text>
+    </Tap>
+  );
+}
+
 function CallCardView({
   call,
   allCount,
@@ -138,13 +142,14 @@ function CallCardView({
   onNote,
 }: CallCardProps) {
   const style = TYPE_STYLE[call.type];
-  const tone = TONES[style.tone];
+  const tone = toneStyles[style.tone];
   const unanswered = call.type === 'MISSED' || call.type === 'REJECTED';
   const title = call.name || call.phone;
   const sub = `${call.name ? call.phone : 'Unknown number'}${allCount > 1 ? ` · ${allCount} calls` : ''}`;
+  const callLabel = unanswered ? 'Call back' : 'Call';
   return (
     <View style={styles.card} testID={`call-card-${call.id}`}>
-      <View style={[styles.strip, { backgroundColor: tone.fg }]} />
+      <View style={[styles.strip, tone.strip]} />
       <Tap
         scale={0.99}
         accessibilityRole="button"
@@ -152,107 +157,86 @@ function CallCardView({
         onPress={() => onOpen(call)}
         style={styles.head}
       >
-        <View style={[styles.avatar, { backgroundColor: tone.bg }]}>
-          <AppText size={17} weight="xb" color={tone.fg}>
+        <View style={[styles.avatar, tone.avatar]}>
+          <Text style={tone.letter}>
             {call.name ? call.name.trim().charAt(0).toUpperCase() || '#' : '#'}
-          </AppText>
-          <View style={[styles.badge, { backgroundColor: tone.fg }]}>
+          </Text>
+          <View style={[styles.badge, tone.badge]}>
             <CallTypeIcon type={call.type} size={10} color={COLORS.white} strokeWidth={3} />
           </View>
         </View>
         <View style={styles.headText}>
-          <AppText size={15} weight="b" numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1}>
             {title}
-          </AppText>
-          <AppText size={12} color={COLORS.muted} numberOfLines={1}>
+          </Text>
+          <Text style={styles.sub} numberOfLines={1}>
             {sub}
-          </AppText>
+          </Text>
         </View>
         <View style={styles.headRight}>
           <Chip label={style.label} tone={style.tone} />
-          <AppText size={11} color={COLORS.faint}>
-            {callAge(call.timestamp, clock())}
-          </AppText>
+          <Text style={styles.age}>{callAge(call.timestamp, clock())}</Text>
         </View>
       </Tap>
 
       <View style={styles.insights}>
         {todayCount > 1 ? (
-          <Chip
-            label={`${todayCount}x today`}
-            tone="amber"
-            icon={<RepeatIcon size={11} color={TONES.amber.fg} strokeWidth={2.5} />}
-          />
+          <View style={styles.repeat}>
+            <RepeatIcon size={11} color={TONES.amber.fg} strokeWidth={2.5} />
+            <Text style={styles.repeatText}>{`${todayCount}x today`}</Text>
+          </View>
         ) : null}
         {mark ? (
           <Chip label={markLabel(mark)} tone={markTone(mark)} testID="dispatch-mark" />
         ) : null}
         <Tap
           accessibilityRole="button"
-          accessibilityLabel={note ? `Note: ${note}` : 'Add call note'}
+          accessibilityLabel={note ? `Note for ${title}: ${note}` : `Add call note for ${title}`}
           onPress={() => onNote(call)}
           style={styles.noteBtn}
         >
           <NoteIcon size={12} color={COLORS.muted} />
-          <AppText
-            size={11.5}
-            color={note ? COLORS.ink2 : COLORS.muted}
-            numberOfLines={1}
-            style={styles.noteText}
-          >
+          <Text style={note ? styles.noteText : styles.noteHint} numberOfLines={2}>
             {note || 'Add call note'}
-          </AppText>
+          </Text>
         </Tap>
       </View>
 
       <View style={styles.table}>
         <View style={styles.tableRow}>
-          <Cell
-            icon={<CalendarIcon size={11} color={COLORS.faint} />}
-            label="Date"
-            value={formatCallDate(call.timestamp)}
-          />
-          <Cell
-            icon={<ClockIcon size={11} color={COLORS.faint} />}
-            label="Time"
-            value={formatCallTime(call.timestamp)}
-            last
-          />
+          <Cell label="DATE" value={formatCallDate(call.timestamp)} />
+          <Cell label="TIME" value={formatCallTime(call.timestamp)} last />
         </View>
         <View style={[styles.tableRow, styles.tableRowLine]}>
           <Cell
-            icon={<ClockIcon size={11} color={COLORS.faint} />}
-            label="Duration"
+            label="DURATION"
             value={unanswered ? 'Not answered' : formatCallDuration(call.duration)}
-            color={unanswered ? COLORS.danger : COLORS.ink}
+            danger={unanswered}
           />
-          <Cell
-            icon={<SimIcon size={11} color={COLORS.faint} />}
-            label="SIM"
-            value={call.sim}
-            last
-          />
+          <Cell label="SIM" value={call.sim} last />
         </View>
       </View>
 
       <View style={styles.actions}>
         <ActionBtn
-          label={unanswered ? 'Call back' : 'Call'}
-          tone="brand"
-          filled
-          icon={(c) => <PhoneIcon size={14} color={c} />}
+          kind="call"
+          label={callLabel}
+          name={`${callLabel} ${title}`}
+          icon={<PhoneIcon size={14} color={COLORS.white} />}
           onPress={() => onCall(call)}
         />
         <ActionBtn
+          kind="template"
           label="Template"
-          tone="wa"
-          icon={(c) => <WhatsAppIcon size={16} color={c} />}
+          name={`Template for ${title}`}
+          icon={<WhatsAppIcon size={16} color={TONES.wa.fg} />}
           onPress={() => onTemplate(call)}
         />
         <ActionBtn
+          kind="lead"
           label="Add lead"
-          tone="ink"
-          icon={(c) => <UserPlusIcon size={14} color={c} />}
+          name={`Add lead for ${title}`}
+          icon={<UserPlusIcon size={14} color={TONES.ink.fg} />}
           onPress={() => onAddLead(call)}
         />
       </View>
@@ -274,11 +258,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: COLORS.line,
-    ...SHADOW,
     elevation: 2,
   },
   strip: { position: 'absolute', left: 0, top: 18, width: 4, height: 38, borderRadius: 2 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, justifyContent: 'flex-start' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    justifyContent: 'flex-start',
+    minHeight: TARGET,
+  },
   avatar: {
     width: 44,
     height: 44,
@@ -299,19 +288,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headText: { flex: 1, minWidth: 0, gap: 2 },
-  headRight: { alignItems: 'flex-end', gap: 4 },
+  title: text(15, 'b', COLORS.ink),
+  sub: text(12, 'r', COLORS.muted),
+  headRight: { alignItems: 'flex-end', gap: 4, flexShrink: 0 },
+  age: text(11, 'r', COLORS.faint),
   chip: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  insights: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  repeat: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
+    backgroundColor: TONES.amber.bg,
   },
-  insights: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  repeatText: text(10.5, 'b', TONES.amber.fg),
   noteBtn: {
-    flex: 1,
-    minWidth: 120,
+    flexGrow: 1,
+    flexBasis: 120,
+    minHeight: TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
@@ -321,20 +322,28 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: COLORS.bg,
   },
-  noteText: { flex: 1 },
+  noteText: { ...text(11.5, 'r', COLORS.ink2), flex: 1, minWidth: 0 },
+  noteHint: { ...text(11.5, 'r', COLORS.muted), flex: 1, minWidth: 0 },
   table: { borderRadius: 12, borderWidth: 1, borderColor: COLORS.line },
-  tableRow: { flexDirection: 'row' },
+  tableRow: { flexDirection: 'row', flexWrap: 'wrap' },
   tableRowLine: { borderTopWidth: 1, borderTopColor: COLORS.line },
-  cell: { flex: 1, paddingHorizontal: 10, paddingVertical: 7, gap: 2 },
+  cell: { flexGrow: 1, flexBasis: 120, paddingHorizontal: 10, paddingVertical: 7, gap: 2 },
   cellDivider: { borderRightWidth: 1, borderRightColor: COLORS.line },
-  cellLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  caps: { letterSpacing: 0.6 },
-  actions: { flexDirection: 'row', gap: 8 },
+  cellLabel: { ...text(9.5, 'b', COLORS.faint), letterSpacing: 0.6 },
+  cellValue: text(12.5, 'sb', COLORS.ink),
+  cellDanger: text(12.5, 'sb', COLORS.danger),
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     gap: 6,
+    minHeight: TARGET,
+    paddingHorizontal: 10,
     paddingVertical: 10,
     borderRadius: 12,
   },
+  call: { backgroundColor: TONES.brand.fg },
+  template: { backgroundColor: TONES.wa.bg },
+  lead: { backgroundColor: TONES.ink.bg },
 });

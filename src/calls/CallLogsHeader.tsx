@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, COLORS, ON_NAVY, Tap, TONES } from '../ui';
 import { FieldRow } from '../ui/FieldRow';
@@ -6,9 +7,10 @@ import { CalendarIcon, ChevronDownIcon, CloseIcon, InboxIcon, SearchIcon } from 
 import { formatPeakHour, formatTalkTotal, type CallLogSummary } from './callAnalytics';
 import { TYPE_FILTERS, type EmptyBox, type TypeFilter } from './callLogsView';
 import { SkeletonList } from './SkeletonList';
+import { TARGET } from '../ui/theme';
 
 /** The period's talk time and figures on the brand card, with the way to reports. */
-export function CallSummaryCard({
+export const CallSummaryCard = memo(function CallSummaryCard({
   summary,
   periodText,
   onReports,
@@ -58,9 +60,9 @@ export function CallSummaryCard({
       </View>
     </View>
   );
-}
+});
 
-export function CallSearchBox({
+export const CallSearchBox = memo(function CallSearchBox({
   value,
   onChange,
 }: {
@@ -92,12 +94,12 @@ export function CallSearchBox({
       ) : null}
     </FieldRow>
   );
-}
+});
 
 const TYPE_TONE = { IN: 'mint', OUT: 'brand', MISSED: 'rose', REJECTED: 'amber' } as const;
 
 /** The five type pills with the period's count of each type. */
-export function TypePills({
+export const TypePills = memo(function TypePills({
   type,
   counts,
   onType,
@@ -138,9 +140,15 @@ export function TypePills({
       })}
     </ScrollView>
   );
-}
+});
 
-export function PeriodRow({ periodText, onPress }: { periodText: string; onPress: () => void }) {
+export const PeriodRow = memo(function PeriodRow({
+  periodText,
+  onPress,
+}: {
+  periodText: string;
+  onPress: () => void;
+}) {
   return (
     <Tap
       accessibilityRole="button"
@@ -159,10 +167,10 @@ export function PeriodRow({ periodText, onPress }: { periodText: string; onPress
       <ChevronDownIcon size={16} color={COLORS.muted} />
     </Tap>
   );
-}
+});
 
 /** In place of the list: bones while the first load runs, then why there is nothing. */
-export function CallLogsEmpty({
+export const CallLogsEmpty = memo(function CallLogsEmpty({
   loading,
   empty,
   onButton,
@@ -197,13 +205,14 @@ export function CallLogsEmpty({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   summary: { backgroundColor: COLORS.brand, borderRadius: 22, padding: 16, gap: 14 },
   summaryTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   reportPill: {
+    minHeight: TARGET,
     backgroundColor: COLORS.white,
     borderRadius: 999,
     paddingHorizontal: 12,
@@ -237,6 +246,7 @@ const styles = StyleSheet.create({
   clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: COLORS.bg },
   pillRow: { flexDirection: 'row', gap: 8, paddingVertical: 1 },
   typePill: {
+    minHeight: TARGET,
     flexDirection: 'row',
     gap: 6,
     paddingLeft: 12,
@@ -249,6 +259,7 @@ const styles = StyleSheet.create({
   typePillOff: { backgroundColor: COLORS.surface, borderColor: COLORS.line },
   count: { minWidth: 22, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 999 },
   periodRow: {
+    minHeight: TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',

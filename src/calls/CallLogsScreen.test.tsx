@@ -107,7 +107,7 @@ describe('Call Logs screen', { timeout: 20_000 }, () => {
     [
       'the dialler',
       'openURL',
-      () => press(screen.getAllByRole('button', { name: /^Call( back)?$/ })[0]!),
+      () => press(screen.getAllByRole('button', { name: /^Call( back)? / })[0]!),
     ],
     ['the app settings', 'openAppSettings', () => press(button('App settings'))],
   ] as const)('says so when %s cannot be opened', async (what, dep, tap) => {
@@ -191,7 +191,7 @@ describe('Call Logs screen', { timeout: 20_000 }, () => {
     const s = setup();
     await flush();
     const card = screen.getByTestId('call-card-0');
-    await press(within(card).getByRole('button', { name: 'Template' }));
+    await press(within(card).getByRole('button', { name: 'Template for Asha Verma' }));
     const sheet = screen.getByRole('dialog', { name: 'Template Dispatch' });
     expect((within(sheet).getByLabelText('Message') as HTMLTextAreaElement).value).toMatch(
       /^Hello Asha Verma, thank you for speaking with us on 7 Jan 2026 \(0m 30s\)/,
@@ -204,10 +204,13 @@ describe('Call Logs screen', { timeout: 20_000 }, () => {
     );
     expect(within(card).getByTestId('dispatch-mark').textContent).toBe('SMS · SENT');
 
-    await press(within(card).getByRole('button', { name: 'Add call note' }));
+    await press(within(card).getByRole('button', { name: 'Add call note for Asha Verma' }));
     fireEvent.change(screen.getByLabelText('Call note'), { target: { value: '  Wants a quote ' } });
     await press(button('Save Note'));
     expect(within(card).getByText('Wants a quote')).toBeTruthy();
+    expect(
+      within(card).getByRole('button', { name: 'Note for Asha Verma: Wants a quote' }),
+    ).toBeTruthy();
   });
 
   it('lets one export run at a time', async () => {

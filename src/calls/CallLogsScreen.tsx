@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   SectionList,
@@ -28,6 +28,7 @@ import { PeriodPicker } from './PeriodPicker';
 import { TemplateSheet } from './TemplateSheet';
 import { useCallLogs, type CallLogsDeps } from './useCallLogs';
 import { countWords } from '../ui/countWords';
+import { TARGET } from '../ui/theme';
 
 export type { CallLogsDeps } from './useCallLogs';
 
@@ -61,24 +62,27 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
     [repeats, notes, marks, deps, dial, addLead, openDetail, openTemplate, openNote],
   );
 
+  const openReports = useCallback(() => open({ analyticsOpen: true }), [open]);
+  const openPicker = useCallback(() => open({ pickerOpen: true }), [open]);
+  const empty = useMemo(
+    () => emptyBox(load.permissionGranted, load.permissionBlocked),
+    [load.permissionGranted, load.permissionBlocked],
+  );
+
   const subtitle = load.loading
     ? 'Loading phone calls...'
     : `SIM 1: ${m.summary.sim1Count} · SIM 2: ${m.summary.sim2Count}`;
 
   const head = (
     <View style={styles.head}>
-      <CallSummaryCard
-        summary={m.summary}
-        periodText={m.periodText}
-        onReports={() => open({ analyticsOpen: true })}
-      />
+      <CallSummaryCard summary={m.summary} periodText={m.periodText} onReports={openReports} />
       <CallSearchBox value={m.search} onChange={m.setSearch} />
       <TypePills type={m.type} counts={m.typeCounts} onType={m.setType} />
-      <PeriodRow periodText={m.periodText} onPress={() => open({ pickerOpen: true })} />
+      <PeriodRow periodText={m.periodText} onPress={openPicker} />
       {m.filtered.length === 0 ? (
         <CallLogsEmpty
           loading={load.loading || !load.firstLoadDone}
-          empty={emptyBox(load.permissionGranted, load.permissionBlocked)}
+          empty={empty}
           onButton={m.reload}
         />
       ) : null}
@@ -95,16 +99,15 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}
-          hitSlop={8}
           style={styles.iconButton}
         >
           <BackIcon size={20} color={COLORS.ink} />
         </Tap>
         <View style={styles.grow}>
-          <AppText size={18} weight="xb" numberOfLines={1}>
+          <AppText size={18} weight="xb" numberOfLines={2} accessibilityRole="header">
             Call logs
           </AppText>
-          <AppText size={12} color={COLORS.muted} numberOfLines={1} testID="call-subtitle">
+          <AppText size={12} color={COLORS.muted} testID="call-subtitle">
             {subtitle}
           </AppText>
         </View>
@@ -112,7 +115,6 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
           accessibilityRole="button"
           accessibilityLabel="Refresh calls"
           onPress={m.reload}
-          hitSlop={6}
           style={styles.iconButton}
         >
           {load.loading ? (
@@ -125,7 +127,6 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
           accessibilityRole="button"
           accessibilityLabel="App settings"
           onPress={m.openSettings}
-          hitSlop={6}
           style={styles.iconButton}
         >
           <DotsIcon size={18} color={COLORS.ink} />
@@ -134,26 +135,18 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
 
       <SectionList
         sections={m.sections}
-        keyExtractor={(item) => item.id}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        renderSectionHeader={({ section }) => (
-          <View style={styles.sectionHead}>
-            <AppText size={14} weight="xb">
-              {section.title}
-            </AppText>
-            <AppText size={12} color={COLORS.muted}>
-              {`${countWords(section.data.length, 'call')} · ${formatTalkTotal(section.talk)}`}
-            </AppText>
-          </View>
-        )}
+        renderSectionHeader={renderSectionHeader}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={head}
         ListFooterComponent={<ListFooter foot={m.foot} onShowMore={m.showMore} />}
         stickySectionHeadersEnabled={false}
-        initialNumToRender={10}
-        // A card costs most of a frame to draw on a slow phone: one per pass while scrolling.
+        // The first screen holds a day's title and two cards; the rest follow a card a pass, so
+        // that no frame draws more than one.
+        initialNumToRender={3}
         maxToRenderPerBatch={1}
-        windowSize={7}
+        windowSize={5}
         onEndReachedThreshold={0.4}
         onEndReached={m.showMore}
         keyboardShouldPersistTaps="handled"
@@ -217,12 +210,33 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
   );
 }
 
+const keyOf = (call: CallLogEntry) => call.id;
+
+function renderSectionHeader({ section }: { section: DaySection }) {
+  return (
+    <View style={styles.sectionHead}>
+      <AppText size={14} weight="xb" accessibilityRole="header">
+        {section.title}
+      </AppText>
+      <AppText size={12} color={COLORS.muted} style={styles.sectionFigures}>
+        {`${countWords(section.data.length, 'call')} · ${formatTalkTotal(section.talk)}`}
+      </AppText>
+    </View>
+  );
+}
+
 function Gap() {
   return <View style={styles.gap} />;
 }
 
 /** Below the list: loading the next page, the way to show more, or the end. */
-function ListFooter({ foot, onShowMore }: { foot: ListFoot; onShowMore: () => void }) {
+const ListFooter = memo(function ListFooter({
+  foot,
+  onShowMore,
+}: {
+  foot: ListFoot;
+  onShowMore: () => void;
+}) {
   if (foot.kind === 'NONE') return null;
   return (
     <View style={styles.foot}>
@@ -251,7 +265,7 @@ function ListFooter({ foot, onShowMore }: { foot: ListFoot; onShowMore: () => vo
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
@@ -265,9 +279,9 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
   },
   iconButton: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
     backgroundColor: COLORS.surface,
     borderWidth: 1,
     borderColor: COLORS.line,
@@ -278,15 +292,19 @@ const styles = StyleSheet.create({
   head: { gap: 12, paddingBottom: 4 },
   sectionHead: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     justifyContent: 'space-between',
+    columnGap: 8,
     paddingTop: 16,
     paddingBottom: 8,
   },
+  sectionFigures: { flexShrink: 1 },
   gap: { height: 12 },
   foot: { alignItems: 'center', paddingVertical: 16 },
   footRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   showMore: {
+    minHeight: TARGET,
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 999,

@@ -114,7 +114,7 @@ export function NumberDetailSheet({
       <AppText size={10.5} weight="b" color={COLORS.faint} style={sheetStyles.caps}>
         {`CALL HISTORY (${stats.inPeriod.length})`}
       </AppText>
-      <ScrollView style={styles.history} nestedScrollEnabled testID="call-history">
+      <ScrollView style={styles.history} nestedScrollEnabled focusable testID="call-history">
         {stats.inPeriod.slice(0, HISTORY_ROWS).map((h) => {
           const tone = TONES[TYPE_STYLE[h.type].tone];
           return (

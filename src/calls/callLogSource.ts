@@ -366,10 +366,10 @@ export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
 
   async function load(): Promise<void> {
     set({ loading: true });
-    // The cached list goes first, so that what the phone gives is laid over it.
-    await cacheRead;
     try {
-      const permission = await requestPermission();
+      // The permission is asked while the cache is read; the cached list still goes first, so
+      // that what the phone gives is laid over it.
+      const [permission] = await Promise.all([requestPermission(), cacheRead]);
       if (!open) return;
       set({
         permissionGranted: permission.granted,

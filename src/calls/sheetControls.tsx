@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppText, COLORS, Tap, TONES, type ToneName } from '../ui';
+import { TARGET } from '../ui/theme';
 
 /** One choice of a row of pills: filled in its tone when chosen. */
 export function Pill({
@@ -71,6 +72,19 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  sheetButton: { flex: 1, flexDirection: 'row', gap: 6, paddingVertical: 11, borderRadius: 12 },
-  pill: { paddingHorizontal: 13, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
+  sheetButton: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 6,
+    minHeight: TARGET,
+    paddingVertical: 11,
+    borderRadius: 12,
+  },
+  pill: {
+    minHeight: TARGET,
+    paddingHorizontal: 13,
+    paddingVertical: 7,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
 });

@@ -149,7 +149,9 @@ export function useCallLogs(navigation: DrawerApi, given?: Partial<CallLogsDeps>
   const exportingRef = useRef(false);
   const live = useRef(true);
 
-  useEffect(() => {
+  // Opened as soon as the screen is in the document, before the browser lays it out, so that
+  // the phone's first answers are on their way while the screen is drawn.
+  useLayoutEffect(() => {
     live.current = true;
     const session = createCallLogSession({
       requestPermission: deps.requestPermission,
@@ -195,6 +197,10 @@ export function useCallLogs(navigation: DrawerApi, given?: Partial<CallLogsDeps>
   const sections = useMemo(
     () => daySections(filtered.slice(0, shownCount), deps.now()),
     [filtered, shownCount, deps],
+  );
+  const foot = useMemo(
+    () => listFoot(filtered.length, shownCount, load.loadingMore),
+    [filtered.length, shownCount, load.loadingMore],
   );
   const { detailCall, templateCall, noteCall } = sheets;
   const detailStats = useMemo(
@@ -352,7 +358,7 @@ export function useCallLogs(navigation: DrawerApi, given?: Partial<CallLogsDeps>
     filtered,
     sections,
     detailStats,
-    foot: listFoot(filtered.length, shownCount, load.loadingMore),
+    foot,
     reload,
     showMore,
     openSettings,
