@@ -3,7 +3,8 @@
 // on a stand-in of its own (free port, fresh data folder) serving a fresh build, or the build in
 // BENCH_DIST. BENCH_ROWS (row keys), BENCH_COLUMNS (U, 4×, 6×, 6× + 3G), both comma-separated, and
 // BENCH_RUNS narrow a run; BENCH_PROFILE=folder keeps a CPU profile of each timed action,
-// BENCH_TRACE=1 the main thread's time by task kind, BENCH_TIMELINE=1 the cold load's fetches.
+// BENCH_TRACE=1 the main thread's time by task kind, BENCH_TIMELINE=1 the fetches of the
+// cold load and of the way to the login.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -589,6 +590,7 @@ async function scriptBeforeLogin(bench: Bench, column: Column): Promise<Sample> 
     });
     await page.goto('/');
     await page.getByText('Not a member yet?').waitFor({ timeout: 60_000 });
+    if (process.env.BENCH_TIMELINE) await printFetches(page);
     const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
     await cdp.send('Tracing.end');
     await complete;

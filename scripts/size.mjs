@@ -1,10 +1,11 @@
-// Prints the size of the JavaScript that the first screen loads (the entry and its preloads).
+// Prints the size of the JavaScript that the first screen loads (the entry and its preloads), of
+// the build in dist/ or in the folder given as the first argument.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from './lib.mjs';
 
-const dist = join(ROOT, 'dist');
+const dist = process.argv[2] ?? join(ROOT, 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = [
   ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
