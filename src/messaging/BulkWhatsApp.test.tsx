@@ -79,6 +79,34 @@ describe('BulkWhatsApp', () => {
     expect(screen.queryByText('Greeting & Update')).toBeNull();
   });
 
+  it('a typed message hides the saved ones and offers Clear; an emptied box brings them back', async () => {
+    await open();
+    const box = screen.getByLabelText('Your message');
+    expect(screen.getByText('Leave empty to use a saved message below.')).toBeTruthy();
+    expect(screen.getByText('0 chars')).toBeTruthy();
+    fireEvent.change(box, { target: { value: 'Namaste {{name}}' } });
+    expect(box).toHaveProperty('value', 'Namaste {{name}}');
+    expect(screen.getByText('This message will be sent to everyone.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Saved messages are hidden while you type your own. Clear the box to use them.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Or use a saved message')).toBeNull();
+    expect(
+      screen.getByText(
+        'Tip: add choices like {Hi|Hello|Namaste} so messages are not all identical.',
+      ),
+    ).toBeTruthy();
+    fireEvent.change(box, { target: { value: '   ' } });
+    expect(screen.getByText('Leave empty to use a saved message below.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    expect(screen.getByText('Or use a saved message')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(box).toHaveProperty('value', '');
+    expect(screen.getByText('0 chars')).toBeTruthy();
+  });
+
   it('"Add" on the STOP list asks for 10-digit numbers; the back press closes a sheet first', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));

@@ -1,6 +1,6 @@
 // Step 2 of Bulk WhatsApp: the message box, ready messages, the spam card and the saved messages.
 
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, Button, COLORS, Input, TONES, Tap, UI } from '../ui';
 import { BinIcon } from '../ui/lineIcons';
@@ -16,8 +16,11 @@ interface Props {
   sending: boolean;
 }
 
+// A key redraws only the box at once; what follows the text (the hint, the spam card, the saved
+// messages giving way) is drawn in the pass after it, so the key is not kept waiting.
+
 export const MessageCard = memo(function MessageCard({ ctl, sending }: Props) {
-  const typing = useSlice(ctl, (s) => s.typed !== '');
+  const typing = useDeferredValue(useSlice(ctl, (s) => s.typed !== ''));
   return (
     <StepCard step="STEP 2 · MESSAGE" title="Your Message">
       <MessageBox ctl={ctl} sending={sending} />
@@ -34,9 +37,8 @@ export const MessageCard = memo(function MessageCard({ ctl, sending }: Props) {
   );
 });
 
-function MessageBox({ ctl, sending }: Props) {
+const MessageBox = memo(function MessageBox({ ctl, sending }: Props) {
   const messageText = useSlice(ctl, (s) => s.messageText);
-  const typed = messageText.trim();
   return (
     <>
       <Input
@@ -49,35 +51,55 @@ function MessageBox({ ctl, sending }: Props) {
         accessibilityLabel="Your message"
         style={styles.messageBox}
       />
-      <View style={styles.row}>
-        <AppText size={12} color={typed ? COLORS.success : UI.muted} style={styles.flex}>
-          {typed
-            ? 'This message will be sent to everyone.'
-            : 'Leave empty to use a saved message below.'}
-        </AppText>
-        {messageText ? (
-          <LinkButton
-            label="Clear"
-            onPress={() => ctl.setMessageText('')}
-            disabled={sending}
-            color={COLORS.danger}
-          />
-        ) : (
-          <AppText size={12} color={UI.muted}>
-            {countWords(messageText.length, 'char')}
-          </AppText>
-        )}
-      </View>
+      <BoxHint ctl={ctl} sending={sending} />
     </>
   );
+});
+
+/** The line under the box; it changes only when the box empties or fills. */
+function BoxHint({ ctl, sending }: Props) {
+  const filled = useDeferredValue(useSlice(ctl, (s) => s.messageText !== ''));
+  const typed = useDeferredValue(useSlice(ctl, (s) => s.typed !== ''));
+  return <BoxHintRow ctl={ctl} sending={sending} filled={filled} typed={typed} />;
 }
 
-function RatedSpamCard({ ctl }: { ctl: MessagesController }) {
-  const ratedText = useSlice(ctl, (s) => s.ratedText);
-  return <SpamCheckCard text={ratedText} onResult={ctl.spamResult} />;
-}
+const BoxHintRow = memo(function BoxHintRow({
+  ctl,
+  sending,
+  filled,
+  typed,
+}: Props & { filled: boolean; typed: boolean }) {
+  return (
+    <View style={styles.row}>
+      <AppText size={12} color={typed ? COLORS.success : UI.muted} style={styles.flex}>
+        {typed
+          ? 'This message will be sent to everyone.'
+          : 'Leave empty to use a saved message below.'}
+      </AppText>
+      {filled ? (
+        <LinkButton
+          label="Clear"
+          onPress={() => ctl.setMessageText('')}
+          disabled={sending}
+          color={COLORS.danger}
+        />
+      ) : (
+        <AppText size={12} color={UI.muted}>
+          {countWords(0, 'char')}
+        </AppText>
+      )}
+    </View>
+  );
+});
 
-function SavedMessages({ ctl, sending }: Props) {
+const RatedSpamCard = memo(function RatedSpamCard({ ctl }: { ctl: MessagesController }) {
+  const ratedText = useDeferredValue(useSlice(ctl, (s) => s.ratedText));
+  return <RatedSpamCardOf text={ratedText} onResult={ctl.spamResult} />;
+});
+
+const RatedSpamCardOf = memo(SpamCheckCard);
+
+const SavedMessages = memo(function SavedMessages({ ctl, sending }: Props) {
   const active = useSlice(ctl, (s) => s.active);
   const index = useSlice(ctl, (s) => s.index);
   const chosen = useSlice(ctl, (s) => s.chosen);
@@ -144,7 +166,7 @@ function SavedMessages({ ctl, sending }: Props) {
       {editorOpen ? <SavedEditor ctl={ctl} sending={sending} chosenId={chosen?.id} /> : null}
     </View>
   );
-}
+});
 
 function SavedEditor({ ctl, sending, chosenId }: Props & { chosenId: string | undefined }) {
   const saved = useSlice(ctl, (s) => s.saved);

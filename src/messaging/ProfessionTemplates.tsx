@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { getActiveUserSession } from '../storage/session';
 import { professionTemplates, type ReadyMessage } from '../api/smartTools';
@@ -33,7 +33,10 @@ const orNull = (what: string) => (error: unknown) => {
 };
 
 /** Ready messages for the user's profession; hidden until the service has some. */
-export function ProfessionTemplates({ onPick, disabled = false }: ProfessionTemplatesProps) {
+export const ProfessionTemplates = memo(function ProfessionTemplates({
+  onPick,
+  disabled = false,
+}: ProfessionTemplatesProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [language, setLanguage] = useState<ReadyLanguage>('EN');
 
@@ -108,7 +111,7 @@ export function ProfessionTemplates({ onPick, disabled = false }: ProfessionTemp
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

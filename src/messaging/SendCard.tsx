@@ -1,6 +1,6 @@
 // Step 4 of Bulk WhatsApp: safe sending, the server job, the resume box and the send button.
 
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText, Button, COLORS, Input, TONES, Tap, UI } from '../ui';
 import { StepCard, ToggleRow } from './BulkParts';
@@ -152,9 +152,9 @@ const SafeBox = memo(function SafeBox({
   );
 });
 
-/** The variation tip for the message that would go out; redrawn only when the tip changes. */
+/** The variation tip for the message that would go out; redrawn after a key, when the tip changes. */
 function Tip({ messages }: { messages: MessagesController }) {
-  const tip = useSlice(messages, (s) => variationTip(s.ratedText));
+  const tip = useDeferredValue(useSlice(messages, (s) => variationTip(s.ratedText)));
   return tip ? (
     <AppText size={12} color={TONES.amber.fg}>
       {tip}
