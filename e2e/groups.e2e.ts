@@ -9,6 +9,7 @@ import {
   SHOTS,
   test,
 } from './fixtures';
+import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 const ACCOUNT_MOBILE = '9876543210';
 const BOOK_KEY = 'batches_contacts_v1';
@@ -147,7 +148,10 @@ test('groups & batches: imports into the book, a group cut into daily batches, r
     const view = page.getByRole('dialog', { name: 'VIP customers' });
     await expect(view.getByText('BATCH 1 · DAY 1')).toBeVisible();
     await expect(view.getByText('35/35').first()).toBeVisible();
-    await view.getByRole('button', { name: 'Remove from group' }).first().click();
+    await view
+      .getByRole('button', { name: /^Remove .+ from group$/ })
+      .first()
+      .click();
     await expect(view).toContainText('108 customers · 4 batches');
     await page.screenshot({ path: `${SHOTS}/groups-view.png` });
     await view.getByRole('button', { name: 'Close' }).click();
@@ -257,3 +261,75 @@ test('groups & batches at scale: a 10,000-row workbook into the book, one group 
     `[figures] 10000-row workbook: toast after ${toastMs} ms, saved after ${savedMs} ms (picked file to stored, polled); group of 10000 into 286 batches ${groupMs} ms (two taps to toast); search ${searchMs} ms`,
   );
 });
+
+const MEMBERS = ['Asha Verma', 'Ravi Kumar Subramanian', 'Meena Iyer', 'Kiran Das'].map(
+  (name, i) => ({ id: `c${i}`, name, phone: `9196000000${String(i).padStart(2, '0')}` }),
+);
+const SEEDED_GROUPS = [
+  {
+    id: 'g1',
+    name: 'VIP customers of the Pune branch',
+    batches: [
+      { id: 'b1', batchNumber: 1, day: 1, members: MEMBERS.slice(0, 3) },
+      { id: 'b2', batchNumber: 2, day: 1, members: MEMBERS.slice(3) },
+    ],
+  },
+];
+
+for (const textScale of TEXT_SCALES) {
+  test.describe(`at text scale ${textScale}`, () => {
+    test.use({ textScale });
+
+    test('groups & batches: every tab, dialog and the group view are accessible and hold', async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, request, ACCOUNT_MOBILE, {
+        [BOOK_KEY]: JSON.stringify(MEMBERS),
+        [GROUPS_KEY]: JSON.stringify(SEEDED_GROUPS),
+      });
+      await openFromTile(page);
+      const tabs = screen(page).getByRole('tab');
+      await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+      await checkScreen(page, screen(page), 'groups-contacts', textScale);
+
+      await screen(page)
+        .getByRole('checkbox', { name: /^Asha Verma/ })
+        .click();
+      await expect(screen(page).getByRole('checkbox', { name: /^Asha Verma/ })).toBeChecked();
+      await checkScreen(page, screen(page), 'groups-selected', textScale);
+      for (const [open, dialog] of [
+        ['Create group', 'create-dialog'],
+        ['Paste', 'paste-dialog'],
+      ] as const) {
+        await screen(page).getByRole('button', { name: open }).click();
+        // The screen behind is hidden from screen readers while the dialog is up.
+        await expect(screen(page).getByRole('tab')).toHaveCount(0);
+        await checkScreen(page, page.getByTestId(dialog), `groups-${dialog}`, textScale);
+        await page.getByTestId(dialog).getByRole('button', { name: 'Cancel' }).click();
+      }
+
+      await screen(page)
+        .getByRole('tab', { name: /^GROUPS/ })
+        .click();
+      await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+      await checkScreen(page, screen(page), 'groups-groups', textScale);
+      const card = screen(page).getByTestId('group-card');
+      await card
+        .getByRole('button', { name: 'View group VIP customers of the Pune branch' })
+        .click();
+      const view = page.getByRole('dialog', { name: 'VIP customers of the Pune branch' });
+      await expect(
+        view.getByRole('heading', { name: 'VIP customers of the Pune branch' }),
+      ).toBeVisible();
+      await expect(
+        view.getByRole('button', { name: 'Remove Ravi Kumar Subramanian from group' }),
+      ).toBeVisible();
+      await checkScreen(page, view, 'groups-view', textScale);
+      await view.getByRole('button', { name: 'Close' }).click();
+      await expect(
+        card.getByRole('button', { name: 'Delete group VIP customers of the Pune branch' }),
+      ).toBeVisible();
+    });
+  });
+}

@@ -43,7 +43,7 @@ function Row({ r }: { r: DeliveryRecord }) {
   const word = r.recovered ? 'Recovered' : r.status !== 'submitted' ? 'Failed' : 'Submitted';
   return (
     <View style={styles.item}>
-      <View style={styles.grow}>
+      <View style={styles.texts}>
         <AppText size={14} weight="b" numberOfLines={1}>
           {r.name || r.phone}
         </AppText>
@@ -56,7 +56,12 @@ function Row({ r }: { r: DeliveryRecord }) {
           </AppText>
         ) : null}
       </View>
-      <AppText size={12} weight="xb" color={word === 'Failed' ? COLORS.danger : COLORS.success}>
+      <AppText
+        size={12}
+        weight="xb"
+        color={word === 'Failed' ? COLORS.danger : COLORS.success}
+        style={styles.fixed}
+      >
         {word}
       </AppText>
     </View>
@@ -88,7 +93,7 @@ export function DeliveryAnalytics({ navigation, deps }: Props) {
 
   const header = (
     <View style={styles.head}>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="group" aria-label="Period">
         {PERIODS.map((p) => (
           <Chip
             key={p.label}
@@ -98,7 +103,7 @@ export function DeliveryAnalytics({ navigation, deps }: Props) {
           />
         ))}
       </View>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="group" aria-label="Channel">
         {CHANNELS.map((c) => (
           <Chip
             key={c.value}
@@ -196,8 +201,15 @@ const styles = StyleSheet.create({
   body: { padding: 14, paddingBottom: 32 },
   head: { gap: 12, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { alignItems: 'center', flex: 1 },
+  // Four in a line, two by two when the text is large.
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 8,
+    columnGap: 12,
+  },
+  figure: { alignItems: 'center', flexGrow: 1, flexBasis: 'auto', minWidth: 64 },
   track: { height: 6, borderRadius: 3, backgroundColor: UI.line, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: UI.brand },
   item: {
@@ -208,7 +220,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: UI.line,
   },
-  grow: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
+  fixed: { flexShrink: 0 },
   empty: { textAlign: 'center', paddingVertical: 24 },
   clear: { marginTop: 12 },
 });

@@ -1,13 +1,5 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { getTenzaroToken, sendWhatsApp } from '../../api/tenzaroApi';
 import { linkImage, uploadImage } from '../../api/mediaApi';
 import type { DrawerScreenProps } from '../../app/routes';
@@ -25,11 +17,10 @@ import {
 import { recordDelivery } from '../../storage/deliveryLog';
 import { isOptedOut, loadOptOuts } from '../../storage/optOut';
 import { getActiveUserSession } from '../../storage/session';
-import { AppText, COLORS, Input, Tap } from '../../ui';
+import { AppText, Chip, COLORS, Input, Tap, TONES } from '../../ui';
 import {
   BackIcon,
   BinIcon,
-  CheckIcon,
   ClockIcon,
   FileIcon,
   ImageIcon,
@@ -40,6 +31,7 @@ import {
   UserPlusIcon,
 } from '../../ui/lineIcons';
 import { ContactPickerModal } from '../ContactPickerModal';
+import { SwitchRow } from '../SwitchRow';
 import { pickCsvText } from '../csvImport';
 import { createCampaignController, type CampaignDeps } from './campaignController';
 import { CAMPAIGN_GROUP_SIZE, searchLeads } from './campaignLeads';
@@ -49,16 +41,15 @@ export const CAMPAIGN_RUN_LOCK = `${CAMPAIGN_GROUPS_KEY}:run`;
 const P = {
   navy: '#0B1F4D',
   card: '#12307A',
-  orange: '#F39C28',
-  gold: '#FFD45B',
+  orange: COLORS.orange,
+  gold: COLORS.gold,
   red: '#F87171',
-  green: '#159B75',
 };
 const BADGE = {
-  sent: { fg: '#159B75', bg: '#DDF5ED' },
-  failed: { fg: '#D84B55', bg: '#FDE2E4' },
-  pending: { fg: '#E9951C', bg: '#FFF0D8' },
-  stop: { fg: '#5B6B8C', bg: '#E3E9F3' },
+  sent: TONES.mint,
+  failed: TONES.rose,
+  pending: TONES.amber,
+  stop: TONES.ink,
 };
 
 function defaultDeps(): CampaignDeps {
@@ -102,7 +93,7 @@ const LeadRow = memo(function LeadRow({
           {(lead.name[0] ?? '?').toUpperCase()}
         </AppText>
       </View>
-      <View style={styles.grow}>
+      <View style={styles.texts}>
         <AppText weight="sb" numberOfLines={1}>
           {lead.name}
         </AppText>
@@ -125,6 +116,7 @@ const LeadRow = memo(function LeadRow({
           accessibilityRole="button"
           onPress={() => onRemove(lead.id)}
           accessibilityLabel={`Remove ${lead.name}`}
+          style={styles.iconButton}
         >
           <BinIcon size={18} color={COLORS.muted} />
         </Tap>
@@ -168,7 +160,7 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
             {displayName[0]?.toUpperCase()}
           </AppText>
         </View>
-        <View style={styles.grow}>
+        <View style={styles.texts}>
           <AppText size={12} color={COLORS.muted}>
             Namaste 🙏
           </AppText>
@@ -182,16 +174,16 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
           onPress={ctl.openPicker}
           accessibilityLabel="Phonebook"
         >
-          <UserPlusIcon size={16} color={COLORS.white} />
-          <AppText size={13} weight="b" color={COLORS.white}>
+          <UserPlusIcon size={16} color={COLORS.navy} />
+          <AppText size={13} weight="b" color={COLORS.navy}>
             {' Phonebook'}
           </AppText>
         </Tap>
       </View>
 
       <View style={styles.progress} testID="campaign-progress">
-        <View style={styles.between}>
-          <AppText weight="b" color={COLORS.white}>
+        <View style={[styles.between, styles.wrap]}>
+          <AppText weight="b" color={COLORS.white} accessibilityRole="header" style={styles.shrink}>
             Progress & Live Stats
           </AppText>
           <View style={styles.groupBadge}>
@@ -232,7 +224,7 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
         <View style={styles.bar}>
           <View style={[styles.barFill, { width: `${counts.percent}%` }]} />
         </View>
-        <View style={styles.pills}>
+        <View style={[styles.pills, styles.wrap]}>
           <View style={[styles.statPill, { borderColor: P.gold }]}>
             <SendIcon size={14} color={COLORS.white} />
             <AppText size={12} color={COLORS.white}>{` Sent (${counts.sent})`}</AppText>
@@ -257,20 +249,20 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
               style={[styles.action, { backgroundColor: P.orange }]}
               onPress={ctl.pause}
             >
-              <AppText weight="xb" color={COLORS.white}>
+              <AppText weight="xb" color={COLORS.navy}>
                 ❚❚ PAUSE
               </AppText>
             </Tap>
           </View>
         ) : (
-          <View style={styles.actions}>
+          <View style={[styles.actions, styles.wrap]}>
             <Tap
               accessibilityRole="button"
-              style={[styles.action, styles.grow, counts.total === 0 && styles.disabled]}
+              style={[styles.action, styles.wide, counts.total === 0 && styles.disabled]}
               disabled={counts.total === 0}
               onPress={() => void ctl.startSending()}
             >
-              <AppText weight="xb" color={P.navy}>
+              <AppText weight="xb" color={P.navy} style={styles.centreText}>
                 {hasSent ? '▶ RESUME SENDING' : '▶ START SENDING'}
               </AppText>
             </Tap>
@@ -291,7 +283,7 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
       </View>
 
       <View style={styles.panel}>
-        <AppText size={12} weight="xb" color={COLORS.muted}>
+        <AppText size={12} weight="xb" color={COLORS.muted} accessibilityRole="header">
           WHATSAPP MESSAGE
         </AppText>
         <AppText size={12} color={COLORS.muted}>
@@ -350,42 +342,43 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
       </View>
 
       <View style={styles.panel}>
-        <AppText size={12} weight="xb" color={COLORS.muted}>
+        <AppText size={12} weight="xb" color={COLORS.muted} accessibilityRole="header">
           LEAD IMPORT & BATCHING
         </AppText>
         <AppText size={12} color={COLORS.muted}>
           Import leads from a CSV file (name, phone) or your phonebook
         </AppText>
-        <View style={styles.actions}>
+        <View style={[styles.actions, styles.wrap]}>
           <Tap
             accessibilityRole="button"
-            style={[styles.dashed, styles.grow]}
+            style={[styles.dashed, styles.wide]}
             onPress={() => void ctl.importFile()}
           >
             <View style={styles.inline}>
               <FileIcon size={16} color={COLORS.brand} />
-              <AppText weight="sb" color={COLORS.brand}>
+              <AppText weight="sb" color={COLORS.brand} style={styles.shrink}>
                 {' Import CSV File'}
               </AppText>
             </View>
           </Tap>
           <Tap
             accessibilityRole="button"
-            style={[styles.smallButton, styles.inline]}
+            style={[styles.smallButton, styles.inline, styles.noMargin]}
             onPress={ctl.openPicker}
           >
             <PlusIcon size={16} color={COLORS.brand} />
             <AppText weight="sb">{' Phonebook'}</AppText>
           </Tap>
         </View>
+        {/* The name on a line of its own: the number and the button share the next. */}
+        <Input
+          style={styles.nameField}
+          value={s.manualName}
+          onChangeText={ctl.setManualName}
+          placeholder="Contact name"
+          accessibilityLabel="Contact name"
+        />
         <View style={styles.actions}>
-          <Input
-            style={styles.field}
-            value={s.manualName}
-            onChangeText={ctl.setManualName}
-            placeholder="Contact name"
-            accessibilityLabel="Contact name"
-          />
           <Input
             style={styles.field}
             value={s.manualPhone}
@@ -403,7 +396,13 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
             <PlusIcon size={18} color={COLORS.white} />
           </Tap>
         </View>
-        <AppText size={12} weight="xb" color={COLORS.muted} style={styles.gap}>
+        <AppText
+          size={12}
+          weight="xb"
+          color={COLORS.muted}
+          style={styles.gap}
+          accessibilityRole="header"
+        >
           GROUP MANAGEMENT
         </AppText>
         <Tap
@@ -412,54 +411,51 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
           onPress={ctl.regroup}
         >
           <UserPlusIcon size={16} color={COLORS.brand} />
-          <AppText weight="sb">{` Re-make Groups (${CAMPAIGN_GROUP_SIZE} each)`}</AppText>
+          <AppText weight="sb" style={styles.shrink}>
+            {` Re-make Groups (${CAMPAIGN_GROUP_SIZE} each)`}
+          </AppText>
         </Tap>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-          <Tap
-            accessibilityRole="button"
-            style={[styles.chip, chosen === 'ALL' && styles.chipOn]}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipRow}
+        >
+          <Chip
+            label={`All (${page.leads.length})`}
+            active={chosen === 'ALL'}
             onPress={() => ctl.choose('ALL')}
-          >
-            <AppText size={12} weight="sb" color={chosen === 'ALL' ? COLORS.white : COLORS.ink}>
-              {`All (${page.leads.length})`}
-            </AppText>
-          </Tap>
+            style={styles.chip}
+          />
           {s.groups.map((group) => {
             const size = groupSizes.get(group) ?? { count: 0, sent: 0 };
-            const on = chosen === group;
             return (
-              <Tap
-                accessibilityRole="button"
+              <Chip
                 key={group}
-                style={[styles.chip, on && styles.chipOn]}
+                label={`Group ${group} (${size.count})${size.sent === size.count ? ' ✓' : ''}`}
+                active={chosen === group}
                 onPress={() => ctl.choose(group)}
-              >
-                <AppText size={12} weight="sb" color={on ? COLORS.white : COLORS.ink}>
-                  {`Group ${group} (${size.count})${size.sent === size.count ? ' ✓' : ''}`}
-                </AppText>
-              </Tap>
+                style={styles.chip}
+              />
             );
           })}
         </ScrollView>
         <AppText size={11.5} color={COLORS.muted}>
           Pick a group, then tap Start Sending to send only that group.
         </AppText>
-        <View style={[styles.inline, styles.gap]}>
-          <UserPlusIcon size={16} color={COLORS.muted} />
-          <AppText size={13} style={styles.grow}>
-            {` Auto-Group New Contacts (${CAMPAIGN_GROUP_SIZE}/group)`}
-          </AppText>
-          <Switch
+        <View style={styles.gap}>
+          <SwitchRow
+            label="Auto-Group New Contacts"
+            title={`Auto-Group New Contacts (${CAMPAIGN_GROUP_SIZE}/group)`}
+            icon={<UserPlusIcon size={16} color={COLORS.muted} />}
             value={page.autoGroup}
-            onValueChange={(on) => void ctl.setAutoGroup(on)}
-            accessibilityLabel="Auto-Group New Contacts"
+            onChange={(on) => void ctl.setAutoGroup(on)}
           />
-          {page.autoGroup ? <CheckIcon size={16} color={P.green} /> : null}
         </View>
       </View>
 
-      <View style={[styles.between, styles.listHead]}>
-        <AppText size={12} weight="xb" color={COLORS.muted}>
+      <View style={[styles.between, styles.wrap, styles.listHead]}>
+        <AppText size={12} weight="xb" color={COLORS.muted} accessibilityRole="header">
           CONTACTS & BATCH STATUS
         </AppText>
         <AppText size={12} color={COLORS.muted} testID="campaign-view-size">
@@ -481,55 +477,60 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
 
   return (
     <View style={styles.root} testID="campaign-manager">
-      <View style={styles.header}>
-        <Tap
-          accessibilityRole="button"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Go back"
-        >
-          <BackIcon size={22} color={COLORS.white} />
-        </Tap>
-        <AppText
-          size={17}
-          weight="xb"
-          color={COLORS.white}
-          style={styles.grow}
-          accessibilityRole="header"
-        >
-          Campaign & Group Manager
-        </AppText>
-        {page.leads.length > 0 && !sending ? (
+      {/* The picker covers the screen: screen readers see only the picker. */}
+      <View style={styles.root} aria-hidden={s.pickerOpen}>
+        <View style={styles.header}>
           <Tap
             accessibilityRole="button"
-            onPress={ctl.clearAll}
-            accessibilityLabel="Delete all contacts"
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Go back"
+            style={styles.iconButton}
           >
-            <BinIcon size={20} color={COLORS.white} />
+            <BackIcon size={22} color={COLORS.white} />
           </Tap>
-        ) : null}
-      </View>
-      <FlatList
-        data={shown}
-        keyExtractor={(lead) => lead.id}
-        renderItem={({ item }) => (
-          <LeadRow
-            lead={item}
-            stopped={isOptedOut(s.optOuts, item.phone)}
-            sending={sending}
-            onRemove={(id) => void ctl.removeLead(id)}
-          />
-        )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <AppText color={COLORS.muted} style={styles.empty}>
-            No contacts yet. Import a file or pick from your phonebook.
+          <AppText
+            size={17}
+            weight="xb"
+            color={COLORS.white}
+            style={styles.grow}
+            accessibilityRole="header"
+          >
+            Campaign & Group Manager
           </AppText>
-        }
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        windowSize={7}
-        contentContainerStyle={styles.content}
-      />
+          {page.leads.length > 0 && !sending ? (
+            <Tap
+              accessibilityRole="button"
+              onPress={ctl.clearAll}
+              accessibilityLabel="Delete all contacts"
+              style={styles.iconButton}
+            >
+              <BinIcon size={20} color={COLORS.white} />
+            </Tap>
+          ) : null}
+        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(lead) => lead.id}
+          renderItem={({ item }) => (
+            <LeadRow
+              lead={item}
+              stopped={isOptedOut(s.optOuts, item.phone)}
+              sending={sending}
+              onRemove={(id) => void ctl.removeLead(id)}
+            />
+          )}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <AppText color={COLORS.muted} style={styles.empty}>
+              No contacts yet. Import a file or pick from your phonebook.
+            </AppText>
+          }
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          windowSize={7}
+          contentContainerStyle={styles.content}
+        />
+      </View>
       <ContactPickerModal
         visible={s.pickerOpen}
         onClose={ctl.closePicker}
@@ -546,15 +547,24 @@ const styles = StyleSheet.create({
     backgroundColor: P.navy,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
+    gap: 4,
+    paddingHorizontal: 4,
   },
+  iconButton: { width: 48, height: 48 },
   content: { paddingBottom: 32 },
   grow: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  wrap: { flexWrap: 'wrap' },
+  // Beside others while they fit, a line of its own at large text.
+  wide: { flexGrow: 1, flexBasis: 160 },
   field: { flex: 1, minWidth: 0 },
+  nameField: { marginTop: 8 },
+  noMargin: { marginVertical: 0 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   center: { textAlign: 'center', marginVertical: 6 },
+  centreText: { textAlign: 'center' },
   gap: { marginTop: 10 },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   avatar: {
@@ -567,10 +577,10 @@ const styles = StyleSheet.create({
   },
   pill: {
     flexDirection: 'row',
+    minHeight: 48,
     backgroundColor: P.orange,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: 24,
+    paddingHorizontal: 14,
   },
   progress: {
     backgroundColor: P.card,
@@ -609,15 +619,18 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', gap: 8, marginTop: 8, alignItems: 'center' },
   action: {
+    minHeight: 48,
     backgroundColor: P.gold,
     borderRadius: 12,
     paddingVertical: 12,
+    paddingHorizontal: 12,
     alignItems: 'center',
     marginTop: 4,
   },
   disabled: { opacity: 0.5 },
   reset: {
     flexDirection: 'row',
+    minHeight: 48,
     borderWidth: 1,
     borderColor: COLORS.white,
     borderRadius: 12,
@@ -638,6 +651,7 @@ const styles = StyleSheet.create({
   imageRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   thumb: { width: 90, height: 90, borderRadius: 10 },
   smallButton: {
+    minHeight: 48,
     borderWidth: 1,
     borderColor: COLORS.fieldLine,
     borderRadius: 10,
@@ -647,6 +661,7 @@ const styles = StyleSheet.create({
   },
   redEdge: { borderColor: BADGE.failed.fg },
   dashed: {
+    minHeight: 48,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: COLORS.brandEdge,
@@ -655,23 +670,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   plus: {
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     borderRadius: 10,
     backgroundColor: COLORS.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chip: {
-    borderWidth: 1,
-    borderColor: COLORS.fieldLine,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginRight: 8,
-  },
+  chip: { minHeight: 48, justifyContent: 'center' },
   chips: { marginTop: 10, flexGrow: 0, alignSelf: 'stretch' },
-  chipOn: { backgroundColor: COLORS.brand, borderColor: COLORS.brand },
+  chipRow: { gap: 8 },
   listHead: { marginHorizontal: 14, marginTop: 16 },
   search: {
     marginHorizontal: 14,
@@ -699,6 +707,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  badge: { flexShrink: 0, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   empty: { textAlign: 'center', margin: 24 },
 });

@@ -85,53 +85,57 @@ export function Batches({ navigation, deps }: BatchesProps) {
     else navigation.navigate('Home');
   };
   const openDrawer = navigation.openDrawer?.bind(navigation);
+  // A dialog or the group view covers the screen: screen readers see only that.
+  const covered = s.add.shown || s.paste.shown || s.create.shown || s.openGroup !== null;
 
   return (
     <View style={styles.root} testID="batches">
       <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
-      <View style={styles.appBar}>
-        <IconButton label="Back" onPress={onBack}>
-          <AppText size={20} weight="b" color={COLORS.white}>
-            ←
-          </AppText>
-        </IconButton>
-        <AppText
-          size={18}
-          weight="xb"
-          color={COLORS.white}
-          numberOfLines={2}
-          role="heading"
-          style={styles.title}
-        >
-          Groups & Batches
-        </AppText>
-        {openDrawer ? (
-          <IconButton label="Menu" onPress={openDrawer}>
-            <MenuIcon color={COLORS.white} />
+      <View style={styles.flex} aria-hidden={covered}>
+        <View style={styles.appBar}>
+          <IconButton label="Back" onPress={onBack}>
+            <AppText size={20} weight="b" color={COLORS.white}>
+              ←
+            </AppText>
           </IconButton>
-        ) : null}
-      </View>
-      <View style={styles.tabs} role="tablist">
-        <TabButton
-          label={`CONTACTS (${s.book.length})`}
-          active={s.tab === 'contacts'}
-          onPress={() => ctl.setTab('contacts')}
-        />
-        <TabButton
-          label={`GROUPS (${s.groups.length})`}
-          active={s.tab === 'groups'}
-          onPress={() => ctl.setTab('groups')}
-        />
-      </View>
-      {!s.loaded ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.brand} accessibilityLabel="Loading" />
+          <AppText
+            size={18}
+            weight="xb"
+            color={COLORS.white}
+            numberOfLines={2}
+            role="heading"
+            style={styles.title}
+          >
+            Groups & Batches
+          </AppText>
+          {openDrawer ? (
+            <IconButton label="Menu" onPress={openDrawer}>
+              <MenuIcon color={COLORS.white} />
+            </IconButton>
+          ) : null}
         </View>
-      ) : s.tab === 'contacts' ? (
-        <ContactsTab ctl={ctl} />
-      ) : (
-        <GroupsTab ctl={ctl} />
-      )}
+        <View style={styles.tabs} role="tablist">
+          <TabButton
+            label={`CONTACTS (${s.book.length})`}
+            active={s.tab === 'contacts'}
+            onPress={() => ctl.setTab('contacts')}
+          />
+          <TabButton
+            label={`GROUPS (${s.groups.length})`}
+            active={s.tab === 'groups'}
+            onPress={() => ctl.setTab('groups')}
+          />
+        </View>
+        {!s.loaded ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={COLORS.brand} accessibilityLabel="Loading" />
+          </View>
+        ) : s.tab === 'contacts' ? (
+          <ContactsTab ctl={ctl} />
+        ) : (
+          <GroupsTab ctl={ctl} />
+        )}
+      </View>
       <Dialogs ctl={ctl} />
       {s.openGroup ? <GroupView ctl={ctl} /> : null}
     </View>
@@ -186,11 +190,14 @@ function TabButton({
 
 function TextBtn({
   label,
+  name = label,
   onPress,
   color = COLORS.brand,
   disabled = false,
 }: {
   label: string;
+  /** What a screen reader says, when it names more than the label. */
+  name?: string;
   onPress: () => void;
   color?: string;
   disabled?: boolean;
@@ -200,7 +207,7 @@ function TextBtn({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       accessibilityState={{ disabled }}
       style={[styles.textBtn, disabled && styles.dim40]}
     >
@@ -331,7 +338,7 @@ function ContactsTab({ ctl }: { ctl: GroupsController }) {
         />
       </View>
       <View style={styles.headerLine}>
-        <AppText size={13} color={UI.muted} style={styles.flex} aria-live="polite">
+        <AppText size={13} color={UI.muted} style={styles.line} aria-live="polite">
           {`${s.shown.length} shown · ${s.selected} selected`}
         </AppText>
         <TextBtn label="Select all" onPress={ctl.selectAll} disabled={s.shown.length === 0} />
@@ -370,7 +377,7 @@ function ContactsTab({ ctl }: { ctl: GroupsController }) {
       )}
       {s.selected > 0 ? (
         <View style={styles.selectionBar}>
-          <AppText size={14} weight="b" color={COLORS.white} style={styles.flex}>
+          <AppText size={14} weight="b" color={COLORS.white} style={styles.line}>
             {`${s.selected} selected · ${batches} batch(es)`}
           </AppText>
           <IconButton label="Remove selected" onPress={ctl.askDeleteSelected}>
@@ -415,7 +422,7 @@ function GroupCard({ group, ctl }: { group: BatchGroup; ctl: GroupsController })
       >
         <PeopleIcon size={22} color={COLORS.brand} />
         <View style={styles.rowTexts}>
-          <AppText size={15} weight="xb" numberOfLines={1}>
+          <AppText size={15} weight="xb" numberOfLines={2}>
             {group.name}
           </AppText>
           <AppText size={12} color={UI.muted}>
@@ -433,9 +440,14 @@ function GroupCard({ group, ctl }: { group: BatchGroup; ctl: GroupsController })
         ))}
       </View>
       <View style={styles.cardButtons}>
-        <TextBtn label="View" onPress={() => ctl.openGroupView(group.id)} />
+        <TextBtn
+          label="View"
+          name={`View group ${group.name}`}
+          onPress={() => ctl.openGroupView(group.id)}
+        />
         <TextBtn
           label="Delete"
+          name={`Delete group ${group.name}`}
           color={COLORS.danger}
           onPress={() => ctl.askDeleteGroup(group.id)}
         />
@@ -493,14 +505,17 @@ function GroupView({ ctl }: { ctl: GroupsController }) {
           <CloseIcon size={22} color={COLORS.white} />
         </IconButton>
         <View style={styles.title}>
-          <AppText size={17} weight="xb" color={COLORS.white} numberOfLines={1} role="heading">
+          <AppText size={17} weight="xb" color={COLORS.white} numberOfLines={2} role="heading">
             {group.name}
           </AppText>
           <AppText size={12} color={ON_NAVY.muted}>
             {`${memberCount(group)} customers · ${n} ${batchWord(n)}`}
           </AppText>
         </View>
-        <IconButton label="Delete group" onPress={() => ctl.askDeleteGroup(group.id)}>
+        <IconButton
+          label={`Delete group ${group.name}`}
+          onPress={() => ctl.askDeleteGroup(group.id)}
+        >
           <BinIcon size={20} color={COLORS.white} />
         </IconButton>
       </View>
@@ -535,7 +550,7 @@ function GroupView({ ctl }: { ctl: GroupsController }) {
               </AppText>
             </View>
             <IconButton
-              label="Remove from group"
+              label={`Remove ${item.name} from group`}
               onPress={() =>
                 run(ctl.removeMember(group.id, item.phone), 'removing a member failed')
               }
@@ -638,6 +653,8 @@ function Dialogs({ ctl }: { ctl: GroupsController }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   flex: { flex: 1 },
+  // Shares its row with buttons while it fits, a line of its own at large text.
+  line: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -722,7 +739,8 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: UI.line,
+    // The unticked box's edge reads at 3:1 on white.
+    borderColor: UI.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },

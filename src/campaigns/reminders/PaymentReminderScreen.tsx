@@ -1,12 +1,25 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Modal, ScrollView, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import type { DrawerScreenProps } from '../../app/routes';
 import { alert as platformAlert } from '../../platform/alert';
 import { documentPicker } from '../../platform/documentPicker';
 import { files } from '../../platform/files';
-import { AppText, Button, Card, COLORS, Input, ScreenHeader, Tap, UI } from '../../ui';
+import {
+  AppText,
+  Button,
+  Card,
+  COLORS,
+  Input,
+  SCRIM,
+  ScreenHeader,
+  Tap,
+  TONES,
+  UI,
+} from '../../ui';
+import { CheckIcon } from '../../ui/lineIcons';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 import { pickCsvText } from '../csvImport';
+import { SwitchRow } from '../SwitchRow';
 import {
   createReminderStore,
   figuresOf,
@@ -55,7 +68,7 @@ function Section({
       <AppText size={12} weight="xb" color={COLORS.white} style={styles.no}>
         {no}
       </AppText>
-      <View style={styles.grow}>
+      <View style={styles.texts}>
         <AppText size={15} weight="xb" accessibilityRole="header">
           {title}
         </AppText>
@@ -77,8 +90,6 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
   const [ctl] = useState(() => createReminderController({ ...defaultDeps(), ...deps }));
   const s = useSyncExternalStore(ctl.subscribe, ctl.getState);
   const send = useSyncExternalStore(sending.subscribe, sending.getState);
-  const { width } = useWindowDimensions();
-  const narrow = width < 380;
   useEffect(() => void ctl.open(), [ctl]);
   useCloseOnBack(s.pasteOpen, ctl.closePaste);
 
@@ -109,8 +120,8 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
         onBack={onBack}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <View style={[styles.grow, styles.summary]}>
+        <View style={[styles.row, styles.wrap]}>
+          <View style={[styles.half, styles.summary]}>
             <AppText size={12} color={UI.muted}>
               Customers with dues
             </AppText>
@@ -122,7 +133,7 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
               color={UI.muted}
             >{`${figures.selectedDue.length} selected to notify`}</AppText>
           </View>
-          <View style={[styles.grow, styles.summary]}>
+          <View style={[styles.half, styles.summary]}>
             <AppText size={12} color={UI.muted}>
               Total pending balance
             </AppText>
@@ -179,9 +190,9 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
             onChangeText={(reference) => ctl.setForm({ reference })}
             accessibilityLabel="Reference"
           />
-          <View style={styles.row}>
+          <View style={[styles.row, styles.wrap]}>
             <Input
-              style={styles.grow}
+              style={styles.half}
               placeholder="Total amount (₹) *"
               keyboardType="numeric"
               value={s.form.total}
@@ -189,7 +200,7 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
               accessibilityLabel="Total amount"
             />
             <Input
-              style={styles.grow}
+              style={styles.half}
               placeholder="Paid so far (₹)"
               keyboardType="numeric"
               value={s.form.paid}
@@ -220,21 +231,12 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
             style={styles.box}
             accessibilityLabel="Reminder template"
           />
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <AppText size={13} weight="b">
-                Attach UPI / Payment link
-              </AppText>
-              <AppText size={11.5} color={UI.muted}>
-                Appends clickable pay link at the bottom
-              </AppText>
-            </View>
-            <Switch
-              value={book.paymentLinkEnabled}
-              onValueChange={ctl.setLinkEnabled}
-              accessibilityLabel="Attach UPI / Payment link"
-            />
-          </View>
+          <SwitchRow
+            label="Attach UPI / Payment link"
+            hint="Appends clickable pay link at the bottom"
+            value={book.paymentLinkEnabled}
+            onChange={ctl.setLinkEnabled}
+          />
           {book.paymentLinkEnabled ? (
             <Input
               autoCapitalize="none"
@@ -263,10 +265,10 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
             subtitle="Tap a customer to select, or send directly"
             badge={`${figures.withDues} DUE`}
           />
-          <View style={styles.row}>
+          <View style={[styles.row, styles.wrap]}>
             <AppText
               size={13}
-              style={styles.grow}
+              style={styles.wide}
             >{`Selected due total ${rupees(figures.selectedPending)}`}</AppText>
             <Tap accessibilityRole="button" onPress={ctl.selectAllDue} style={styles.pill}>
               <AppText
@@ -302,12 +304,12 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
               />
             ))
           )}
-          <View style={styles.row}>
+          <View style={[styles.row, styles.wrap]}>
             <AppText
               size={12}
-              style={styles.grow}
+              style={styles.wide}
             >{`${figures.selectedDue.length} due customer(s) ready`}</AppText>
-            <Tap accessibilityRole="button" onPress={ctl.selectAllDue}>
+            <Tap accessibilityRole="button" onPress={ctl.selectAllDue} style={styles.textButton}>
               <AppText size={12} weight="b" color={UI.brand}>
                 {figures.allDueSelected ? 'Clear selection' : 'Select all due'}
               </AppText>
@@ -315,9 +317,9 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
           </View>
         </Card>
 
-        <View style={narrow ? styles.column : styles.row}>
+        <View style={[styles.row, styles.wrap]}>
           <Button
-            style={[styles.grow, none && styles.dim]}
+            style={[styles.fill, none && styles.dim]}
             color={COLORS.success}
             disabled={none || going}
             label={going ? send.label : `Send WhatsApp (${figures.selectedDue.length})`}
@@ -325,7 +327,7 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
             testID="send-whatsapp"
           />
           <Button
-            style={[styles.grow, none && styles.dim]}
+            style={[styles.fill, none && styles.dim]}
             color={UI.brand}
             disabled={none || going}
             label={`Send SMS (${figures.selectedDue.length})`}
@@ -337,12 +339,17 @@ export function PaymentReminderScreen({ navigation, deps, sending = reminderSend
 
       <Modal visible={s.pasteOpen} transparent animationType="fade" onRequestClose={ctl.closePaste}>
         <View style={styles.scrim}>
-          <View style={styles.dialog}>
+          <View style={styles.dialog} testID="paste-box">
             <View style={styles.row}>
               <AppText size={16} weight="xb" style={styles.grow} accessibilityRole="header">
                 Paste CSV / Excel Rows
               </AppText>
-              <Tap accessibilityRole="button" accessibilityLabel="Close" onPress={ctl.closePaste}>
+              <Tap
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={ctl.closePaste}
+                style={styles.iconButton}
+              >
                 <AppText size={18} weight="b">
                   ✕
                 </AppText>
@@ -383,32 +390,36 @@ function CustomerRow({
   return (
     <View style={styles.customer} testID={`customer-${c.name}`}>
       <View style={styles.row}>
+        {/* The box and the customer's lines are one checkbox. */}
         <Tap
           accessibilityRole="checkbox"
           accessibilityState={{ checked: due ? c.selected : true, disabled: !due }}
           accessibilityLabel={`Select ${c.name}`}
           disabled={!due}
           onPress={() => onToggle(c.id)}
-          style={[styles.check, due && c.selected && styles.checked, !due && styles.settled]}
+          scale={1}
+          style={styles.pick}
         >
-          <AppText size={12} weight="xb" color={due ? COLORS.white : COLORS.success}>
-            {!due || c.selected ? '✓' : ''}
-          </AppText>
-        </Tap>
-        <Tap disabled={!due} onPress={() => onToggle(c.id)} style={[styles.grow, styles.left]}>
-          <AppText size={14} weight="b" numberOfLines={1}>
-            {c.name}
-          </AppText>
-          <AppText size={12} color={UI.muted}>
-            {[c.phone, c.reference].filter(Boolean).join(' · ')}
-          </AppText>
-          <AppText
-            size={12}
-            color={UI.muted}
-          >{`Paid ${rupees(c.received)}  Total ${rupees(c.total)}`}</AppText>
+          <View style={[styles.check, due && c.selected && styles.checked, !due && styles.settled]}>
+            {!due || c.selected ? (
+              <CheckIcon size={14} color={due ? COLORS.white : COLORS.success} />
+            ) : null}
+          </View>
+          <View style={styles.texts}>
+            <AppText size={14} weight="b" numberOfLines={1}>
+              {c.name}
+            </AppText>
+            <AppText size={12} color={UI.muted}>
+              {[c.phone, c.reference].filter(Boolean).join(' · ')}
+            </AppText>
+            <AppText
+              size={12}
+              color={UI.muted}
+            >{`Paid ${rupees(c.received)}  Total ${rupees(c.total)}`}</AppText>
+          </View>
         </Tap>
         {due ? (
-          <View>
+          <View style={styles.fixed}>
             <AppText size={11} weight="xb" color={COLORS.danger}>
               DUE
             </AppText>
@@ -425,29 +436,29 @@ function CustomerRow({
           accessibilityRole="button"
           accessibilityLabel={`Remove ${c.name}`}
           onPress={() => onRemove(c.id)}
-          hitSlop={6}
+          style={styles.iconButton}
         >
           <AppText size={16}>🗑</AppText>
         </Tap>
       </View>
       {due ? (
-        <View style={styles.row}>
+        <View style={[styles.row, styles.wrap]}>
           <Button
-            style={styles.grow}
+            style={styles.fill}
             color={COLORS.success}
             label="WhatsApp"
             onPress={() => onSend(c, 'WHATSAPP')}
             accessibilityLabel={`WhatsApp ${c.name}`}
           />
           <Button
-            style={styles.grow}
+            style={styles.fill}
             color={UI.brand}
             label="SMS"
             onPress={() => onSend(c, 'SMS')}
             accessibilityLabel={`SMS ${c.name}`}
           />
           <Button
-            style={styles.grow}
+            style={styles.fill}
             color={UI.muted}
             label="Mark Paid"
             onPress={() => onPaid(c.id)}
@@ -463,9 +474,26 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: UI.bg },
   body: { padding: 14, gap: 12, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  column: { flexDirection: 'column', gap: 8 },
+  wrap: { flexWrap: 'wrap' },
   grow: { flex: 1 },
-  left: { alignItems: 'flex-start' },
+  texts: { flex: 1, minWidth: 0 },
+  // Two beside each other while they fit, one a line at large text.
+  half: { flexGrow: 1, flexBasis: 150, minWidth: 0 },
+  wide: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
+  // As wide as its label, sharing what is left of the line.
+  fill: { flexGrow: 1, flexBasis: 'auto' },
+  fixed: { flexShrink: 0 },
+  iconButton: { width: 48, height: 48 },
+  textButton: { minHeight: 48, minWidth: 48, paddingHorizontal: 8 },
+  pick: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: 10,
+  },
   centre: { alignItems: 'center', textAlign: 'center', paddingVertical: 6 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   no: { backgroundColor: UI.brand, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
@@ -480,18 +508,27 @@ const styles = StyleSheet.create({
   box: { minHeight: 96, textAlignVertical: 'top' },
   preview: { backgroundColor: UI.bg, borderRadius: 8, padding: 10, gap: 4 },
   pill: {
+    minHeight: 48,
     borderWidth: 1,
     borderColor: UI.line,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: 24,
+    paddingHorizontal: 14,
   },
   customer: { borderTopWidth: 1, borderColor: UI.line, paddingVertical: 8, gap: 6 },
-  check: { width: 22, height: 22, borderRadius: 5, borderWidth: 1.5, borderColor: UI.line },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    // The unticked box's edge reads at 3:1 on white.
+    borderColor: UI.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checked: { backgroundColor: UI.brand, borderColor: UI.brand },
-  settled: { backgroundColor: '#DCFCE7', borderColor: '#DCFCE7' },
+  settled: { backgroundColor: TONES.mint.bg, borderColor: TONES.mint.bg },
   dim: { opacity: 0.5 },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 16 },
+  scrim: { flex: 1, backgroundColor: SCRIM.sheet, justifyContent: 'center', padding: 16 },
   dialog: { gap: 10, backgroundColor: UI.surface, borderRadius: 16, padding: 16 },
   summary: { backgroundColor: UI.surface, borderRadius: 16, padding: 14, gap: 4 },
 });

@@ -74,107 +74,115 @@ export function BulkSMS({ navigation, deps }: BulkSmsProps) {
 
   return (
     <View style={styles.root} testID="bulk-sms">
-      <ScreenHeader
-        title="Bulk SMS Blaster"
-        subtitle={`Sent today: ${s.sentToday}/${SMS_DAILY_LIMIT}`}
-        onBack={onBack}
-      />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Card>
-          <AppText size={15} weight="xb" accessibilityRole="header">
-            {`Recipients (${plan.numbers.length})`}
-          </AppText>
-          <Input
-            value={s.recipients}
-            onChangeText={ctl.setRecipients}
-            editable={!running}
-            multiline
-            keyboardType="phone-pad"
-            placeholder="Numbers separated by comma or new line"
-            accessibilityLabel="Phone numbers"
-            style={styles.box}
-          />
-          <Button
-            label="Select from contacts"
-            onPress={ctl.openPicker}
-            disabled={running}
-            color={UI.brand}
-          />
-          {plan.toSend.length > 0 ? <BestTimeCard phones={plan.toSend} /> : null}
-          {plan.stopped.length > 0 ? (
-            <AppText size={12.5} color={UI.muted} testID="sms-stop-line">
-              {stopLine(plan.stopped.length)}
-            </AppText>
-          ) : null}
-          {plan.overLimit > 0 ? (
-            <AppText size={12.5} weight="b" color={COLORS.danger}>
-              {`Only the first ${plan.left} will be sent today.`}
-            </AppText>
-          ) : null}
-        </Card>
-
-        <Card>
-          <AppText size={15} weight="xb" accessibilityRole="header">
-            Message
-          </AppText>
-          <View style={styles.chips}>
-            {READY_TEXTS.map((ready) => (
-              <Chip
-                key={ready.label}
-                label={ready.label}
-                active={s.message === ready.body}
-                onPress={() => ctl.setMessage(ready.body)}
-              />
-            ))}
-          </View>
-          <Input
-            value={s.message}
-            onChangeText={ctl.setMessage}
-            editable={!running}
-            multiline
-            accessibilityLabel="Message"
-            style={styles.box}
-          />
-          <ProfessionTemplates onPick={ctl.setMessage} disabled={running} />
-          <SpamCheckCard text={s.message} channel="SMS" onResult={ctl.setSpam} />
-          <AppText size={12} color={UI.muted} testID="sms-counter">
-            {counterLine(s.message)}
-          </AppText>
-        </Card>
-
-        {s.started ? (
-          <Card>
-            <AppText size={13.5} weight="b" accessibilityLiveRegion="polite" testID="sms-progress">
-              {`${progress.done}/${progress.total} processed · ${progress.failed} failed`}
-            </AppText>
-            <View style={styles.track}>
-              <View style={[styles.fill, { width: `${Math.round(share * 100)}%` }]} />
-            </View>
-          </Card>
-        ) : null}
-
-        {running ? (
-          <Button label="Stop" color={COLORS.danger} onPress={ctl.stop} />
-        ) : (
-          <Button
-            label={`Send SMS to ${plan.toSend.length}`}
-            color={COLORS.success}
-            disabled={plan.toSend.length === 0}
-            onPress={() => void ctl.confirmSend()}
-          />
-        )}
-        {DEV_WAIT_SCALE !== 1 ? (
-          <AppText size={11.5} color={UI.muted}>
-            {`Development build: waits run at ${DEV_WAIT_SCALE}× their length.`}
-          </AppText>
-        ) : null}
-        <Button
-          label="View delivery analytics"
-          color={UI.muted}
-          disabled={running}
-          onPress={() => navigation.navigate('DeliveryAnalytics')}
+      {/* The picker covers the screen: screen readers see only the picker. */}
+      <View style={styles.root} aria-hidden={s.pickerOpen}>
+        <ScreenHeader
+          title="Bulk SMS Blaster"
+          subtitle={`Sent today: ${s.sentToday}/${SMS_DAILY_LIMIT}`}
+          onBack={onBack}
         />
-      </ScrollView>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Card>
+            <AppText size={15} weight="xb" accessibilityRole="header">
+              {`Recipients (${plan.numbers.length})`}
+            </AppText>
+            <Input
+              value={s.recipients}
+              onChangeText={ctl.setRecipients}
+              editable={!running}
+              multiline
+              keyboardType="phone-pad"
+              placeholder="Numbers separated by comma or new line"
+              accessibilityLabel="Phone numbers"
+              style={styles.box}
+            />
+            <Button
+              label="Select from contacts"
+              onPress={ctl.openPicker}
+              disabled={running}
+              color={UI.brand}
+            />
+            {plan.toSend.length > 0 ? <BestTimeCard phones={plan.toSend} /> : null}
+            {plan.stopped.length > 0 ? (
+              <AppText size={12.5} color={UI.muted} testID="sms-stop-line">
+                {stopLine(plan.stopped.length)}
+              </AppText>
+            ) : null}
+            {plan.overLimit > 0 ? (
+              <AppText size={12.5} weight="b" color={COLORS.danger}>
+                {`Only the first ${plan.left} will be sent today.`}
+              </AppText>
+            ) : null}
+          </Card>
+
+          <Card>
+            <AppText size={15} weight="xb" accessibilityRole="header">
+              Message
+            </AppText>
+            <View style={styles.chips}>
+              {READY_TEXTS.map((ready) => (
+                <Chip
+                  key={ready.label}
+                  label={ready.label}
+                  active={s.message === ready.body}
+                  onPress={() => ctl.setMessage(ready.body)}
+                />
+              ))}
+            </View>
+            <Input
+              value={s.message}
+              onChangeText={ctl.setMessage}
+              editable={!running}
+              multiline
+              accessibilityLabel="Message"
+              style={styles.box}
+            />
+            <ProfessionTemplates onPick={ctl.setMessage} disabled={running} />
+            <SpamCheckCard text={s.message} channel="SMS" onResult={ctl.setSpam} />
+            <AppText size={12} color={UI.muted} testID="sms-counter">
+              {counterLine(s.message)}
+            </AppText>
+          </Card>
+
+          {s.started ? (
+            <Card>
+              <AppText
+                size={13.5}
+                weight="b"
+                accessibilityLiveRegion="polite"
+                testID="sms-progress"
+              >
+                {`${progress.done}/${progress.total} processed · ${progress.failed} failed`}
+              </AppText>
+              <View style={styles.track}>
+                <View style={[styles.fill, { width: `${Math.round(share * 100)}%` }]} />
+              </View>
+            </Card>
+          ) : null}
+
+          {running ? (
+            <Button label="Stop" color={COLORS.danger} onPress={ctl.stop} />
+          ) : (
+            <Button
+              label={`Send SMS to ${plan.toSend.length}`}
+              color={COLORS.success}
+              disabled={plan.toSend.length === 0}
+              onPress={() => void ctl.confirmSend()}
+            />
+          )}
+          {DEV_WAIT_SCALE !== 1 ? (
+            <AppText size={11.5} color={UI.muted}>
+              {`Development build: waits run at ${DEV_WAIT_SCALE}× their length.`}
+            </AppText>
+          ) : null}
+          <Button
+            label="View delivery analytics"
+            color={UI.muted}
+            disabled={running}
+            onPress={() => navigation.navigate('DeliveryAnalytics')}
+          />
+        </ScrollView>
+      </View>
       <ContactPickerModal visible={s.pickerOpen} onClose={ctl.closePicker} onAdd={ctl.addPicked} />
     </View>
   );
