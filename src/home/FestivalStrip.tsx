@@ -4,6 +4,7 @@ import type { DrawerApi } from '../app/routes';
 import { upcomingFestivals, type FestivalsReply } from '../api/smartTools';
 import { FESTIVALS, daysLeft, localMidnight } from '../studio/festivals';
 import { AppText, COLORS, Tap } from '../ui';
+import { dayMonthText } from './dateText';
 import { saveFestivalPick } from './homePrefs';
 
 export { FESTIVAL_PICK_KEY } from './homePrefs';
@@ -52,7 +53,7 @@ export function daysLabelOf(days: number): string {
 export function festivalDayOf(date: string): string {
   const at = localMidnight(date);
   if (!Number.isFinite(at)) return '';
-  return new Date(at).toLocaleDateString('en-IN', { day: '2-digit', month: 'short' });
+  return dayMonthText(at);
 }
 
 export interface FestivalStripDeps {

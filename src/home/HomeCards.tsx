@@ -17,6 +17,7 @@ import {
   type RowStage,
 } from './homeLayout';
 import type { DashboardStats } from './recentCalls';
+import { SvgPicture } from './SvgPicture';
 import { Icon3D } from './TileIcons';
 
 // The display blocks of Home; the screen wires them to its state.
@@ -31,15 +32,20 @@ export const STAGE_TONES: Readonly<Record<RowStage, Tone>> = {
 
 function Chevron({ color = COLORS.brand, size = 12 }: { color?: string; size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 12 12">
-      <Path
-        d="M4 2 L8 6 L4 10"
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinecap="round"
-      />
-    </Svg>
+    <SvgPicture
+      cacheKey={`chevron-${color}-${size}`}
+      draw={() => (
+        <Svg width={size} height={size} viewBox="0 0 12 12">
+          <Path
+            d="M4 2 L8 6 L4 10"
+            stroke={color}
+            strokeWidth={1.8}
+            fill="none"
+            strokeLinecap="round"
+          />
+        </Svg>
+      )}
+    />
   );
 }
 
@@ -172,28 +178,27 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
 const HANDSET =
   'M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z';
 
-function ChatGlyph() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path
-        d="M12 2.5a9.5 9.5 0 0 0-8.2 14.3L2.5 21.5l4.8-1.3A9.5 9.5 0 1 0 12 2.5z"
-        fill="none"
-        stroke={COLORS.white}
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-      <Path d={HANDSET} fill={COLORS.white} transform="translate(6.6 6.4) scale(0.45)" />
-    </Svg>
-  );
-}
+const drawChat = () => (
+  <Svg width={18} height={18} viewBox="0 0 24 24">
+    <Path
+      d="M12 2.5a9.5 9.5 0 0 0-8.2 14.3L2.5 21.5l4.8-1.3A9.5 9.5 0 1 0 12 2.5z"
+      fill="none"
+      stroke={COLORS.white}
+      strokeWidth={2}
+      strokeLinejoin="round"
+    />
+    <Path d={HANDSET} fill={COLORS.white} transform="translate(6.6 6.4) scale(0.45)" />
+  </Svg>
+);
 
-function PhoneGlyph() {
-  return (
-    <Svg width={17} height={17} viewBox="0 0 24 24">
-      <Path d={HANDSET} fill={COLORS.white} />
-    </Svg>
-  );
-}
+const drawPhone = () => (
+  <Svg width={17} height={17} viewBox="0 0 24 24">
+    <Path d={HANDSET} fill={COLORS.white} />
+  </Svg>
+);
+
+const ChatGlyph = () => <SvgPicture cacheKey="chat" draw={drawChat} />;
+const PhoneGlyph = () => <SvgPicture cacheKey="phone" draw={drawPhone} />;
 
 function ActionButton({
   label,
@@ -407,19 +412,19 @@ export function WeekCard({
   );
 }
 
-function LinkGlyph() {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 24 24">
-      <Path
-        d="M10 14a4.5 4.5 0 0 0 6.4 0l3-3a4.5 4.5 0 0 0-6.4-6.4l-1 1 M14 10a4.5 4.5 0 0 0-6.4 0l-3 3a4.5 4.5 0 0 0 6.4 6.4l1-1"
-        stroke={COLORS.navy}
-        strokeWidth={2.4}
-        fill="none"
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
+const drawLink = () => (
+  <Svg width={14} height={14} viewBox="0 0 24 24">
+    <Path
+      d="M10 14a4.5 4.5 0 0 0 6.4 0l3-3a4.5 4.5 0 0 0-6.4-6.4l-1 1 M14 10a4.5 4.5 0 0 0-6.4 0l-3 3a4.5 4.5 0 0 0 6.4 6.4l1-1"
+      stroke={COLORS.navy}
+      strokeWidth={2.4}
+      fill="none"
+      strokeLinecap="round"
+    />
+  </Svg>
+);
+
+const LinkGlyph = () => <SvgPicture cacheKey="link" draw={drawLink} />;
 
 export interface DockProps {
   tabs: readonly DockTab[];

@@ -94,6 +94,16 @@ describe('Home dashboard', () => {
     expect(screen.getByText('0%')).toBeTruthy();
   });
 
+  it('reads the leads and the figures together, once, as Home first draws', async () => {
+    const { deps } = setup([], { loadLeads: vi.fn(() => new Promise<Lead[]>(() => undefined)) });
+    // Both reads are under way at once, before either has ended.
+    expect(deps.loadLeads).toHaveBeenCalledTimes(1);
+    expect(deps.loadDashboardStats).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(deps.loadLeads).toHaveBeenCalledTimes(1);
+    expect(deps.loadDashboardStats).toHaveBeenCalledTimes(1);
+  });
+
   it('ends loading also when the first refresh fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setup([], { loadDashboardStats: () => Promise.reject(new Error('disk')) });

@@ -28,6 +28,26 @@ describe('Icon3D', () => {
     expect(container.querySelector('svg')?.getAttribute('width')).toBe('30');
   });
 
+  it('keeps the gradients of two icons of one kind apart, each drawing its own', () => {
+    const { container } = render(
+      <>
+        <Icon3D name="bell" />
+        <Icon3D name="bell" size={30} flat />
+      </>,
+    );
+    const svgs = [...container.querySelectorAll('svg')];
+    const ids = svgs.flatMap((svg) => [...svg.querySelectorAll('linearGradient')].map((g) => g.id));
+    expect(new Set(ids).size).toBe(4);
+    for (const svg of svgs) {
+      const own = [...svg.querySelectorAll('linearGradient')].map((g) => `url(#${g.id})`);
+      const used = [...svg.querySelectorAll('[fill]')]
+        .map((shape) => shape.getAttribute('fill')!)
+        .filter((fill) => fill.startsWith('url('));
+      expect(used.length).toBeGreaterThan(0);
+      for (const fill of used) expect(own).toContain(fill);
+    }
+  });
+
   it('has a kind of its own for every tile, dock tab and header button', () => {
     const names = [...HOME_TILES.map((t) => t.key), 'home', 'calls', 'settings', 'menu', 'bell'];
     for (const name of [...names, 'help', 'plus', 'followup', 'leads'])

@@ -2,6 +2,7 @@
 
 import { telUrl, whatsAppChatUrl } from '../platform/links';
 import { digits10, dueFollowUps, type Lead, type LeadStage } from '../leads/leads';
+import { dayMonthText, weekdayDayMonthText } from './dateText';
 import type { DashboardStats, DayStat } from './recentCalls';
 
 export const MAX_CONTENT_WIDTH = 980;
@@ -259,9 +260,7 @@ export interface FollowUpRow {
 }
 
 /** "05 Jan": two-digit day and short month name. */
-export function dayMonth(at: number): string {
-  return new Date(at).toLocaleDateString('en-IN', { day: '2-digit', month: 'short' });
-}
+export const dayMonth = (at: number): string => dayMonthText(at);
 
 /** Today's and overdue follow-ups, earliest first, at most four. */
 export function followUpRowsOf(leads: readonly Lead[], now: number): FollowUpRow[] {
@@ -292,12 +291,7 @@ export function greetingOf(now: number): string {
   const date = new Date(now);
   const hour = date.getHours();
   const part = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
-  const day = date.toLocaleDateString('en-IN', {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  });
-  return `${part} · ${day}`;
+  return `${part} · ${weekdayDayMonthText(now)}`;
 }
 
 export const initialOf = (name: string): string => (name.trim()[0] ?? '?').toUpperCase();

@@ -6,6 +6,7 @@ import { describeError } from '../platform/log';
 import { CAMPAIGN_GROUPS_KEY, countPendingGroupLeads } from '../storage/campaignGroups';
 import { getDeliveryLog } from '../storage/deliveryLog';
 import { startOfDay } from '../storage/localDay';
+import { dayMonthText, weekdayText } from './dateText';
 
 const TAG = '[recentCalls]';
 const DAY_MS = 86_400_000;
@@ -120,9 +121,7 @@ export function formatDuration(seconds: number): string {
 }
 
 /** "05 Jan": two-digit day and short month. */
-export function shortDate(at: number): string {
-  return new Date(at).toLocaleDateString('en-IN', { day: '2-digit', month: 'short' });
-}
+export const shortDate = (at: number): string => dayMonthText(at);
 
 /** A short relative time for lists: "Just now", "5m", "3h", "Yest." or "05 Jan". */
 export function timeAgo(at: number, now: number = Date.now()): string {
@@ -207,9 +206,7 @@ export function campaignName(campaignId: string): string {
     : 'Campaign';
 }
 
-function weekdayLabel(at: number): string {
-  return new Date(at).toLocaleDateString('en-IN', { weekday: 'short' }).slice(0, 3);
-}
+const weekdayLabel = (at: number): string => weekdayText(at);
 
 /** The dashboard figures of a delivery log (newest first) and a count of pending group leads. */
 export function dashboardStatsOf(

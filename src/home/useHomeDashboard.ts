@@ -30,6 +30,8 @@ export const EMPTY_STATS: DashboardStats = {
   campaigns: [],
 };
 
+type Figures = Omit<HomeDashboard, 'loading'>;
+
 const INITIAL: HomeDashboard = {
   loading: true,
   pipeline: EMPTY_PIPELINE,
@@ -63,14 +65,28 @@ export function useHomeDashboard(deps: DashboardDeps, onNewLeads: (added: number
     notify.current = onNewLeads;
   });
 
+  const load = useCallback(async (): Promise<Figures> => {
+    const now = deps.now();
+    const [leads, stats] = await Promise.all([deps.loadLeads(), deps.loadDashboardStats(now)]);
+    return { pipeline: pipelineOf(leads), followUps: followUpRowsOf(leads, now), stats };
+  }, [deps]);
+
+  // The first reads start while Home first draws, not once it has drawn.
+  const [early] = useState(() => {
+    const reading = load();
+    // Awaited by the first refresh; marked as handled should Home go before it.
+    reading.catch(() => undefined);
+    return reading;
+  });
+  const earlyUsed = useRef(false);
+
   const refresh = useCallback(async () => {
     const ticket = ++latest.current;
-    let next: Omit<HomeDashboard, 'loading'> | null = null;
+    const started = earlyUsed.current ? load() : early;
+    earlyUsed.current = true;
+    let next: Figures | null = null;
     try {
-      const now = deps.now();
-      const leads = await deps.loadLeads();
-      const stats = await deps.loadDashboardStats(now);
-      next = { pipeline: pipelineOf(leads), followUps: followUpRowsOf(leads, now), stats };
+      next = await started;
     } catch (error) {
       console.warn(
         `${TAG} dashboard refresh failed:`,
@@ -79,7 +95,7 @@ export function useHomeDashboard(deps: DashboardDeps, onNewLeads: (added: number
     }
     if (!live.current || ticket !== latest.current) return;
     setDashboard((old) => ({ ...(next ?? old), loading: false }));
-  }, [deps]);
+  }, [early, load]);
 
   const check = useCallback(async () => {
     let added: number;
