@@ -293,7 +293,14 @@ export function DialogCard({
           </AppText>
           {withClose ? <SheetCloseButton onPress={onClose} label={closeLabel} /> : null}
         </View>
-        {children}
+        {/* Large text can make the card taller than the screen: its body then scrolls. */}
+        <ScrollView
+          style={cardStyles.body}
+          contentContainerStyle={cardStyles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
       </View>
     </SheetOverlay>
   );
@@ -306,10 +313,13 @@ const cardStyles = StyleSheet.create({
     maxWidth: 380,
     alignSelf: 'center',
     backgroundColor: COLORS.surface,
+    maxHeight: '100%',
     borderRadius: 20,
     padding: 18,
     gap: 12,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: 12 },
   title: { flex: 1, minWidth: 0 },
 });

@@ -40,7 +40,7 @@ export function Button({
       {busy ? (
         <ActivityIndicator color={COLORS.white} accessibilityLabel="Working" />
       ) : (
-        <AppText size={14} weight="xb" color={COLORS.white} numberOfLines={2} style={styles.label}>
+        <AppText size={14} weight="xb" color={COLORS.white} style={styles.label}>
           {label}
         </AppText>
       )}
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   inactive: { opacity: 0.5 },
-  // A label too long for its row takes a second line instead of an ellipsis.
+  // A label too long for its row wraps instead of taking an ellipsis.
   label: { textAlign: 'center' },
 });

@@ -15,6 +15,11 @@ import {
   type WeightCode,
 } from './index';
 import { FIELD_ROW_INPUT, FieldRow } from './FieldRow';
+import { SheetCloseButton } from './BottomSheet';
+import { Dropdown } from './Dropdown';
+import { LinkText } from './LinkText';
+import { NavyHeader } from './NavyHeader';
+import type { ReactElement } from 'react';
 
 afterEach(cleanup);
 
@@ -171,6 +176,59 @@ describe('Chip', () => {
   });
 });
 
+describe('touch targets', () => {
+  const least = (el: HTMLElement, side: 'Height' | 'Width') => {
+    const style = getComputedStyle(el);
+    return Math.max(
+      parseFloat(style[`min${side}`]) || 0,
+      parseFloat(style[side === 'Height' ? 'height' : 'width']) || 0,
+    );
+  };
+  it.each<[string, ReactElement, string, ('Height' | 'Width')[]]>([
+    ['a chip', <Chip key="c" label="Hot" />, 'Hot', ['Height', 'Width']],
+    ['a button', <Button key="b" label="Save" />, 'Save', ['Height']],
+    [
+      'a link',
+      <LinkText key="l" label="Change" onPress={() => undefined} />,
+      'Change',
+      ['Height', 'Width'],
+    ],
+    [
+      'a dropdown',
+      <Dropdown
+        key="d"
+        value="a"
+        options={[{ value: 'a', label: 'One' }]}
+        onChange={() => undefined}
+      />,
+      'One',
+      ['Height'],
+    ],
+    [
+      'a sheet close',
+      <SheetCloseButton key="x" onPress={() => undefined} />,
+      'Close sheet',
+      ['Height', 'Width'],
+    ],
+    [
+      'a screen header back',
+      <ScreenHeader key="s" title="Leads" onBack={() => undefined} />,
+      'Go back',
+      ['Height', 'Width'],
+    ],
+    [
+      'a settings header back',
+      <NavyHeader key="n" title="Setup" subtitle="" topInset={0} onBack={() => undefined} />,
+      'Go back',
+      ['Height', 'Width'],
+    ],
+  ])('%s is at least 48 dp on its sides', (_name, element, name, sides) => {
+    render(element);
+    const target = screen.getByRole('button', { name });
+    for (const side of sides) expect(least(target, side), side).toBeGreaterThanOrEqual(48);
+  });
+});
+
 describe('focus on fields', () => {
   const ring = (el: Element) => {
     const s = getComputedStyle(el);
@@ -203,13 +261,13 @@ describe('focus on fields', () => {
     expect(getComputedStyle(row).outlineStyle).not.toBe('solid');
   });
 
-  it('lets a long button label take a second line instead of an ellipsis', () => {
+  it('lets a long button label wrap onto as many lines as it needs, never an ellipsis', () => {
     render(<Button label="Queue Missed Batch" />);
     const label = screen.getByText('Queue Missed Batch');
-    expect(getComputedStyle(label).textAlign).toBe('center');
-    expect(
-      label.style.getPropertyValue('-webkit-line-clamp') ||
-        getComputedStyle(label).getPropertyValue('-webkit-line-clamp'),
-    ).toBe('2');
+    const style = getComputedStyle(label);
+    expect(style.textAlign).toBe('center');
+    expect(label.style.getPropertyValue('-webkit-line-clamp')).toBe('');
+    expect(style.getPropertyValue('-webkit-line-clamp')).toBe('');
+    expect(style.textOverflow).not.toBe('ellipsis');
   });
 });
