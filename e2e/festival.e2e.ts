@@ -3,9 +3,13 @@ import { readFileSync } from 'node:fs';
 import {
   alertDialog,
   expect,
+  expectAccessible,
+  expectHoldsLargeText,
+  expectTouchTargets,
   openSignedIn,
   readStoredJson,
   registerTrial,
+  shoot,
   SHOTS,
   test,
 } from './fixtures';
@@ -62,6 +66,9 @@ async function clickToFrame(page: Page, target: Locator, selector: string, text:
   return page.evaluate(() => (window as unknown as { __ms: number }).__ms);
 }
 
+/** The rows of the open language list. */
+const choices = (page: Page) => page.getByRole('radiogroup').getByRole('radio');
+
 /** From the studio's editor back to the screen that opened it. */
 async function leaveStudio(page: Page) {
   await page.getByRole('button', { name: 'Back to templates' }).click();
@@ -102,10 +109,10 @@ test('strip → festival → styles, languages, photos, drag → share → studi
 
   // Poster language: 24 options, Tamil drawn on the poster.
   await page.getByTestId('poster-lang').click();
-  await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(24);
+  await expect(choices(page)).toHaveCount(24);
   const langMs = await clickToFrame(
     page,
-    page.getByRole('dialog').getByRole('button', { name: /தமிழ்/ }),
+    choices(page).filter({ hasText: 'தமிழ்' }),
     '[data-testid="festival-preview"]',
     'நல்வாழ்த்துகள்',
   );
@@ -114,8 +121,8 @@ test('strip → festival → styles, languages, photos, drag → share → studi
 
   // Message language: 23 options.
   await page.getByTestId('wish-lang').click();
-  await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(23);
-  await page.getByRole('dialog').getByRole('button', { name: /Odia/ }).click();
+  await expect(choices(page)).toHaveCount(23);
+  await choices(page).filter({ hasText: 'Odia' }).click();
   await expect(page.getByTestId('wish-message')).toHaveValue(/ଲୋହଡ଼ି/);
 
   // A format, the server photo, then one's own photo.
@@ -185,12 +192,12 @@ test('wishes draw in every language', async ({ page, request }) => {
   await page.getByTestId('card-lohri27').click();
   const texts: string[] = [];
   await page.getByTestId('wish-lang').click();
-  const names = await page.getByRole('dialog').getByRole('button').allTextContents();
+  const names = await choices(page).allTextContents();
   await page.getByTestId('dropdown-backdrop').click();
   expect(names).toHaveLength(23);
   for (let i = 0; i < names.length; i += 1) {
     await page.getByTestId('wish-lang').click();
-    await page.getByRole('dialog').getByRole('button').nth(i).click();
+    await choices(page).nth(i).click();
     texts.push(await page.getByTestId('wish-message').inputValue());
   }
   expect(new Set(texts).size).toBe(23);
@@ -245,3 +252,85 @@ test('Message Writer: Festival and Payment in English and Hindi, copy, share and
   expect(saved[0].id).toMatch(/^w-\d+$/);
   expect(saved[0].title).toBe('Payment \u2013 ₹5,000 for INV-102');
 });
+
+// The poster preview and thumbnails are pictures: their layers keep their size at any text scale.
+const CANVAS = '[data-testid="design-canvas"]';
+
+async function openFestivalWishes(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByText('Festival Wishes', { exact: true }).last().click();
+  await expect(page.getByText('Tap a festival above')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
+}
+
+async function openWriter(page: Page) {
+  await page
+    .getByRole('button', { name: /AI Writer/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Message Writer' })).toBeVisible();
+}
+
+test('Festival Wishes and the Message Writer read well to a screen reader', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, MOBILE);
+  await openFestivalWishes(page);
+  await expectAccessible(page, 'Festival Wishes before a festival is picked');
+  await expectTouchTargets(page, 'Festival Wishes', CANVAS);
+
+  const lohri = page.getByTestId('card-lohri27');
+  await lohri.click();
+  await expect(lohri).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Design 1. Mandala' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByTestId('thumb-3').click();
+  await expect(page.getByTestId('thumb-3')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('thumb-0')).toHaveAttribute('aria-pressed', 'false');
+  await expectAccessible(page, 'Festival Wishes');
+  await expectTouchTargets(page, 'Festival Wishes', CANVAS);
+  for (const picker of ['poster-lang', 'wish-lang']) {
+    await page.getByTestId(picker).click();
+    await expect(choices(page).first()).toBeVisible();
+    await expectAccessible(page, `Festival Wishes ${picker} picker`);
+    await expectTouchTargets(page, `Festival Wishes ${picker} picker`, CANVAS);
+    await page.getByTestId('dropdown-backdrop').click();
+    await expect(choices(page)).toHaveCount(0);
+  }
+
+  await page.getByRole('button', { name: 'Go back' }).first().click();
+  await openWriter(page);
+  await expect(page.getByRole('button', { name: '🎉 Festival' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectAccessible(page, 'Message Writer');
+  await expectTouchTargets(page, 'Message Writer');
+});
+
+for (const scale of [1.3, 2]) {
+  test.describe(`at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+
+    test('Festival Wishes and the Message Writer hold', async ({ page, request }) => {
+      await openSignedIn(page, request, MOBILE);
+      await openFestivalWishes(page);
+      await page.getByTestId('card-lohri27').click();
+      await expect(page.getByTestId('thumb-0')).toBeVisible();
+      await expectHoldsLargeText(page, 'Festival Wishes', CANVAS);
+      await shoot(page, `large-text/festival-wishes-${scale}`);
+      await page.getByTestId('wish-message').scrollIntoViewIfNeeded();
+      await shoot(page, `large-text/festival-wishes-message-${scale}`);
+
+      await page.getByRole('button', { name: 'Go back' }).first().click();
+      await openWriter(page);
+      await expectHoldsLargeText(page, 'Message Writer');
+      await shoot(page, `large-text/message-writer-${scale}`);
+      await page.getByLabel('Your message').scrollIntoViewIfNeeded();
+      await shoot(page, `large-text/message-writer-message-${scale}`);
+    });
+  });
+}

@@ -46,7 +46,42 @@ import { WISH_LANGS } from './wishLangs';
 
 export const WISH_LANG_KEY = '@dk_wish_lang_v1';
 const TAG = '[Festival]';
-const CARD_STEP = 132;
+const CARD_WIDTH = 122;
+const CARD_GAP = 10;
+/** A card's padding and border on both sides. */
+const CARD_EDGES = 24;
+const THUMB_LABEL_WIDTH = 86;
+
+const longestWord = (texts: readonly string[]) =>
+  texts.flatMap((text) => text.split(' ')).reduce((a, b) => (b.length > a.length ? b : a), '');
+// Cards and thumbnail labels widen to hold their longest word whole at the phone's text size.
+const CARD_WORD = longestWord([...FESTIVALS.map((f) => f.name), 'Tomorrow']);
+const THUMB_WORD = longestWord(POSTER_STYLES.map((p) => p.label));
+
+/** Measures `word` on one line at the phone's text size, unseen and unread. */
+function WordProbe({
+  word,
+  size,
+  weight,
+  onWidth,
+}: {
+  word: string;
+  size: number;
+  weight: 'b' | 'xb';
+  onWidth: (width: number) => void;
+}) {
+  return (
+    <AppText
+      size={size}
+      weight={weight}
+      aria-hidden
+      style={styles.probe}
+      onLayout={(event) => onWidth(Math.ceil(event.nativeEvent.layout.width))}
+    >
+      {word}
+    </AppText>
+  );
+}
 
 const wishLangStore = createJsonStore<string | null>({
   key: WISH_LANG_KEY,
@@ -135,28 +170,30 @@ const FestivalCard = memo(function FestivalCard({
   festival,
   selected,
   now,
+  width,
   onPress,
 }: {
   festival: Festival;
   selected: boolean;
   now: number;
+  width: number;
   onPress: (key: string) => void;
 }) {
   const badge = badgeOf(daysLeft(festival.date, now));
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-pressed={selected}
       accessibilityLabel={`${festival.name}, ${dateText(festival.date)}, ${badge.text}`}
       onPress={() => onPress(festival.key)}
       testID={`card-${festival.key}`}
-      style={[styles.card, selected && styles.cardSelected]}
+      style={[styles.card, { width }, selected && styles.cardSelected]}
     >
       <FestiveArt kind={EMOJI_ART[festival.emoji] ?? 'marigold'} size={34} />
-      <AppText size={13} weight="xb" numberOfLines={1}>
+      <AppText size={13} weight="xb" numberOfLines={2}>
         {festival.name}
       </AppText>
-      <AppText size={12} color={UI.muted} numberOfLines={1}>
+      <AppText size={12} color={UI.muted} numberOfLines={2}>
         {festival.hindi}
       </AppText>
       <AppText size={11} color={UI.muted}>
@@ -177,6 +214,7 @@ const Thumb = memo(function Thumb({
   active,
   width,
   height,
+  labelWidth,
   onPress,
 }: {
   design: Design;
@@ -184,6 +222,7 @@ const Thumb = memo(function Thumb({
   active: boolean;
   width: number;
   height: number;
+  labelWidth: number;
   onPress: (style: number) => void;
 }) {
   const label = `${style + 1}. ${POSTER_STYLES[style].label}`;
@@ -191,7 +230,7 @@ const Thumb = memo(function Thumb({
     <Tap
       testID={`thumb-${style}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-pressed={active}
       accessibilityLabel={`Design ${label}`}
       onPress={() => onPress(style)}
       style={[styles.thumb, active && styles.thumbActive]}
@@ -199,7 +238,7 @@ const Thumb = memo(function Thumb({
       <View style={{ width, height, overflow: 'hidden', borderRadius: 8 }} pointerEvents="none">
         <VideoCanvas design={design} width={width} height={height} t={design.duration} lite />
       </View>
-      <AppText size={10.5} weight="b" numberOfLines={1} style={{ width: Math.max(width, 86) }}>
+      <AppText size={10.5} weight="b" numberOfLines={2} style={{ width: labelWidth }}>
         {label}
       </AppText>
     </Tap>
@@ -220,6 +259,9 @@ export function FestivalBadhai({
   );
   const s = useSyncExternalStore(ctl.subscribe, ctl.getState);
   const [ready, setReady] = useState(false);
+  // Measured from the longest word before the festival list lays out its cards.
+  const [cardWidth, setCardWidth] = useState<number>();
+  const [thumbWord, setThumbWord] = useState(0);
   const [now] = useState(() => (deps?.now ?? Date.now)());
   const { width: windowWidth } = useWindowDimensions();
   const festKey = route?.params?.festKey;
@@ -272,6 +314,7 @@ export function FestivalBadhai({
       festival={item}
       selected={s.picked && item.key === s.festKey}
       now={now}
+      width={cardWidth ?? CARD_WIDTH}
       onPress={ctl.pickFestival}
     />
   );
@@ -282,6 +325,7 @@ export function FestivalBadhai({
       active={index === s.style}
       width={thumbBox.width}
       height={thumbBox.height}
+      labelWidth={Math.max(thumbBox.width, THUMB_LABEL_WIDTH, thumbWord)}
       onPress={ctl.chooseStyle}
     />
   );
@@ -301,20 +345,33 @@ export function FestivalBadhai({
         <AppText weight="b" role="heading">
           {`All festivals · ${FESTIVALS.length}`}
         </AppText>
-        <FlatList
-          horizontal
-          data={FESTIVALS}
-          keyExtractor={(f) => f.key}
-          renderItem={renderCard}
-          extraData={`${s.picked}${s.festKey}`}
-          getItemLayout={(_, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}
-          initialScrollIndex={comingIndex(now)}
-          initialNumToRender={5}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.cards}
+        <WordProbe
+          word={CARD_WORD}
+          size={13}
+          weight="xb"
+          onWidth={(w) => setCardWidth(Math.max(CARD_WIDTH, w + CARD_EDGES))}
         />
+        <WordProbe word={THUMB_WORD} size={10.5} weight="b" onWidth={setThumbWord} />
+        {cardWidth !== undefined ? (
+          <FlatList
+            horizontal
+            data={FESTIVALS}
+            keyExtractor={(f) => f.key}
+            renderItem={renderCard}
+            extraData={`${s.picked}${s.festKey}`}
+            getItemLayout={(_, index) => ({
+              length: cardWidth + CARD_GAP,
+              offset: (cardWidth + CARD_GAP) * index,
+              index,
+            })}
+            initialScrollIndex={comingIndex(now)}
+            initialNumToRender={5}
+            maxToRenderPerBatch={4}
+            windowSize={5}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.cards}
+          />
+        ) : null}
         {!s.picked ? (
           <View style={styles.hint}>
             <AppText weight="xb">Tap a festival above</AppText>
@@ -338,7 +395,7 @@ export function FestivalBadhai({
               data={ready ? thumbs : []}
               keyExtractor={(_, i) => String(i)}
               renderItem={renderThumb}
-              extraData={s.style}
+              extraData={`${s.style}:${thumbWord}`}
               initialNumToRender={4}
               maxToRenderPerBatch={3}
               updateCellsBatchingPeriod={60}
@@ -456,7 +513,7 @@ export function FestivalBadhai({
                   testID="wish-lang"
                 />
               </View>
-              <Chip label="Another wish" onPress={ctl.anotherWish} style={styles.another} />
+              <Chip label="Another wish" onPress={ctl.anotherWish} />
             </View>
             <Input
               value={s.message}
@@ -512,9 +569,9 @@ export function FestivalBadhai({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: UI.bg },
   body: { padding: 14, gap: 12, paddingBottom: 48 },
-  cards: { gap: 10 },
+  cards: { gap: CARD_GAP },
+  probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   card: {
-    width: 122,
     padding: 10,
     gap: 3,
     borderRadius: 14,
@@ -533,7 +590,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  between: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
   thumbs: { gap: 8 },
   thumb: { padding: 3, borderRadius: 10, borderWidth: 2, borderColor: 'transparent', gap: 3 },
   thumbActive: { borderColor: UI.brand },
@@ -542,7 +605,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   preview: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden' },
   link: { alignItems: 'flex-start', minHeight: 48 },
-  another: { minHeight: 46 },
   message: {
     minHeight: 140,
     borderWidth: 1,

@@ -138,7 +138,13 @@ const styles = StyleSheet.create({
   body: { padding: 14, gap: 10, paddingBottom: 40 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },
-  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  between: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
   input: {
     borderWidth: 1,
     borderColor: UI.line,
