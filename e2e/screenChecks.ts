@@ -28,12 +28,24 @@ async function scrollOn(root: Locator): Promise<boolean> {
 }
 
 /**
- * Checks the screen in `root` from its top to its end, a screenful at a time, so that rows a
- * list draws only near the view are checked too: axe on every part; at text scale 1 the touch
- * targets, at a larger scale the layout, with a screenshot of each part as
- * `large-text/<screen>-<scale>` (the first) and `large-text/<screen>-part<n>-<scale>`.
+ * Checks the screen in `root` from its top (scrolled there first) to its end, a screenful at a
+ * time, so that rows a list draws only near the view are checked too: axe on every part; at
+ * text scale 1 the touch targets, at a larger scale the layout, with a screenshot of each part
+ * as `large-text/<screen>-<scale>` (the first) and `large-text/<screen>-part<n>-<scale>`.
  */
 export async function checkScreen(page: Page, root: Locator, screen: string, textScale: number) {
+  // A dialog fading in is measured once it is fully drawn (spinners run on and are left out).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  await root.evaluate((el) => {
+    for (const area of [el, ...el.querySelectorAll('*')]) area.scrollTop = 0;
+  });
   for (let part = 1; part <= MAX_PARTS; part += 1) {
     const name = part === 1 ? screen : `${screen} part ${part}`;
     await expectAccessible(page, name);
