@@ -9,6 +9,9 @@ import {
   SHOTS,
   test,
   expectAccessible,
+  expectHoldsLargeText,
+  expectTouchTargets,
+  shoot,
 } from './fixtures';
 
 // The call log belongs to the simulated phone, so any seeded account does.
@@ -57,6 +60,7 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   const more = page.getByRole('button', { name: /^Show more \(15 of \d+\)$/ });
   await expect.poll(() => cachedCount(page)).toBe(300);
   await expectAccessible(page, 'Call Logs');
+  await expectTouchTargets(page, 'Call Logs');
   const fullRead = Date.now() - opened;
   console.log(`[callLogs.e2e] first page ${firstPage} ms, full read cached ${fullRead} ms`);
   const listed = Number(/of (\d+)\)/.exec((await more.textContent()) ?? '')![1]);
@@ -84,6 +88,8 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   await tap(page, page.getByRole('button', { name: 'Period All time' }));
   await expect(page.getByRole('dialog', { name: 'Select period' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/call-logs-period.png` });
+  await expectAccessible(page, 'period picker');
+  await expectTouchTargets(page, 'period picker');
   await page.getByRole('radio', { name: '1 year' }).click();
   await expect(page.getByText('Total talk time · 1 year')).toBeVisible();
 
@@ -97,22 +103,31 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   await expect(detail).toContainText('WITH THIS NUMBER · 1 YEAR');
   await expect(detail).toContainText(/CALL HISTORY \(\d+\)/);
   await page.screenshot({ path: `${SHOTS}/call-logs-detail.png` });
+  await expectAccessible(page, 'number detail');
+  await expectTouchTargets(page, 'number detail');
   await detail.getByRole('button', { name: 'Close sheet' }).click();
   await expect(detail).toBeHidden();
 
   // A note and the follow-up sheet with "Queue Missed Batch".
-  await tap(page, cards.first().getByRole('button', { name: 'Add call note' }));
+  await tap(page, cards.first().getByRole('button', { name: /^Add call note for / }));
   await page
     .getByRole('textbox', { name: 'Call note', exact: true })
     .fill('Asked for a <b>quote</b> & "price"');
   await page.screenshot({ path: `${SHOTS}/call-logs-note.png` });
+  await expectAccessible(page, 'call note');
+  await expectTouchTargets(page, 'call note');
   await page.getByRole('button', { name: 'Save Note' }).click();
   await expect(cards.first()).toContainText('Asked for a <b>quote</b> & "price"');
-  await tap(page, cards.first().getByRole('button', { name: 'Template' }));
+  await expect(
+    cards.first().getByRole('button', { name: /^Note for .+: Asked for a <b>quote<\/b>/ }),
+  ).toBeVisible();
+  await tap(page, cards.first().getByRole('button', { name: /^Template for / }));
   const templates = page.getByRole('dialog', { name: 'Template Dispatch' });
   await expect(templates.getByLabel('Message')).toHaveValue(/^Namaste .+, we noticed your call on/);
   await expect(templates.getByRole('button', { name: 'Send Now' })).toBeInViewport();
   await page.screenshot({ path: `${SHOTS}/call-logs-template.png` });
+  await expectAccessible(page, 'template sheet');
+  await expectTouchTargets(page, 'template sheet');
   await templates.getByRole('button', { name: 'Queue Missed Batch' }).click();
   await expect(cards.first().getByTestId('dispatch-mark')).toHaveText('WA · SCHEDULED');
   await templates.getByRole('button', { name: 'Close sheet' }).click();
@@ -123,6 +138,8 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   await expect(sheet).toContainText(/Export duration \(\d+ matching calls\)/);
   const matching = Number(/\((\d+) matching/.exec((await sheet.textContent()) ?? '')![1]);
   await page.screenshot({ path: `${SHOTS}/call-logs-analytics.png` });
+  await expectAccessible(page, 'call analytics');
+  await expectTouchTargets(page, 'call analytics');
 
   const pdfDownload = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Export PDF' }).click();
@@ -158,3 +175,98 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   expect(rows.slice(2).every((r) => r[2] === 'Missed' && r[3] === 'Not answered')).toBe(true);
   expect(rows[2][7]).toBe('Asked for a <b>quote</b> & "price"');
 });
+
+/**
+ * axe and the large-text layout of what `root` shows, a screenful at a time down to its end or
+ * `parts` screenfuls; the first screenful is saved as `large-text/<name>-<scale>`.
+ */
+async function checkLargeText(
+  page: Page,
+  root: Locator,
+  name: string,
+  scale: number,
+  { parts = 4, ignore = '' } = {},
+) {
+  for (let part = 1; part <= parts; part += 1) {
+    const label = `${name}${part === 1 ? '' : ` part ${part}`} at ${scale}`;
+    await shoot(page, `large-text/${name}${part === 1 ? '' : `-part${part}`}-${scale}`);
+    await expectAccessible(page, label);
+    await expectHoldsLargeText(page, label, ignore);
+    const moved = await root.evaluate((el) => {
+      const areas = [el, ...el.querySelectorAll('*')].filter(
+        (c) =>
+          /(auto|scroll)/.test(getComputedStyle(c).overflowY) &&
+          c.scrollHeight > c.clientHeight + 4,
+      );
+      const main = areas.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+      if (!main) return false;
+      const before = main.scrollTop;
+      main.scrollTop = before + Math.round(main.clientHeight * 0.8);
+      return main.scrollTop > before;
+    });
+    if (!moved) return;
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+}
+
+const BEHIND = '[data-testid="call-top-bar"], [data-testid="call-list"]';
+
+for (const textScale of [1.3, 2] as const) {
+  test.describe(`at text scale ${textScale}`, () => {
+    test.use({ textScale });
+
+    test('Call Logs and its sheets hold large text', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      await request.post('/__dev/phone/permissions', { data: { READ_CALL_LOG: 'granted' } });
+      await openSignedIn(page, request, ACCOUNT_MOBILE);
+      await page.getByLabel('Open menu').first().click();
+      await page.getByText('Call Logs', { exact: true }).click();
+      const root = page.getByTestId('call-logs');
+      const cards = page.locator('[data-testid^="call-card-"]');
+      await expect(page.getByRole('button', { name: /^Show more \(15 of \d+\)$/ })).toBeAttached();
+      await checkLargeText(page, root, 'call-logs', textScale);
+      await root.evaluate((el) => {
+        for (const child of el.querySelectorAll('*')) child.scrollTop = 0;
+      });
+
+      const sheets: [string, () => Promise<void>, string][] = [
+        [
+          'call-logs-detail',
+          () => tap(page, cards.first().getByRole('button', { name: /^Details of / })),
+          'THIS CALL',
+        ],
+        [
+          'call-logs-note',
+          () => tap(page, cards.first().getByRole('button', { name: /^Add call note for / })),
+          'Save Note',
+        ],
+        [
+          'call-logs-template',
+          () => tap(page, cards.first().getByRole('button', { name: /^Template for / })),
+          'Send Now',
+        ],
+        [
+          'call-logs-analytics',
+          () => tap(page, page.getByRole('button', { name: 'Reports & Export' })),
+          'Export PDF',
+        ],
+        [
+          'call-logs-period',
+          () => tap(page, page.getByRole('button', { name: /^Period / })),
+          'Last 7 days',
+        ],
+      ];
+      for (const [name, openSheet, text] of sheets) {
+        await openSheet();
+        const sheet = page.getByRole('dialog').filter({ hasText: text });
+        await expect(sheet).toBeVisible();
+        // The screen behind the sheet is not checked again.
+        await checkLargeText(page, sheet, name, textScale, { parts: 2, ignore: BEHIND });
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+      }
+    });
+  });
+}

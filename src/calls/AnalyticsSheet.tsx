@@ -7,6 +7,7 @@ import type { ExportBanner, ExportKind } from './callExports';
 import { CALL_LOG_PERIODS, type CallLogPeriod } from './callLogSource';
 import { Pill, sheetStyles } from './sheetControls';
 import { countWords } from '../ui/countWords';
+import { TARGET } from '../ui/theme';
 
 /** The period's figures and the two exports. */
 export function AnalyticsSheet({
@@ -129,6 +130,13 @@ const styles = StyleSheet.create({
   tableCell: { width: '50%', paddingVertical: 9, paddingHorizontal: 10, gap: 3 },
   tableDivider: { borderRightWidth: 1, borderRightColor: COLORS.line },
   tableRowDivider: { borderBottomWidth: 1, borderBottomColor: COLORS.line },
-  exportButton: { flex: 1, flexDirection: 'row', gap: 7, paddingVertical: 13, borderRadius: 14 },
+  exportButton: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 7,
+    minHeight: TARGET,
+    paddingVertical: 13,
+    borderRadius: 14,
+  },
   inactive: { opacity: 0.55 },
 });

@@ -169,7 +169,7 @@ function CallCardView({
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.sub} numberOfLines={1}>
+          <Text style={styles.sub} numberOfLines={2}>
             {sub}
           </Text>
         </View>

@@ -27,7 +27,7 @@ export const CallSummaryCard = memo(function CallSummaryCard({
   return (
     <View style={styles.summary} testID="call-summary">
       <View style={styles.summaryTop}>
-        <View style={styles.grow}>
+        <View style={styles.summaryTalk}>
           <AppText size={12.5} weight="sb" color={ON_NAVY.strong}>
             {`Total talk time · ${periodText}`}
           </AppText>
@@ -49,7 +49,7 @@ export const CallSummaryCard = memo(function CallSummaryCard({
       <View style={styles.summaryCells}>
         {cells.map(([name, value], i) => (
           <View key={name} style={[styles.summaryCell, i < 2 && styles.summaryDivider]}>
-            <AppText size={15} weight="xb" color={COLORS.white} numberOfLines={1}>
+            <AppText size={15} weight="xb" color={COLORS.white} style={styles.centreText}>
               {value}
             </AppText>
             <AppText size={11} color={COLORS.white}>
@@ -210,7 +210,9 @@ export const CallLogsEmpty = memo(function CallLogsEmpty({
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   summary: { backgroundColor: COLORS.brand, borderRadius: 22, padding: 16, gap: 14 },
-  summaryTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // With large text the pill goes under the figure rather than squeezing it.
+  summaryTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
+  summaryTalk: { flexGrow: 1, flexBasis: 180, minWidth: 0 },
   reportPill: {
     minHeight: TARGET,
     backgroundColor: COLORS.white,

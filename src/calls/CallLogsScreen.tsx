@@ -92,7 +92,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
   return (
     <View style={styles.root} testID="call-logs">
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.bg} />
-      <View style={styles.topBar}>
+      <View style={styles.topBar} testID="call-top-bar">
         <Tap
           accessibilityRole="button"
           accessibilityLabel="Go back"
@@ -152,6 +152,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         style={styles.list}
+        testID="call-list"
       />
 
       {sheets.detailCall && m.detailStats ? (

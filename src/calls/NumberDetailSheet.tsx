@@ -19,23 +19,13 @@ export const HISTORY_ROWS = 100;
 
 const whenText = (at: number) => `${formatCallDate(at)}, ${formatCallTime(at)}`;
 
-function StatCell({
-  value,
-  label,
-  right,
-  bottom,
-}: {
-  value: string;
-  label: string;
-  right: boolean;
-  bottom: boolean;
-}) {
+function StatCell({ value, label }: { value: string; label: string }) {
   return (
-    <View style={[styles.statCell, right && styles.statRight, bottom && styles.statBottom]}>
-      <AppText size={14} weight="xb" numberOfLines={1}>
+    <View style={styles.statCell}>
+      <AppText size={14} weight="xb" style={styles.centreText}>
         {value}
       </AppText>
-      <AppText size={10} color={COLORS.muted} numberOfLines={2} style={styles.centreText}>
+      <AppText size={10} color={COLORS.muted} style={styles.centreText}>
         {label}
       </AppText>
     </View>
@@ -96,14 +86,8 @@ export function NumberDetailSheet({
       <View style={styles.grid}>
         {[cells.slice(0, 4), cells.slice(4)].map((row, r) => (
           <View key={r} style={styles.gridRow}>
-            {row.map(([label, value], c) => (
-              <StatCell
-                key={label}
-                label={label}
-                value={value}
-                right={c < row.length - 1}
-                bottom={r === 0}
-              />
+            {row.map(([label, value]) => (
+              <StatCell key={label} label={label} value={value} />
             ))}
           </View>
         ))}
@@ -121,7 +105,7 @@ export function NumberDetailSheet({
             <View key={h.id} style={styles.historyRow}>
               <CallTypeIcon type={h.type} size={15} color={tone.fg} />
               <View style={sheetStyles.grow}>
-                <AppText size={12.5} weight="sb" numberOfLines={1}>
+                <AppText size={12.5} weight="sb">
                   {whenText(h.timestamp)}
                 </AppText>
                 <AppText size={11} color={tone.fg}>
@@ -162,17 +146,28 @@ export function NumberDetailSheet({
 const styles = StyleSheet.create({
   centreText: { textAlign: 'center' },
   block: { backgroundColor: COLORS.bg, borderRadius: 14, padding: 12, gap: 3 },
-  grid: { borderWidth: 1, borderColor: COLORS.line, borderRadius: 14, overflow: 'hidden' },
-  gridRow: { flexDirection: 'row' },
+  // The lines between the cells are the grid's own colour in the gaps, so that cells wrapped
+  // onto a further line with large text keep them.
+  grid: {
+    borderWidth: 1,
+    borderColor: COLORS.line,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: COLORS.line,
+    gap: 1,
+  },
+  gridRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 1 },
   statCell: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: 64,
     alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.surface,
     paddingVertical: 10,
     paddingHorizontal: 4,
     gap: 2,
   },
-  statRight: { borderRightWidth: 1, borderRightColor: COLORS.line },
-  statBottom: { borderBottomWidth: 1, borderBottomColor: COLORS.line },
   history: { maxHeight: 220, borderWidth: 1, borderColor: COLORS.line, borderRadius: 12 },
   historyRow: {
     flexDirection: 'row',
