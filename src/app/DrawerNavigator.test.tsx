@@ -269,6 +269,46 @@ describe('DrawerNavigator', () => {
   });
 });
 
+describe('focus on a screen change', () => {
+  const titled = (title: string) =>
+    function Titled({ navigation }: DrawerScreenProps) {
+      nav = navigation;
+      return (
+        <>
+          <Text accessibilityRole="button">Search</Text>
+          <Text accessibilityRole="header">{title}</Text>
+        </>
+      );
+    };
+  function Broken(): never {
+    throw new Error('draw failed');
+  }
+  const TABLE: DrawerScreenTable = {
+    Home: titled('DovaniKelsu'),
+    Leads: titled('Leads'),
+    CallLogs: Broken,
+  };
+  const focusedText = () => document.activeElement?.textContent;
+
+  it('goes to the title of each screen shown, the first and one gone back to included', () => {
+    render(<DrawerNavigator screens={TABLE} />);
+    expect(focusedText()).toBe('DovaniKelsu');
+    act(() => nav.navigate('Leads'));
+    expect(focusedText()).toBe('Leads');
+    act(() => nav.goBack());
+    expect(focusedText()).toBe('DovaniKelsu');
+  });
+
+  it('a screen that fails to draw titles its failure and leads back to the dashboard', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<DrawerNavigator screens={TABLE} />);
+    act(() => nav.navigate('CallLogs'));
+    expect(focusedText()).toBe('This screen could not be opened.');
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Dashboard' }));
+    expect(focusedText()).toBe('DovaniKelsu');
+  });
+});
+
 describe('panelWidthFor', () => {
   it.each([
     [360, 288],

@@ -20,7 +20,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { backHandler } from '../platform/backHandler';
-import { AppText, COLORS, DARK as DRAWER_PALETTE, SCRIM } from '../ui';
+import { AppText, COLORS, DARK as DRAWER_PALETTE, SCRIM, Tap, TARGET } from '../ui';
 import { dialogFocus } from '../ui/dialogFocus';
 import { titleFocus } from '../ui/titleFocus';
 import { DrawerContext, type DrawerContextValue } from './drawerContext';
@@ -266,18 +266,20 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.loading}>
-        <AppText size={15} weight="b" color={COLORS.white} style={styles.failText}>
+        <AppText
+          size={15}
+          weight="b"
+          color={COLORS.white}
+          style={styles.failText}
+          accessibilityRole="header"
+        >
           This screen could not be opened.
         </AppText>
-        <AppText
-          size={14}
-          weight="b"
-          color={DRAWER_PALETTE.cyan}
-          accessibilityRole="button"
-          onPress={this.props.onHome}
-        >
-          Back to Dashboard
-        </AppText>
+        <Tap accessibilityRole="button" onPress={this.props.onHome} style={styles.failLink}>
+          <AppText size={14} weight="b" color={DRAWER_PALETTE.cyan}>
+            Back to Dashboard
+          </AppText>
+        </Tap>
       </View>
     );
   }
@@ -303,4 +305,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.navy,
   },
   failText: { textAlign: 'center' },
+  failLink: { minHeight: TARGET, paddingHorizontal: 12 },
 });
