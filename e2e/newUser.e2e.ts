@@ -199,7 +199,10 @@ for (const size of [
     await sheet.getByRole('button', { name: 'Export Excel' }).scrollIntoViewIfNeeded();
     await shoot('call-export');
     await sheet.getByRole('button', { name: 'Close sheet' }).click();
-    await page.getByRole('button', { name: 'Template', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Template for / })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Queue Missed Batch' }).scrollIntoViewIfNeeded();
     await shoot('call-template');
     await page.getByRole('button', { name: 'Close sheet' }).click();
