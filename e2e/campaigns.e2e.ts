@@ -10,6 +10,7 @@ import {
   test,
   WAIT_SCALE_STORAGE_KEY,
 } from './fixtures';
+import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 const ACCOUNT = {
   name: 'Kavya Menon',
@@ -233,3 +234,49 @@ test('campaign: 10,000 stored leads open with only a window of rows drawn', asyn
   await screen(page).getByLabel('Search name or phone').fill('lead 9999');
   await expect(screen(page).getByTestId('campaign-lead')).toHaveCount(1);
 });
+
+const FEW_LEADS = Array.from({ length: 14 }, (_, i) => ({
+  id: `1-${i}-98100000${String(i).padStart(2, '0')}`,
+  name: i === 4 ? 'Venkataraman Subramanian Iyer' : `Lead ${i}`,
+  phone: `98100000${String(i).padStart(2, '0')}`,
+  group: i < 10 ? 1 : 2,
+  status: i < 3 ? 'sent' : i === 3 ? 'failed' : 'pending',
+}));
+
+for (const textScale of TEXT_SCALES) {
+  test.describe(`at text scale ${textScale}`, () => {
+    test.use({ textScale });
+
+    test('campaign: the screen is accessible and holds, and the picker hides it from screen readers', async ({
+      page,
+      request,
+    }) => {
+      await registerTrial(request, ACCOUNT);
+      const state = { leads: FEW_LEADS, autoGroup: true, message: 'Hi {{name}}', imageUrl: '' };
+      await openSignedIn(page, request, ACCOUNT.mobile, { [CAMPAIGN_KEY]: JSON.stringify(state) });
+      await page.getByTestId('campaign-card').click();
+      await expect(screen(page).getByTestId('campaign-sent-line')).toHaveText('3 of 14');
+
+      // The chosen group is a pressed button; the lead rows name the lead they remove.
+      const chip = (name: string) => screen(page).getByRole('button', { name, exact: true });
+      await expect(chip('All (14)')).toHaveAttribute('aria-pressed', 'true');
+      await chip('Group 2 (4)').click();
+      await expect(chip('Group 2 (4)')).toHaveAttribute('aria-pressed', 'true');
+      await expect(chip('All (14)')).toHaveAttribute('aria-pressed', 'false');
+      await chip('All (14)').click();
+      await expect(screen(page).getByRole('button', { name: 'Remove Lead 3' })).toBeVisible();
+      await expect(
+        screen(page).getByRole('switch', { name: 'Auto-Group New Contacts' }),
+      ).toBeChecked();
+      await checkScreen(page, screen(page), 'campaigns', textScale);
+
+      await screen(page).getByRole('button', { name: 'Phonebook' }).first().click();
+      const picker = page.getByTestId('contact-picker');
+      await expect(picker.getByTestId('contact-row').first()).toBeVisible();
+      // Behind the picker the screen is hidden from screen readers.
+      await expect(screen(page).getByRole('button', { name: 'Go back' })).toHaveCount(0);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(screen(page).getByRole('button', { name: 'Go back' })).toBeVisible();
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { REMINDERS_KEY as AppRemindersKey } from '../src/campaigns/reminders/reminderBook';
 import {
   alertDialog,
   answerDialog,
@@ -9,6 +10,7 @@ import {
   SHOTS,
   test,
 } from './fixtures';
+import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 const ACCOUNT = {
   name: 'Rohan Desai',
@@ -43,6 +45,7 @@ interface Sent {
   at: number;
 }
 
+const REMINDERS_KEY: typeof AppRemindersKey = '@dovanikelsu_payment_reminders_v1';
 const json = async (request: APIRequestContext, path: string) =>
   (await (await request.get(path)).json()).data;
 const gatewayTo = async (request: APIRequestContext, to: string): Promise<Sent[]> =>
@@ -209,3 +212,66 @@ test('payment reminders and delivery analytics against the stand-in', async ({ p
   await answerDialog(page, 'Clear history?', 'All delivery records will be deleted.', 'Delete');
   await expect(da.getByText('No records yet.')).toBeVisible();
 });
+
+const DUES = {
+  customers: [
+    ['r1', 'Ravi Kumar Subramanian', '9810000101', 'INV-1', 100000, 25000, true],
+    ['r2', 'Meena Shah', '9810000102', '', 5000, 0, false],
+    ['r3', 'Deepa Rao', '9810000105', 'INV-1004', 1200, 1200, false],
+  ].map(([id, name, phone, reference, total, received, selected]) => ({
+    id,
+    name,
+    phone,
+    reference,
+    total,
+    received,
+    selected,
+  })),
+  message: 'Hi {{Name}}, ₹{{Outstanding}} is due.',
+  upiOrPayLink: LINK,
+  paymentLinkEnabled: true,
+};
+
+for (const textScale of TEXT_SCALES) {
+  test.describe(`at text scale ${textScale}`, () => {
+    test.use({ textScale });
+
+    test('payment reminders: the screen and the paste box are accessible and hold', async ({
+      page,
+      request,
+    }) => {
+      await registerTrial(request, ACCOUNT);
+      await openSignedIn(page, request, ACCOUNT.mobile, { [REMINDERS_KEY]: JSON.stringify(DUES) });
+      await page.getByTestId('tile-payment').click();
+      await expect(row(page, 'Ravi Kumar Subramanian')).toContainText('₹75,000');
+
+      // A customer's box and lines are one checkbox; a settled one stays ticked and disabled.
+      const pick = (name: string) => screen(page).getByRole('checkbox', { name: `Select ${name}` });
+      await expect(pick('Ravi Kumar Subramanian')).toBeChecked();
+      await row(page, 'Meena Shah').getByText('Meena Shah').click();
+      await expect(pick('Meena Shah')).toBeChecked();
+      await expect(pick('Deepa Rao')).toBeDisabled();
+      const link = screen(page).getByRole('switch', { name: 'Attach UPI / Payment link' });
+      await expect(link).toBeChecked();
+      await checkScreen(page, screen(page), 'payment-reminder', textScale);
+
+      const chooser = page.waitForEvent('filechooser');
+      await screen(page)
+        .getByRole('button', { name: /Import CSV \/ Excel Sheet/ })
+        .click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'dues.xlsx',
+        mimeType: 'application/vnd.ms-excel',
+        buffer: Buffer.from('PK'),
+      });
+      await answerDialog(page, 'Excel file', 'saved as CSV');
+      const box = page.getByTestId('paste-box');
+      await expect(box.getByRole('textbox', { name: 'Pasted rows' })).toBeVisible();
+      await checkScreen(page, box, 'payment-reminder-paste', textScale);
+      await box.getByRole('button', { name: 'Close' }).click();
+      await expect(box).toBeHidden();
+    });
+  });
+}
