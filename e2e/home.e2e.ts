@@ -6,11 +6,16 @@ import {
   alertDialog,
   expect,
   expectAccessible,
+  expectHoldsLargeText,
+  expectTouchTargets,
   leaveAndReturn,
   openDevPage,
+  openSignedIn,
   readStored,
   registerTrial,
   SHOTS,
+  shoot,
+  smallTargets,
   test,
   TOUR_DONE_KEY,
 } from './fixtures';
@@ -124,3 +129,106 @@ test('a fresh sign-in gets the tour once, and a WhatsApp lead raises the alert o
   await page.getByTestId('coach-card').getByRole('button', { name: 'Skip tour' }).click();
   await expect(page.getByTestId('coach-marks')).toHaveCount(0);
 });
+
+// Another trial account, with due follow-ups of its own, for Home's layout checks.
+const LAYOUT_MOBILE = '7555512346';
+const DAY_MS = 86_400_000;
+const LEADS_KEY = '@dovanikelsu_leads_v1';
+
+function dueLeads(now: number) {
+  const lead = (id: string, name: string, phone: string, followUpAt: number, note: string) => ({
+    id,
+    name,
+    phone,
+    stage: 'FOLLOW_UP',
+    note,
+    followUpAt,
+    createdAt: now - 9 * DAY_MS,
+    updatedAt: now - 9 * DAY_MS,
+  });
+  return [
+    lead('L1', 'Ravikumar Venkataraman', '9845012345', now - 2 * DAY_MS, 'Term plan renewal'),
+    lead('L2', 'Sunita Joshi', '9845054321', now, 'Asked for a quote'),
+  ];
+}
+
+async function openLayoutHome(page: Page, request: Parameters<typeof registerTrial>[0]) {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await registerTrial(request, {
+    name: 'Meenakshi Sundaram',
+    mobile: LAYOUT_MOBILE,
+    email: 'meenakshi@example.in',
+    profession: 'Insurance Advisor',
+    address: '3 Anna Salai, Chennai, Tamil Nadu 600002',
+  });
+  await openSignedIn(page, request, LAYOUT_MOBILE, {
+    [LEADS_KEY]: JSON.stringify(dueLeads(Date.now())),
+  });
+  await expectHomeDrawn(page);
+  await expect(page.getByTestId('followup-L1')).toBeVisible();
+}
+
+/** Scrolls Home's content to `y` (the end when past it) and gives back where it stands. */
+const scrollHome = (page: Page, y: number) =>
+  page.getByTestId('home-scroll').evaluate((el, to) => {
+    el.scrollTop = to;
+    return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight, step: el.clientHeight };
+  }, y);
+
+/** How far the last card's bottom stays above the dock's quick-launch button, at the end. */
+async function roomAboveDock(page: Page): Promise<number> {
+  await scrollHome(page, 1e6);
+  const card = await page.getByTestId('week-card').boundingBox();
+  const quick = await page
+    .getByRole('button', { name: 'Quick launch bulk campaign' })
+    .boundingBox();
+  return quick!.y - (card!.y + card!.height);
+}
+
+test('Home is accessible and every control on it is at least 48 dp', async ({ page, request }) => {
+  await openLayoutHome(page, request);
+  await expectAccessible(page, 'Home with follow-ups');
+  expect(await smallTargets(page)).toEqual([]);
+  await expectTouchTargets(page, 'Home');
+  expect(await roomAboveDock(page)).toBeGreaterThanOrEqual(8);
+  await page.getByRole('button', { name: 'Scan to Connect' }).click();
+  const modal = page.getByTestId('whatsapp-qr-modal');
+  await expect(modal.getByText('Connect WhatsApp QR')).toBeVisible();
+  // Checked once it has faded in: every animation that ends has ended (the scan line loops).
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await expectAccessible(page, 'WhatsApp link QR dialog');
+  await expectTouchTargets(page, 'WhatsApp link QR dialog');
+});
+
+for (const scale of [1.3, 2]) {
+  test.describe(`Home at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+
+    test('holds its layout from the header to the dock', async ({ page, request }) => {
+      await openLayoutHome(page, request);
+      const name = `large-text/home-${scale}`;
+      await shoot(page, name);
+      let at = await scrollHome(page, 0);
+      for (let part = 1; ; part += 1) {
+        await expectHoldsLargeText(page, `Home at ${scale}× (part ${part})`);
+        if (at.top >= at.end) break;
+        at = await scrollHome(page, at.top + Math.round(at.step * 0.8));
+        await shoot(page, `${name}-part${part + 1}`);
+      }
+      await expectTouchTargets(page, `Home at ${scale}×`);
+      expect(await roomAboveDock(page)).toBeGreaterThanOrEqual(8);
+      await shoot(page, `${name}-end`);
+      await scrollHome(page, 0);
+      await expectAccessible(page, `Home at ${scale}×`);
+    });
+  });
+}

@@ -122,7 +122,7 @@ export function FestivalStrip({ navigation, deps: given }: FestivalStripProps) {
               testID={`festival-${festival.key}`}
             >
               <AppText size={26}>{festival.emoji}</AppText>
-              <AppText size={13} weight="b" color={COLORS.ink} numberOfLines={1}>
+              <AppText size={13} weight="b" color={COLORS.ink} numberOfLines={2}>
                 {festival.name}
               </AppText>
               <AppText size={12} weight="xb" color={soon ? COLORS.danger : COLORS.brand}>
@@ -143,8 +143,10 @@ const styles = StyleSheet.create({
   root: { gap: 2 },
   hint: { marginBottom: 8 },
   row: { gap: 10, paddingRight: 4, paddingVertical: 2 },
+  // As wide as a festival's name needs at large text, never narrower than at the normal size.
   card: {
-    width: 116,
+    minWidth: 116,
+    maxWidth: 260,
     alignItems: 'flex-start',
     justifyContent: 'flex-start',
     gap: 3,

@@ -68,7 +68,7 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
         {title}
       </AppText>
       {action ? (
-        <Tap onPress={onAction} accessibilityRole="link" hitSlop={8} style={styles.sectionAction}>
+        <Tap onPress={onAction} accessibilityRole="link" style={styles.sectionAction}>
           <AppText size={13} weight="b" color={COLORS.brand}>
             {action}
           </AppText>
@@ -85,7 +85,7 @@ function StatTile({ label, value, tone }: { label: string; value: number; tone: 
       <AppText size={18} weight="xb" color={tone.fg} tabular>
         {String(value)}
       </AppText>
-      <AppText size={11.5} weight="sb" color={tone.fg} numberOfLines={1}>
+      <AppText size={11.5} weight="sb" color={tone.fg}>
         {label}
       </AppText>
     </View>
@@ -163,10 +163,10 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
               <Chevron color={COLORS.muted} size={10} />
             </View>
           </View>
-          <AppText size={13.5} weight="xb" color={COLORS.ink} numberOfLines={1}>
+          <AppText size={13.5} weight="xb" color={COLORS.ink}>
             {tile.title}
           </AppText>
-          <AppText size={11.5} color={COLORS.muted} numberOfLines={2} style={styles.tileSub}>
+          <AppText size={11.5} color={COLORS.muted} style={styles.tileSub}>
             {tile.subtitle}
           </AppText>
         </Tap>
@@ -216,7 +216,6 @@ function ActionButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={4}
       style={[styles.action, { backgroundColor: color }]}
     >
       {children}
@@ -284,7 +283,7 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
               <AppText size={14} weight="b" color={COLORS.ink} numberOfLines={1}>
                 {row.name}
               </AppText>
-              <AppText size={12} color={row.overdue ? CHART.fall : COLORS.muted} numberOfLines={1}>
+              <AppText size={12} color={row.overdue ? CHART.fall : COLORS.muted} numberOfLines={2}>
                 {`${row.when} · ${row.note}`}
               </AppText>
             </View>
@@ -402,7 +401,7 @@ export function WeekCard({
             <AppText size={18} weight="xb" color={t.tone.fg} tabular>
               {String(t.value)}
             </AppText>
-            <AppText size={11.5} weight="sb" color={t.tone.fg} numberOfLines={1}>
+            <AppText size={11.5} weight="sb" color={t.tone.fg}>
               {t.label}
             </AppText>
           </Tap>
@@ -427,6 +426,8 @@ const drawLink = () => (
 const LinkGlyph = () => <SvgPicture cacheKey="link" draw={drawLink} />;
 
 export interface DockProps {
+  /** Its height, so the content above can leave room for it. */
+  onHeight?: (height: number) => void;
   tabs: readonly DockTab[];
   active: DockTabKey;
   width: number;
@@ -440,6 +441,7 @@ export interface DockProps {
 }
 
 export function Dock({
+  onHeight,
   tabs,
   active,
   width,
@@ -468,7 +470,8 @@ export function Dock({
           size={10.5}
           weight={on ? 'xb' : 'sb'}
           color={on ? COLORS.cyan : ON_NAVY.faint}
-          numberOfLines={1}
+          numberOfLines={2}
+          style={styles.tabLabel}
         >
           {t.label}
         </AppText>
@@ -477,7 +480,12 @@ export function Dock({
     );
   };
   return (
-    <View style={[styles.dock, { width, bottom }]} testID="home-dock" pointerEvents="box-none">
+    <View
+      style={[styles.dock, { width, bottom }]}
+      testID="home-dock"
+      pointerEvents="box-none"
+      onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
+    >
       <Tap
         ref={quickRef}
         collapsable={false}
@@ -518,7 +526,14 @@ const styles = StyleSheet.create({
   stretch: { alignItems: 'stretch', justifyContent: 'flex-start' },
   rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  sectionAction: { flexDirection: 'row', gap: 3 },
+  sectionAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    marginRight: -8,
+  },
   card: {
     backgroundColor: COLORS.surface,
     borderRadius: 18,
@@ -535,12 +550,13 @@ const styles = StyleSheet.create({
   },
   track: { height: 8, borderRadius: 4, backgroundColor: CHART.empty, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: COLORS.brand },
-  statRow: { flexDirection: 'row', gap: 8 },
+  // Tiles take their labels' width and wrap to a further line when large text needs it.
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   wrap: { flexWrap: 'wrap' },
   half: { flexBasis: '46%', flexGrow: 1 },
   statTile: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexBasis: 'auto',
     alignItems: 'flex-start',
     justifyContent: 'center',
     paddingVertical: 10,
@@ -613,7 +629,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { width: 38, height: 38, borderRadius: 19 },
+  action: { width: 48, height: 48, borderRadius: 24 },
   rate: { alignItems: 'flex-end' },
   chart: { flexDirection: 'row', gap: 6, alignItems: 'flex-end' },
   barColumn: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
@@ -624,6 +640,10 @@ const styles = StyleSheet.create({
   dock: { position: 'absolute', alignSelf: 'center', alignItems: 'center', gap: 8 },
   quick: {
     flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+    minHeight: 48,
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 8,
@@ -632,7 +652,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: `0 6px 18px ${NAVY_SHADOW.soft}`,
   },
-  quickText: { letterSpacing: 0.6 },
+  quickText: { letterSpacing: 0.6, flexShrink: 1, textAlign: 'center' },
   bar2: {
     width: '100%',
     flexDirection: 'row',
@@ -647,7 +667,9 @@ const styles = StyleSheet.create({
     boxShadow: `0 10px 30px ${NAVY_SHADOW.deep}`,
   },
   tabSide: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  tab: { flex: 1, minWidth: 0, gap: 2 },
+  // Inactive tabs are drawn at 0.9: 54 keeps them 48 high.
+  tab: { flex: 1, minWidth: 0, minHeight: 54, gap: 2 },
+  tabLabel: { textAlign: 'center' },
   tabOff: { transform: [{ scale: 0.9 }] },
   tabDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: COLORS.cyan },
   hidden: { opacity: 0 },

@@ -142,6 +142,11 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   const [resolvedName, setResolvedName] = useState<string | null>(null);
   const [activeTab, setActiveTab] = useState<DockTabKey>('HOME');
   const [tourVisible, setTourVisible] = useState(false);
+  const [dockRoom, setDockRoom] = useState(DOCK_ROOM);
+  const onDockHeight = useCallback(
+    (height: number) => setDockRoom(Math.max(DOCK_ROOM, Math.ceil(height) + 24)),
+    [],
+  );
 
   const scroll = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
@@ -301,9 +306,8 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
             onPress={() => safeOpenDrawer(navigation)}
             accessibilityRole="button"
             accessibilityLabel="Open menu"
-            hitSlop={6}
           >
-            <Icon3D name="menu" size={40} flat />
+            <Icon3D name="menu" size={48} flat />
           </Tap>
           <View style={styles.brand}>
             <AppLogo size={30} />
@@ -326,17 +330,11 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
             onPress={() => go('DeliveryAnalytics')}
             accessibilityRole="button"
             accessibilityLabel="Notifications"
-            hitSlop={6}
           >
-            <Icon3D name="bell" size={38} flat />
+            <Icon3D name="bell" size={48} flat />
           </Tap>
-          <Tap
-            onPress={showTour}
-            accessibilityRole="button"
-            accessibilityLabel="Show app tour"
-            hitSlop={6}
-          >
-            <Icon3D name="help" size={38} flat />
+          <Tap onPress={showTour} accessibilityRole="button" accessibilityLabel="Show app tour">
+            <Icon3D name="help" size={48} flat />
           </Tap>
         </View>
       </View>
@@ -361,14 +359,14 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               </AppText>
             </Tap>
             <View style={styles.grow}>
-              <AppText size={12.5} weight="sb" color={COLORS.muted} numberOfLines={1}>
+              <AppText size={12.5} weight="sb" color={COLORS.muted}>
                 {greetingOf(deps.now())}
               </AppText>
               <AppText
                 size={19}
                 weight="xb"
                 color={COLORS.ink}
-                numberOfLines={1}
+                numberOfLines={2}
                 testID="home-name"
               >
                 {identity.name}
@@ -428,11 +426,12 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               </>
             )}
           </View>
-          <View style={{ height: insets.bottom + DOCK_ROOM }} />
+          <View style={{ height: insets.bottom + dockRoom }} />
         </View>
       </ScrollView>
 
       <Dock
+        onHeight={onDockHeight}
         tabs={DOCK_TABS}
         active={activeTab}
         width={sizes.dockWidth}
@@ -466,7 +465,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The name and the Pro badge wrap below one another when large text leaves no room.
+  brand: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 2,
+  },
+  brandName: { flexShrink: 1 },
   pro: {
     paddingHorizontal: 7,
     paddingVertical: 2,

@@ -332,7 +332,7 @@ export function WhatsAppConnectCard({
     <View style={containerStyle} testID="whatsapp-card">
       <View style={styles.head}>
         <PlugGlyph />
-        <AppText size={12} weight="xb" color={COLORS.ink2} style={[styles.grow, styles.caps]}>
+        <AppText size={12} weight="xb" color={COLORS.ink2} style={[styles.headLabel, styles.caps]}>
           WHATSAPP STATUS
         </AppText>
         <StatusPill busy={busy} connected={connected} />
@@ -376,7 +376,9 @@ const styles = StyleSheet.create({
     ...SHADOW,
   },
   cardLinked: { borderColor: COLORS.whatsappLine },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Wraps, the pill going below, when large text leaves no room beside the label.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  headLabel: { flexGrow: 1, flexShrink: 1 },
   caps: { letterSpacing: 1 },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
