@@ -10,7 +10,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { DrawerScreenProps } from '../app/routes';
 import { alert as platformAlert } from '../platform/alert';
-import { AppText, COLORS, Input, ON_NAVY, TONES, Tap } from '../ui';
+import { AppText, COLORS, Input, ON_NAVY, TONES, Tap, TARGET } from '../ui';
 import { BottomSheet } from '../ui/BottomSheet';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { listRules, sendRuleChange, type AutoReplyRule } from '../api/keywordRulesApi';
@@ -91,8 +91,8 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
         }
       >
         <View style={styles.card}>
-          <View style={styles.row}>
-            <View style={styles.grow}>
+          <View style={[styles.row, styles.wrap]}>
+            <View style={styles.account}>
               <AppText size={11} weight="xb" color={COLORS.muted}>
                 TENZARO SMS ACCOUNT
               </AppText>
@@ -129,7 +129,7 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
 
         <View style={styles.row}>
           <View style={styles.grow}>
-            <AppText size={16} weight="xb">
+            <AppText size={16} weight="xb" accessibilityRole="header">
               Your reply rules
             </AppText>
             <AppText size={12.5} color={COLORS.muted}>
@@ -165,7 +165,7 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="Clear search"
               onPress={() => ctl.setSearch('')}
-              hitSlop={8}
+              style={styles.clear}
             >
               <CloseIcon size={16} color={COLORS.muted} />
             </Tap>
@@ -302,6 +302,7 @@ export function AutoReplyScreen({ navigation, deps: given }: RulesScreenProps) {
               onChangeText={ctl.setFormReply}
               placeholder="Type the message that should be sent automatically..."
               multiline
+              numberOfLines={4}
               editable={!busy}
               accessibilityLabel="Reply message"
               style={styles.replyInput}
@@ -365,7 +366,7 @@ function RuleCard({ rule, onToggle, onEdit, onDelete }: RuleCardProps) {
   const active = rule.bot_settings === 'enabled';
   return (
     <View style={styles.card} testID={`rule-${rule.id}`}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wrap]}>
         <View style={styles.grow}>
           <AppText size={11} weight="xb" color={COLORS.muted}>
             KEYWORD
@@ -426,6 +427,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   body: { padding: 16, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  wrap: { flexWrap: 'wrap' },
+  // No shrinking below its longest word: the badge goes under the number instead.
+  account: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   card: {
     backgroundColor: COLORS.surface,
     borderRadius: 18,
@@ -436,16 +440,19 @@ const styles = StyleSheet.create({
   },
   darkCard: { backgroundColor: COLORS.navy, borderColor: COLORS.navy },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
-  counts: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   count: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 90,
     padding: 10,
     borderRadius: 12,
     backgroundColor: ON_NAVY.glass,
   },
   iconButton: {
-    width: 40,
-    height: 40,
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 12,
     backgroundColor: TONES.brand.bg,
   },
@@ -466,16 +473,23 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: TONES.rose.bg,
   },
-  retry: { alignSelf: 'flex-start' },
+  retry: { alignSelf: 'flex-start', minHeight: TARGET, minWidth: TARGET, justifyContent: 'center' },
+  clear: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', gap: 8, paddingVertical: 20 },
   centreText: { textAlign: 'center' },
   primary: {
+    minHeight: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 12,
     backgroundColor: COLORS.brand,
   },
   secondary: {
+    minHeight: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 12,
@@ -485,11 +499,13 @@ const styles = StyleSheet.create({
   },
   off: { opacity: 0.5 },
   cardButtons: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  bin: { width: 44, paddingHorizontal: 0 },
+  bin: { width: TARGET, paddingHorizontal: 0 },
   tip: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   fab: {
     position: 'absolute',
     right: 16,
+    minHeight: 52,
+    alignItems: 'center',
     flexDirection: 'row',
     gap: 8,
     paddingHorizontal: 18,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText, COLORS, Input, ON_NAVY, TONES, Tap } from '../ui';
+import { AppText, COLORS, Input, ON_NAVY, TONES, Tap, TARGET } from '../ui';
 import type { AutoSmsSettings, CallEventType } from './autoReplySettings';
 import {
   CALL_KINDS,
@@ -39,7 +39,7 @@ export function CallMessagesTab({ settings: s, ctl }: SetupTabProps) {
             <AppText size={11} weight="xb" color={ON_NAVY.faint}>
               AUTO REPLY
             </AppText>
-            <AppText size={20} weight="xb" color={COLORS.white}>
+            <AppText size={20} weight="xb" color={COLORS.white} accessibilityRole="header">
               Auto SMS
             </AppText>
             <AppText size={12.5} color={ON_NAVY.muted}>
@@ -75,7 +75,7 @@ export function CallMessagesTab({ settings: s, ctl }: SetupTabProps) {
       </SectionCard>
 
       <View style={styles.headingBlock}>
-        <AppText size={16} weight="xb">
+        <AppText size={16} weight="xb" accessibilityRole="header">
           Call Messages
         </AppText>
         <AppText size={12.5} color={COLORS.muted}>
@@ -132,6 +132,7 @@ export function CallMessagesTab({ settings: s, ctl }: SetupTabProps) {
               onChangeText={(text) => ctl.update((x) => setCallMessage(x, kind, text))}
               editable={editable}
               multiline
+              numberOfLines={3}
               placeholder={messagePlaceholder(title)}
               accessibilityLabel={`${title} message`}
               style={[styles.message, !editable && styles.dimmed]}
@@ -172,6 +173,8 @@ const styles = StyleSheet.create({
     backgroundColor: TONES.amber.bg,
   },
   useMine: {
+    minHeight: TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,
@@ -181,6 +184,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   sampleButton: {
     alignSelf: 'flex-start',
+    minHeight: TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 10,

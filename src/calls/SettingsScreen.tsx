@@ -7,7 +7,7 @@ import { alert as platformAlert } from '../platform/alert';
 import { files } from '../platform/files';
 import { describeError, logFailure } from '../platform/log';
 import { pickImage } from '../storage/profileImages';
-import { AppText, COLORS, TONES, Tap } from '../ui';
+import { AppText, COLORS, TONES, Tap, TARGET } from '../ui';
 import { NavyHeader } from '../ui/NavyHeader';
 import { loadAutoSmsSettings, saveAutoSmsSettings } from './autoReplySettings';
 import { CallMessagesTab } from './CallMessagesTab';
@@ -140,6 +140,8 @@ export function SettingsScreen({ navigation, deps: given }: SetupScreenProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   saveButton: {
+    minHeight: TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 9,
     borderRadius: 12,
@@ -157,6 +159,8 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
+    minHeight: TARGET,
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 12,
     backgroundColor: COLORS.bg,

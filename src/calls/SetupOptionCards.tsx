@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { AppText, COLORS, Input, TONES, Tap } from '../ui';
+import { AppText, COLORS, Input, TONES, Tap, TARGET } from '../ui';
 import { BinIcon, ImageIcon, PlusIcon } from '../ui/lineIcons';
 import type { SetupTabProps } from './CallMessagesTab';
 import { FOOTER_CHANNELS, footerPreview, markedChannel } from './messageSetupLogic';
@@ -66,7 +66,11 @@ export function WebsiteFooterCard({
         accessibilityLabel="Text before the link"
       />
       <Label text="Add the link in" />
-      <View style={styles.chips}>
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Add the link in"
+      >
         {FOOTER_CHANNELS.map(({ label, value }) => {
           const on = markedChannel(s) === value;
           return (
@@ -225,7 +229,7 @@ export function RandomPoolCard({
             accessibilityRole="button"
             accessibilityLabel="Try Another"
             onPress={ctl.tryAnotherSample}
-            hitSlop={6}
+            style={styles.linkButton}
           >
             <AppText size={12.5} weight="xb" color={COLORS.brand}>
               Try Another
@@ -263,7 +267,6 @@ export function RandomPoolCard({
             accessibilityRole="button"
             accessibilityLabel={`Delete message ${index + 1}`}
             onPress={() => ctl.deletePoolMessage(index)}
-            hitSlop={6}
             style={styles.bin}
           >
             <BinIcon size={18} color={COLORS.danger} />
@@ -284,10 +287,20 @@ function Label({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  linkButton: { alignSelf: 'flex-start', paddingVertical: 4 },
-  chips: { flexDirection: 'row', gap: 8 },
+  linkButton: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minHeight: TARGET,
+    minWidth: TARGET,
+    paddingVertical: 4,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 90,
+    minHeight: TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
     paddingVertical: 9,
     borderRadius: 10,
     borderWidth: 1,
@@ -299,6 +312,8 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: 180, borderRadius: 12, backgroundColor: COLORS.bg },
   imageButtons: { flexDirection: 'row', gap: 8 },
   outlineButton: {
+    minHeight: TARGET,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 10,
@@ -318,8 +333,8 @@ const styles = StyleSheet.create({
   sampleHead: { flexDirection: 'row', alignItems: 'center' },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   plus: {
-    width: 44,
-    height: 44,
+    width: TARGET,
+    height: TARGET,
     borderRadius: 12,
     backgroundColor: COLORS.brand,
   },
@@ -331,5 +346,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.line,
   },
-  bin: { width: 32, height: 32, borderRadius: 8, backgroundColor: TONES.rose.bg },
+  bin: { width: TARGET, height: TARGET, borderRadius: 12, backgroundColor: TONES.rose.bg },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText, COLORS, ON_NAVY, TONES, Tap, type ToneName } from '../ui';
+import { AppText, COLORS, ON_NAVY, TONES, Tap, type ToneName, TARGET } from '../ui';
 
 export type ToggleButtonProps = {
   value: boolean;
@@ -31,15 +31,12 @@ export function ToggleButton({
       accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
       scale={0.94}
-      style={[
-        styles.track,
-        { backgroundColor: value ? accent : offTrack },
-        disabled && styles.disabled,
-      ]}
+      style={[styles.target, disabled && styles.disabled]}
     >
-      <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
+      <View style={[styles.track, { backgroundColor: value ? accent : offTrack }]}>
+        <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
+      </View>
     </Tap>
   );
 }
@@ -58,7 +55,7 @@ export function CardTitleRow({ icon, tone = 'brand', title, subtitle, right }: C
     <View style={styles.row}>
       <View style={[styles.badge, { backgroundColor: TONES[tone].bg }]}>{icon}</View>
       <View style={styles.texts}>
-        <AppText size={15} weight="xb">
+        <AppText size={15} weight="xb" accessibilityRole="header">
           {title}
         </AppText>
         {subtitle ? (
@@ -119,6 +116,8 @@ export function RadioRow({ icon, label, hint, selected, onPress }: RadioRowProps
 }
 
 const styles = StyleSheet.create({
+  // The switch keeps its drawn size; the box round it takes the tap.
+  target: { minWidth: 56, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
   track: {
     width: 48,
     height: 28,

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppText, COLORS, ON_NAVY, ScreenHeader, Tap, TONES, UI } from '../ui';
+import { AppText, COLORS, ON_NAVY, ScreenHeader, Tap, TONES, UI, TARGET } from '../ui';
 import type { SendStatusRow } from './bulkSend';
 
 export function BulkHeader({
@@ -50,7 +50,7 @@ export function StepCard({
         {step}
       </AppText>
       {title ? (
-        <AppText size={16} weight="xb">
+        <AppText size={16} weight="xb" accessibilityRole="header">
           {title}
         </AppText>
       ) : null}
@@ -76,7 +76,6 @@ export function LinkButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      hitSlop={6}
       style={[styles.link, disabled && styles.dim]}
     >
       <AppText size={13} weight="b" color={color}>
@@ -113,7 +112,7 @@ export function OutlineButton({
       ) : (
         (icon ?? null)
       )}
-      <AppText size={13.5} weight="b" color={COLORS.brand} numberOfLines={1}>
+      <AppText size={13.5} weight="b" color={COLORS.brand} style={styles.shrink}>
         {label}
       </AppText>
     </Tap>
@@ -223,7 +222,15 @@ const styles = StyleSheet.create({
     backgroundColor: ON_NAVY.glass,
   },
   card: { backgroundColor: UI.surface, borderRadius: 16, padding: 16, gap: 8 },
-  link: { alignSelf: 'flex-start', paddingVertical: 4 },
+  link: {
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TARGET,
+    minWidth: TARGET,
+    paddingVertical: 4,
+  },
+  shrink: { flexShrink: 1, minWidth: 0 },
   outline: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -232,12 +239,22 @@ const styles = StyleSheet.create({
     borderColor: COLORS.brandLine,
     backgroundColor: COLORS.brandWash,
     borderRadius: 12,
+    minHeight: TARGET,
+    flexShrink: 1,
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  toggleTexts: { flex: 1, gap: 2 },
-  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, minWidth: 56 },
+  toggleTexts: { flex: 1, minWidth: 0, gap: 2 },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    minWidth: 64,
+    minHeight: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipOn: { backgroundColor: COLORS.success },
   chipOff: { backgroundColor: UI.bg },
   statusRow: {

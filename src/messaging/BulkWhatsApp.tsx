@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { BulkWhatsAppParams } from '../app/routes';
 import { DEV_WAIT_SCALE } from '../config';
-import { AppText, COLORS, TONES, Tap, UI } from '../ui';
+import { AppText, COLORS, TONES, Tap, UI, TARGET } from '../ui';
 import { dayFill } from './bulkParse';
 import { BulkImageCard } from './BulkImage';
 import { BulkHeader, StatusList } from './BulkParts';
@@ -69,7 +69,7 @@ export function BulkWhatsApp({ navigation, route, deps }: BulkWhatsAppProps) {
 
         <View style={styles.strip}>
           <View style={styles.stripTop}>
-            <AppText size={13} weight="b">
+            <AppText size={13} weight="b" style={styles.shrink}>
               {`${room} of ${dailyCap} sends left today`}
             </AppText>
             <Tap
@@ -150,13 +150,21 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.5 },
   devBanner: { backgroundColor: TONES.violet.bg, borderRadius: 12, padding: 10 },
   strip: { backgroundColor: UI.surface, borderRadius: 16, padding: 14, gap: 10 },
-  stripTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  stripTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  shrink: { flexShrink: 1, minWidth: 0 },
   reset: {
     borderRadius: 999,
     borderWidth: 1,
     borderColor: UI.line,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
+    paddingHorizontal: 16,
+    minHeight: TARGET,
+    justifyContent: 'center',
   },
   bar: { height: 8, borderRadius: 4, backgroundColor: UI.bg, overflow: 'hidden' },
   barFill: { height: 8, borderRadius: 4, backgroundColor: COLORS.success },

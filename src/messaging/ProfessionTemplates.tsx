@@ -74,11 +74,13 @@ export const ProfessionTemplates = memo(function ProfessionTemplates({
   return (
     <View style={styles.card} testID="ready-messages">
       <View style={styles.head}>
-        <AppText size={13.5} weight="xb" color={COLORS.ink} style={styles.grow} numberOfLines={1}>
+        <AppText size={13.5} weight="xb" color={COLORS.ink} style={styles.grow} numberOfLines={2}>
           {`Ready messages · ${loaded.label}`}
         </AppText>
-        <Chip label="English" active={language === 'EN'} onPress={() => setLanguage('EN')} />
-        <Chip label="हिंदी" active={language === 'HI'} onPress={() => setLanguage('HI')} />
+        <View style={styles.languages}>
+          <Chip label="English" active={language === 'EN'} onPress={() => setLanguage('EN')} />
+          <Chip label="हिंदी" active={language === 'HI'} onPress={() => setLanguage('HI')} />
+        </View>
       </View>
       <ScrollView
         horizontal
@@ -99,7 +101,7 @@ export const ProfessionTemplates = memo(function ProfessionTemplates({
               }}
               style={[styles.chip, disabled && styles.chipDisabled]}
             >
-              <AppText size={12.5} weight="xb" color={COLORS.brand} numberOfLines={1}>
+              <AppText size={12.5} weight="xb" color={COLORS.brand} numberOfLines={2}>
                 {message.topic}
               </AppText>
               <AppText size={12} color={COLORS.ink2} numberOfLines={3}>
@@ -122,8 +124,16 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
-  grow: { flex: 1, minWidth: 0 },
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+  },
+  // The language chips go under the title when both do not fit on one line.
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
+  languages: { flexDirection: 'row', gap: 6 },
   row: { gap: 8, paddingHorizontal: 12 },
   chip: {
     width: 220,

@@ -2,7 +2,7 @@
 
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText, COLORS, Input, TONES, Tap, UI } from '../ui';
+import { AppText, COLORS, Input, TONES, Tap, UI, TARGET } from '../ui';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { BestTimeCard } from './BestTimeCard';
 import { ContactsIcon, GroupIcon } from './bulkIcons';
@@ -178,7 +178,7 @@ const NumberChips = memo(function NumberChips({
             disabled={sending}
             accessibilityRole="button"
             accessibilityLabel={`Remove +${number}`}
-            hitSlop={6}
+            style={styles.remove}
           >
             <AppText size={12} weight="b" color={UI.muted}>
               ✕
@@ -187,7 +187,7 @@ const NumberChips = memo(function NumberChips({
         </View>
       ))}
       {numbers.length > dailyCap ? (
-        <View style={styles.numberChip}>
+        <View style={[styles.numberChip, styles.moreChip]}>
           <AppText size={12} weight="b">{`+${numbers.length - dailyCap} more`}</AppText>
         </View>
       ) : null}
@@ -281,6 +281,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   batchRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     padding: 10,
@@ -298,7 +299,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: UI.line,
     backgroundColor: COLORS.field,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    minHeight: TARGET,
+    paddingLeft: 10,
   },
+  moreChip: { paddingRight: 10 },
+  // The chip's right end, as tall as the chip and as wide.
+  remove: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
 });

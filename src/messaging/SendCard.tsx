@@ -97,7 +97,7 @@ const SafeBox = memo(function SafeBox({
             accessibilityLabel={warm.label}
             style={[styles.level, on && styles.levelOn]}
           >
-            <View style={styles.flex}>
+            <View style={styles.levelTexts}>
               <AppText size={13} weight="b">
                 {warm.label}
               </AppText>
@@ -209,6 +209,7 @@ const styles = StyleSheet.create({
   safeBox: { gap: 8, borderRadius: 12, backgroundColor: COLORS.field, padding: 12 },
   level: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
@@ -217,6 +218,8 @@ const styles = StyleSheet.create({
     padding: 10,
     backgroundColor: UI.surface,
   },
+  // The limits go under the name when both do not fit on one line.
+  levelTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0 },
   levelOn: { borderColor: COLORS.brand, backgroundColor: COLORS.brandWash },
   stopRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   resume: { gap: 10, borderRadius: 12, padding: 12, backgroundColor: TONES.amber.bg },

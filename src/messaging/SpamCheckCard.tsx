@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { spamScore, type SmartChannel, type SpamReport } from '../api/smartTools';
-import { AppText, COLORS, Tap } from '../ui';
+import { AppText, COLORS, Tap, TARGET } from '../ui';
 import { SPAM_DEBOUNCE_MS, spamLookOf, spamStatusLine, tipsToggleLabel } from './spamCard';
 
 export interface SpamCheckCardProps {
@@ -115,11 +115,19 @@ export function SpamCheckCard({ text, channel = 'WHATSAPP', onResult }: SpamChec
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 10 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: 10,
+    minHeight: TARGET,
+  },
+  // Grows round the score when the text is large.
   badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
+    borderRadius: 999,
     borderWidth: 2,
     backgroundColor: COLORS.white,
     alignItems: 'center',
