@@ -10,6 +10,7 @@ import {
   SHOTS,
   test,
 } from './fixtures';
+import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 const ACCOUNT_MOBILE = '9876543210';
 const QUOTA_KEY = '@dovanikelsu_bulk_sms_quota_v1';
@@ -265,3 +266,31 @@ test('bulk SMS: a permission refused on the phone sends nothing, and a phone boo
     await setPermission(request, 'granted');
   }
 });
+
+for (const textScale of TEXT_SCALES) {
+  test.describe(`at text scale ${textScale}`, () => {
+    test.use({ textScale });
+
+    test('bulk SMS: the screen and the contact picker are accessible and hold', async ({
+      page,
+      request,
+    }) => {
+      await setPermission(request, 'granted');
+      await openSignedIn(page, request, ACCOUNT_MOBILE, {
+        [OPT_OUT_KEY]: JSON.stringify([STOPPED]),
+      });
+      await page.getByTestId('tile-bulk_sms').click();
+      await screen(page).getByLabel('Phone numbers').fill(`8100000111\n${STOPPED}`);
+      await expect(screen(page).getByTestId('sms-stop-line')).toBeVisible();
+      await checkScreen(page, screen(page), 'bulk-sms', textScale);
+
+      await screen(page).getByRole('button', { name: 'Select from contacts' }).click();
+      const picker = page.getByTestId('contact-picker');
+      await picker.getByRole('checkbox', { name: /^Asha Verma/ }).click();
+      await expect(picker.getByRole('checkbox', { name: /^Asha Verma/ })).toBeChecked();
+      // Behind the picker the screen is hidden from screen readers.
+      await expect(screen(page).getByRole('button', { name: 'Go back' })).toHaveCount(0);
+      await checkScreen(page, picker, 'bulk-sms-picker', textScale);
+    });
+  });
+}

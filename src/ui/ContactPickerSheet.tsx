@@ -189,19 +189,22 @@ export function ContactPickerSheet({
 }
 
 const styles = StyleSheet.create({
+  // "Select All" goes under the search field when the text is large.
   searchRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 18,
     paddingBottom: 8,
   },
-  search: { flex: 1 },
+  search: { flexGrow: 1, flexBasis: 200 },
   selectAll: { minHeight: TARGET, minWidth: TARGET, paddingHorizontal: 4 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   list: { flex: 1 },
+  // Taller when the text is large; the list's windowing reckons with the usual height.
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
