@@ -7,6 +7,8 @@ import {
   AFTER_SPLASH,
   alertDialog,
   expect,
+  expectAccessible,
+  expectTouchTargets,
   openDevPage,
   openSignedIn,
   registerTrial,
@@ -185,6 +187,8 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
     buffer: await photo1280(page),
   });
   await expect(tool(page, 'Remove BG')).toBeVisible();
+  await expectAccessible(page, 'video editor with a photo');
+  await expectTouchTargets(page, 'video editor with a photo', '[data-testid="design-canvas"]');
   const card = page.getByTestId('removal-card');
   const firstStarted = Date.now();
   await tool(page, 'Remove BG').click();
@@ -222,6 +226,7 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
   });
   await expect(sheet).toContainText('Long Tune.WAV');
   await expect(page.getByText('Music added')).toBeVisible();
+  await expectAccessible(page, 'audio sheet with music');
   await page.getByRole('button', { name: 'Close' }).first().click();
   await expect(tool(page, 'Audio ✓')).toBeVisible();
 
@@ -241,6 +246,9 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
     if (run === 0) {
       await expect(page.getByText('Drawing frames…')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/video-drawing-frames.png` });
+      // The editor under the progress card is out of a screen reader's reach.
+      await expect(editor(page).getByRole('button')).toHaveCount(0);
+      await expectAccessible(page, 'video export progress');
       await expect(page.getByText('Making the video…')).toBeVisible({ timeout: 60_000 });
     }
     const file = await download;
@@ -249,6 +257,7 @@ test('a reel with a cut-out photo, a voice and music is exported as an MP4 that 
       timeout: 30_000,
     });
     totals.push(Date.now() - started);
+    if (run === 0) await expectAccessible(page, 'video ready');
     await expect(ready.getByRole('button', { name: 'Share' })).toBeVisible();
     await ready.getByRole('button', { name: 'Done' }).click();
     files.push({ name: file.suggestedFilename(), bytes: readFileSync((await file.path())!) });

@@ -83,8 +83,11 @@ export function AlertHost() {
   ];
   return (
     <View style={styles.backdrop}>
+      {/* A pointer target only: screen readers and the keyboard answer with the buttons. */}
       <Pressable
         style={StyleSheet.absoluteFill}
+        aria-hidden
+        focusable={false}
         accessibilityLabel="Close dialog"
         onPress={() => item.options.cancelable && dismiss(item)}
       />

@@ -292,7 +292,7 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
       {state.progress ? (
         <View style={styles.progressCover} accessibilityViewIsModal>
           <View style={styles.progressCard} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={COLORS.brand} />
+            <ActivityIndicator color={COLORS.brand} accessibilityLabel={state.progress.label} />
             <AppText size={15} weight="xb">
               {state.progress.label}
             </AppText>
@@ -308,7 +308,11 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
       {state.removingBackground ? (
         <View style={styles.removalCover} accessibilityViewIsModal testID="removal-card">
           <View style={styles.progressCard}>
-            <ActivityIndicator size="large" color={COLORS.brand} />
+            <ActivityIndicator
+              size="large"
+              color={COLORS.brand}
+              accessibilityLabel="Removing background…"
+            />
             <AppText size={16} weight="xb" accessibilityLiveRegion="polite">
               Removing background…
             </AppText>
