@@ -104,6 +104,8 @@ test('sign in by face: the stand-in matches the selfie, then the OTP to the acco
   });
   await expect(page.getByLabel('Enter OTP')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/face-otp.png' });
+  await expectAccessible(page, 'the face OTP step');
+  await expectTouchTargets(page, 'the face OTP step');
   await page.getByLabel('Enter OTP').fill(E2E_OTP);
   await page.getByRole('button', { name: 'Verify & Login' }).click();
   await expect(page.getByTestId('home')).toBeVisible();

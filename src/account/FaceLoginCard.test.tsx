@@ -269,11 +269,20 @@ describe('face card: OTP entry', () => {
     expect(isDisabled('Scan my face')).toBe(false);
   });
 
-  it('signs in: shows Verified, saves the session and opens Home', async () => {
+  it.each([
+    ['Verify & Login', () => tap('Verify & Login')],
+    [
+      'Enter in the code field',
+      async () => {
+        fireEvent.keyDown(screen.getByLabelText('Enter OTP'), { key: 'Enter' });
+        await flush();
+      },
+    ],
+  ])('signs in by %s: shows Verified, saves the session and opens Home', async (_how, submit) => {
     await scanned();
     replies.push({ body: LOGIN });
     typeOtp('123456');
-    await tap('Verify & Login');
+    await submit();
     expect(screen.getByText('Verified · Ravi Kumar')).toBeTruthy();
     expect(await getActiveUserSession()).toMatchObject({ id: 'DK10001', token: 'tok-f' });
     expect(navigation.replace).toHaveBeenCalledWith(

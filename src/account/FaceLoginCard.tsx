@@ -183,6 +183,7 @@ export function FaceLoginCard({
           onResend={() => void f.resend()}
           resendDisabled={f.busy}
           autoFocus
+          onSubmit={() => void f.verify()}
         />
       ) : null}
 
