@@ -253,6 +253,13 @@ for (const textScale of TEXT_SCALES) {
       await expect(pick('Deepa Rao')).toBeDisabled();
       const link = screen(page).getByRole('switch', { name: 'Attach UPI / Payment link' });
       await expect(link).toBeChecked();
+      // The whole row is the switch, and Space turns it off and on from the keyboard.
+      await link.focus();
+      await page.keyboard.press(' ');
+      await expect(link).not.toBeChecked();
+      await expect(screen(page).getByRole('textbox', { name: 'Payment link' })).toHaveCount(0);
+      await page.keyboard.press(' ');
+      await expect(link).toBeChecked();
       await checkScreen(page, screen(page), 'payment-reminder', textScale);
 
       const chooser = page.waitForEvent('filechooser');
