@@ -166,9 +166,13 @@ describe('face card: scan', () => {
     });
     expect(files.deleted).toEqual(['/data/cache/selfie.jpg']);
     expect(screen.getByText('Hi Ravi, enter your OTP')).toBeTruthy();
+    // The card's line is announced as it changes.
     expect(
-      screen.getByText('We sent an OTP to +91 ******3210, the number saved with your account.'),
-    ).toBeTruthy();
+      screen
+        .getByText('We sent an OTP to +91 ******3210, the number saved with your account.')
+        .getAttribute('aria-live'),
+    ).toBe('polite');
+    expect(screen.getByRole('heading', { name: 'Hi Ravi, enter your OTP' })).toBeTruthy();
     expect(screen.getByText('Resend in 45s')).toBeTruthy();
     await seconds(45);
     expect(button('Resend OTP')).toBeTruthy();

@@ -168,7 +168,7 @@ export function FaceLoginCard({
         <AppText size={18} weight="xb" style={styles.centre} accessibilityRole="header">
           {view.title}
         </AppText>
-        <AppText size={13} color={UI.muted} style={styles.centre}>
+        <AppText size={13} color={UI.muted} style={styles.centre} accessibilityLiveRegion="polite">
           {view.line}
         </AppText>
       </View>
