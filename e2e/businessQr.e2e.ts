@@ -4,6 +4,8 @@ import { writeFileSync } from 'node:fs';
 import {
   answerDialog,
   expect,
+  expectAccessible,
+  expectTouchTargets,
   openDevPage,
   openSignedIn,
   readStored,
@@ -12,6 +14,7 @@ import {
   SHOTS,
   test,
 } from './fixtures';
+import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 // Business QR and the visiting card in the real build: the shared PNGs are decoded back to their
 // payloads, the auto-lead settings land on the stand-in, and the card is read back as a PDF.
@@ -88,6 +91,8 @@ test('Lead and Payment QR cards decode to their payloads in every design; auto l
   await decoder.addScriptTag({ path: JSQR });
   await page.bringToFront();
   await openBusinessQr(page);
+  await expectAccessible(page, 'Business QR');
+  await expectTouchTargets(page, 'Business QR');
   const number = page.getByLabel('WhatsApp number');
 
   // Every accepted way of writing the number makes the same link.
@@ -130,6 +135,7 @@ test('Lead and Payment QR cards decode to their payloads in every design; auto l
   // The contact card.
   await page.getByRole('button', { name: 'Save my contact' }).click();
   await expect(page.getByText('SCAN TO SAVE CONTACT')).toBeVisible();
+  await expectAccessible(page, 'Business QR contact card');
   const card = await shareAndRead(page, 'Share Lead QR as image');
   const vcard = await decode(decoder, card.bytes);
   expect(vcard).toMatch(/^BEGIN:VCARD\nVERSION:3\.0\nFN:.+\n/);
@@ -191,6 +197,8 @@ test('Lead and Payment QR cards decode to their payloads in every design; auto l
   await page.getByLabel('Amount (optional)').fill('1499.5');
   await page.getByLabel('Note (optional)').fill('Policy 42');
   await expect(page.getByText('₹ 1499.50')).toBeVisible();
+  await expectAccessible(page, 'Payment QR');
+  await expectTouchTargets(page, 'Payment QR');
   await page.screenshot({ path: `${SHOTS}/business-qr-payment.png` });
   const upi = await shareAndRead(page, 'Share QR as image');
   expect(await decode(decoder, upi.bytes)).toBe(
@@ -223,6 +231,8 @@ test('the visiting card switches themes, saves its details and shares as image a
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByText('Digital Visiting Card', { exact: true }).last().click();
   await expect(page.getByTestId('visiting-card')).toBeVisible();
+  await expectAccessible(page, 'Visiting Card');
+  await expectTouchTargets(page, 'Visiting Card');
 
   for (const theme of ['White', 'Maroon', 'Navy']) {
     await page.getByRole('button', { name: theme, exact: true }).click();
@@ -258,3 +268,33 @@ test('the visiting card switches themes, saves its details and shares as image a
   expect(read.size?.map(Math.round)).toEqual([350, 200]);
   await page.screenshot({ path: `${SHOTS}/visiting-card-screen.png` });
 });
+
+// An account of its own, which no lead alert on Home gets in the way of.
+const LARGE_TEXT_MOBILE = '7666634569';
+
+for (const scale of TEXT_SCALES) {
+  test.describe(`at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+
+    test('Business QR, Payment QR and the visiting card hold', async ({ page, request }) => {
+      await registerTrial(request, { ...ACCOUNT, mobile: LARGE_TEXT_MOBILE });
+      await openSignedIn(page, request, LARGE_TEXT_MOBILE);
+      await openBusinessQr(page);
+      const screen = page.getByTestId('business-qr');
+      await page.getByLabel('WhatsApp number').fill('9876543210');
+      await expect(page.getByTestId('auto-leads').getByRole('switch').first()).toBeVisible();
+      await checkScreen(page, screen, 'business-qr', scale);
+
+      await page.getByRole('button', { name: 'Payment QR' }).click();
+      await page.getByRole('textbox', { name: 'UPI ID' }).fill('rekha.iyer@okaxis');
+      await page.getByLabel('Amount (optional)').fill('2500');
+      await checkScreen(page, screen, 'payment-qr', scale);
+
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByText('Digital Visiting Card', { exact: true }).last().click();
+      await expect(page.getByTestId('drawer-overlay')).toHaveCount(0);
+      await checkScreen(page, page.getByTestId('visiting-card'), 'visiting-card', scale);
+    });
+  });
+}

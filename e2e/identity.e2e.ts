@@ -4,6 +4,8 @@ import {
   alertDialog,
   answerDialog,
   expect,
+  expectAccessible,
+  expectTouchTargets,
   openSignedIn,
   readStoredJson,
   registerTrial,
@@ -13,6 +15,7 @@ import {
   test,
   writeStored,
 } from './fixtures';
+import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 // My Profile → My Website and its sections → the public page → a premium quote, in the real
 // build against the stand-in.
@@ -57,6 +60,7 @@ async function openFromMenu(page: Page, entry: string, testId: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByText(entry, { exact: true }).last().click();
   await expect(page.getByTestId(testId)).toBeVisible();
+  await expect(page.getByTestId('drawer-overlay')).toHaveCount(0);
 }
 
 test('profile, website with its sections, the public page and a premium quote', async ({
@@ -86,6 +90,8 @@ test('profile, website with its sections, the public page and a premium quote', 
 
   // My Profile: checks on Save profile, the meter, the autosave.
   await openFromMenu(page, 'My Profile', 'my-profile');
+  await expectAccessible(page, 'My Profile');
+  await expectTouchTargets(page, 'My Profile');
   const meter = page.getByText(/^Profile \d+% complete$/);
   const before = await meter.textContent();
   await page.getByLabel('Your name', { exact: true }).fill('Meera Nair');
@@ -127,6 +133,8 @@ test('profile, website with its sections, the public page and a premium quote', 
   await page.getByTestId('tile-website').click();
   await expect(page.getByText('Gallery posters (40/40)')).toBeVisible();
   const websiteMs = Date.now() - opened;
+  await expectAccessible(page, 'My Website');
+  await expectTouchTargets(page, 'My Website');
   const loads = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -196,6 +204,8 @@ test('profile, website with its sections, the public page and a premium quote', 
   await page.getByLabel('Answer', { exact: true }).last().fill('Yes, by UPI autopay.');
   await page.getByRole('button', { name: 'Offer strip', exact: true }).click();
   await page.getByLabel('Offer one | Offer two').fill('Free review | Claim help');
+  await expectAccessible(page, 'Website sections');
+  await expectTouchTargets(page, 'Website sections');
   await page.getByRole('button', { name: 'Save website' }).click();
   await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/identity-sections.png` });
@@ -268,6 +278,8 @@ test('profile, website with its sections, the public page and a premium quote', 
   await page.getByRole('button', { name: 'Calculate premium' }).click();
   await expect(result).toContainText('Life cover');
   await expect(alertDialog(page)).toHaveCount(0);
+  await expectAccessible(page, 'Premium Calculator');
+  await expectTouchTargets(page, 'Premium Calculator');
   await page.getByLabel('Client name (optional)').fill('Anil');
   await page.getByLabel('WhatsApp no. (optional)').fill('+919123456780');
   await page.screenshot({ path: `${SHOTS}/identity-premium.png` });
@@ -285,3 +297,43 @@ test('profile, website with its sections, the public page and a premium quote', 
     })
     .toBe(true);
 });
+
+const SECTION_TABS = ['Page & titles', 'Products', 'Slides', 'Brochures', 'FAQs', 'Offer strip'];
+
+for (const scale of TEXT_SCALES) {
+  test.describe(`at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+
+    test('My Profile, My Website, its sections and the Premium Calculator hold', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      await openSignedIn(page, request, MOBILE);
+
+      await openFromMenu(page, 'My Profile', 'my-profile');
+      await checkScreen(page, page.getByTestId('my-profile'), 'my-profile', scale);
+      await page.getByRole('button', { name: 'Go back' }).first().click();
+
+      await page.getByTestId('tile-website').click();
+      await expect(page.getByText(/^Gallery posters/)).toBeVisible();
+      await checkScreen(page, page.getByTestId('mini-website'), 'my-website', scale);
+
+      await page.getByRole('button', { name: 'Edit website sections' }).click();
+      const sections = page.getByTestId('site-content');
+      for (const tab of SECTION_TABS) {
+        const chip = sections.getByRole('button', { name: tab, exact: true });
+        await chip.click();
+        await expect(chip).toHaveAttribute('aria-pressed', 'true');
+        await checkScreen(page, sections, `site-sections-${tab.replace(/\W+/g, '-')}`, scale);
+      }
+      await page.getByRole('button', { name: 'Go back' }).first().click();
+      await page.getByRole('button', { name: 'Go back' }).first().click();
+
+      await page.getByTestId('tile-premium').click();
+      await page.getByRole('button', { name: 'Calculate premium' }).click();
+      await expect(page.getByTestId('premium-result')).toContainText('Life cover');
+      await checkScreen(page, page.getByTestId('premium-calculator'), 'premium-calculator', scale);
+    });
+  });
+}

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import {
   alertDialog,
   expect,
-  expectHoldsLargeText,
   expectTouchTargets,
   leaveAndReturn,
   openSignedIn,
@@ -10,11 +9,10 @@ import {
   readStored,
   registerTrial,
   SHOTS,
-  shoot,
-  shootParts,
   test,
   expectAccessible,
 } from './fixtures';
+import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 // A trial account of this test's own: the inbox messages it sends reach no other test's Home.
 const ACCOUNT_MOBILE = '7444412345';
@@ -138,7 +136,7 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   await kiran.screenshot({ path: `${SHOTS}/leads-card-stopped.png` });
 });
 
-for (const scale of [1.3, 2]) {
+for (const scale of TEXT_SCALES) {
   test.describe(`at text scale ${scale}`, () => {
     test.use({ textScale: scale });
 
@@ -154,33 +152,23 @@ for (const scale of [1.3, 2]) {
       await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
       const editor = page.getByRole('dialog', { name: 'New lead' });
       await editor.getByPlaceholder('Name').fill(name);
-      await editor
-        .getByPlaceholder('10-digit mobile')
-        .fill(scale === 2 ? '9822200002' : '9822200013');
+      await editor.getByPlaceholder('10-digit mobile').fill(`98222000${scale * 10}`);
       await editor
         .getByPlaceholder('Note (e.g. wants health plan details)')
         .fill('Wants a family floater plan');
       await editor.getByRole('radio', { name: 'Tomorrow' }).click();
       await editor.getByRole('button', { name: 'Save lead' }).click();
       await expect(editor).toBeHidden();
-
-      await expectHoldsLargeText(page, 'Leads');
-      await expectTouchTargets(page, 'Leads');
-      await shootParts(page, `large-text/leads-${scale}`);
+      await checkScreen(page, page.getByTestId('leads-manager'), 'leads', scale);
 
       await page.getByRole('button', { name: `Edit ${name}` }).click();
-      await expect(page.getByRole('dialog', { name: 'Edit lead' })).toBeVisible();
-      await expectAccessible(page, 'Lead editor');
-      await expectHoldsLargeText(page, 'Lead editor');
-      await expectTouchTargets(page, 'Lead editor');
-      await shootParts(page, `large-text/lead-editor-${scale}`);
+      const edit = page.getByRole('dialog', { name: 'Edit lead' });
+      await checkScreen(page, edit, 'lead-editor', scale);
       await page.getByRole('button', { name: 'Close editor' }).click();
 
       await page.getByRole('button', { name: 'From Call Log' }).click();
-      await expect(page.getByRole('dialog', { name: 'Pick a call' })).toBeVisible();
-      await expectHoldsLargeText(page, 'Leads call picker');
-      await expectTouchTargets(page, 'Leads call picker');
-      await shoot(page, `large-text/leads-call-picker-${scale}`);
+      const picker = page.getByRole('dialog', { name: 'Pick a call' });
+      await checkScreen(page, picker, 'leads-call-picker', scale);
       await page.getByRole('button', { name: 'Close call list' }).click();
 
       await page.getByRole('button', { name: `Delete ${name}` }).click();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SwitchRow } from '../campaigns/SwitchRow';
 import type { DrawerScreenProps } from '../app/routes';
 import { fetchLeadQrSettings, saveLeadQrSettings } from '../api/leadsApi';
 import { LEAD_QR_TAG, syncLeadInbox } from '../leads/leadInbox';
@@ -46,17 +47,6 @@ function Problem({ children }: { children: ReactNode }) {
     <AppText size={12} color={COLORS.danger} accessibilityLiveRegion="polite">
       {children}
     </AppText>
-  );
-}
-
-function SettingSwitch(props: { label: string; value: boolean; onChange(v: boolean): void }) {
-  return (
-    <View style={styles.switchRow}>
-      <AppText size={13} style={styles.grow}>
-        {props.label}
-      </AppText>
-      <Switch accessibilityLabel={props.label} value={props.value} onValueChange={props.onChange} />
-    </View>
   );
 }
 
@@ -191,8 +181,8 @@ export function BusinessQR({ navigation, deps: given }: Props) {
             {s.lead.kind === 'whatsapp' ? (
               <Card>
                 <View style={styles.form} testID="auto-leads">
-                  <View style={styles.switchRow}>
-                    <AppText size={15} weight="xb" accessibilityRole="header" style={styles.grow}>
+                  <View style={styles.titleRow}>
+                    <AppText size={15} weight="xb" accessibilityRole="header" style={styles.title}>
                       Auto leads
                     </AppText>
                     <Tap
@@ -207,17 +197,17 @@ export function BusinessQR({ navigation, deps: given }: Props) {
                   </View>
                   {settings ? (
                     <>
-                      <SettingSwitch
+                      <SwitchRow
                         label="Add a lead when someone messages from this QR"
                         value={settings.enabled === true}
                         onChange={(enabled) => void ctl.updateSetting({ enabled })}
                       />
-                      <SettingSwitch
+                      <SwitchRow
                         label={'Also add new numbers that just say "Hi" or "Hello"'}
                         value={settings.capture_hi === true}
                         onChange={(capture_hi) => void ctl.updateSetting({ capture_hi })}
                       />
-                      <SettingSwitch
+                      <SwitchRow
                         label="Notify me on WhatsApp for each new lead"
                         value={settings.notify_me === true}
                         onChange={(notify_me) => void ctl.updateSetting({ notify_me })}
@@ -330,7 +320,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: UI.bg },
   body: { padding: 14, gap: 12, paddingBottom: 48 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  grow: { flex: 1, minWidth: 0 },
   styleChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -346,7 +335,9 @@ const styles = StyleSheet.create({
   swatch: { width: 20, height: 20, borderRadius: 10, borderWidth: 3 },
   capture: { alignSelf: 'center', padding: 6, backgroundColor: UI.bg },
   form: { gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
-  seeLeads: { minHeight: 48, justifyContent: 'center' },
+  // The link goes under the title when both do not fit on one line.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },
+  title: { flexGrow: 1 },
+  seeLeads: { minHeight: 48, flexShrink: 1, justifyContent: 'center' },
   tip: { textAlign: 'center' },
 });

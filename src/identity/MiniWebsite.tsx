@@ -4,7 +4,6 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Switch,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { links, whatsAppChatUrl } from '../platform/links';
 import { textShare } from '../platform/textShare';
 import { loadBusinessProfile, pickLogo } from '../storage/businessProfile';
 import { AppText, Button, Card, COLORS, Input, ScreenHeader, Tap, TONES, UI } from '../ui';
+import { SwitchRow } from '../campaigns/SwitchRow';
 import { createMiniWebsiteController, type MiniWebsiteDeps } from './miniWebsiteController';
 import { pickPosterBase64 } from './sitePickers';
 
@@ -126,30 +126,31 @@ export function MiniWebsite({ navigation, deps: given }: Props) {
             <AppText size={12} weight="xb" color={UI.muted}>
               YOUR WEBSITE LINK
             </AppText>
-            <AppText size={14} weight="b" selectable testID="site-link">
+            {/* One line, cut at the end: a link has no place to wrap between words. */}
+            <AppText size={14} weight="b" selectable numberOfLines={1} testID="site-link">
               {s.link || '—'}
             </AppText>
-            <View style={styles.row}>
+            <View style={styles.status}>
               <View
                 style={[
                   styles.dot,
                   { backgroundColor: s.published ? COLORS.success : TONES.amber.fg },
                 ]}
               />
-              <AppText size={13} accessibilityLiveRegion="polite">
+              <AppText size={13} accessibilityLiveRegion="polite" style={styles.grow}>
                 {s.published
                   ? 'Live: anyone with the link can see it'
                   : 'Hidden: turn on "Show my website" below'}
               </AppText>
             </View>
             <View style={styles.row}>
-              <Button label="Open" onPress={() => ctl.openLink()} style={styles.grow} />
-              <Button label="Share" onPress={() => ctl.shareLink()} style={styles.grow} />
+              <Button label="Open" onPress={() => ctl.openLink()} style={styles.linkButton} />
+              <Button label="Share" onPress={() => ctl.shareLink()} style={styles.linkButton} />
               <Button
                 label="WhatsApp"
                 color={COLORS.whatsappDark}
                 onPress={() => ctl.whatsAppLink()}
-                style={styles.grow}
+                style={styles.linkButton}
               />
             </View>
           </View>
@@ -175,22 +176,13 @@ export function MiniWebsite({ navigation, deps: given }: Props) {
         </Tap>
 
         <Card>
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <AppText size={15} weight="xb">
-                Show my website
-              </AppText>
-              <AppText size={12.5} color={UI.muted}>
-                Off hides the page from everyone.
-              </AppText>
-            </View>
-            <Switch
-              accessibilityLabel="Show my website"
-              value={s.published}
-              disabled={s.saving}
-              onValueChange={(live) => void ctl.setLive(live)}
-            />
-          </View>
+          <SwitchRow
+            label="Show my website"
+            hint="Off hides the page from everyone."
+            value={s.published}
+            disabled={s.saving}
+            onChange={(live) => void ctl.setLive(live)}
+          />
         </Card>
 
         <Card>
@@ -244,7 +236,7 @@ export function MiniWebsite({ navigation, deps: given }: Props) {
             ) : (
               <View style={[styles.logo, styles.noLogo]} />
             )}
-            <AppText size={15} weight="xb" style={styles.grow}>
+            <AppText size={15} weight="xb" style={styles.grow} accessibilityRole="header">
               Logo
             </AppText>
             <Button
@@ -301,7 +293,10 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 14, paddingBottom: 40 },
   gap: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  grow: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  // As wide as the label; the three share a line or wrap to the next.
+  linkButton: { flexGrow: 1 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   wide: {
     flexDirection: 'row',

@@ -100,7 +100,7 @@ function ImageBox(props: {
         ) : props.uri ? (
           <Image source={{ uri: props.uri }} style={styles.fill} resizeMode="cover" />
         ) : (
-          <AppText size={13} weight="b" color={UI.muted}>
+          <AppText size={13} weight="b" color={COLORS.ink2}>
             + Add poster / image
           </AppText>
         )}

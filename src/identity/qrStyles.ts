@@ -35,7 +35,7 @@ export const QR_PALETTES: Readonly<Record<QrStyleKey, QrPalette>> = {
     ink: '#FFFFFF',
     qr: ['#0B1F4D', '#1D4ED8'],
     accent: '#F28C28',
-    pillText: '#FFFFFF',
+    pillText: '#0B1F4D',
     card: '#FFFFFF',
     body: '#0B1F4D',
     muted: '#64748B',

@@ -323,7 +323,7 @@ export function LeadsManager({ navigation, route, deps: given }: LeadsManagerPro
   const waFilter = filter === 'WA';
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="leads-manager">
       {/* Behind an open sheet the screen is hidden from screen readers. */}
       <View style={styles.body} aria-hidden={!!editing || !!calls}>
         <ScreenHeader
