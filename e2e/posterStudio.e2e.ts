@@ -464,10 +464,17 @@ test('gallery, editor and tool sheets of both studios read well to a screen read
   );
   await expectAccessible(page, 'video editor');
   await expectTouchTargets(page, 'video editor', CANVAS);
+  await layerWith(page, '₹1 Crore cover').click();
   for (const [name, sheet] of [
+    ['Animate', 'sheet-anim'],
+    ['Clear selection', ''],
     ['Audio', 'sheet-audio'],
     ['Size', 'sheet-format'],
   ]) {
+    if (!sheet) {
+      await page.getByRole('button', { name }).click();
+      continue;
+    }
     await tool(page, name).click();
     await expect(page.getByTestId(sheet)).toBeVisible();
     await expectAccessible(page, `video ${sheet}`);
@@ -476,32 +483,38 @@ test('gallery, editor and tool sheets of both studios read well to a screen read
   }
 });
 
+const STUDIOS = [
+  { entry: 'Poster Studio', name: 'poster-studio', tool: 'Edit', sheet: 'sheet-text' },
+  { entry: 'Video Creator', name: 'video-creator', tool: 'Animate', sheet: 'sheet-anim' },
+] as const;
+
 for (const scale of [1.3, 2]) {
   test.describe(`at text scale ${scale}`, () => {
     test.use({ textScale: scale });
 
-    test('the studios hold their chrome around the poster', async ({ page, request }) => {
-      await openSignedIn(page, request, MOBILE);
-      for (const [entry, name] of [
-        ['Poster Studio', 'poster-studio'],
-        ['Video Creator', 'video-creator'],
-      ] as const) {
+    for (const { entry, name, tool: sheetTool, sheet } of STUDIOS) {
+      test(`${entry} holds its chrome around the poster`, async ({ page, request }) => {
+        await openSignedIn(page, request, MOBILE);
         await openFromMenu(page, entry);
         await expect(page.getByTestId('template-claim-help')).toBeAttached();
         // The side menu has slid away.
         await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
         await expectHoldsLargeText(page, `${entry} gallery`, CANVAS);
         await shoot(page, `large-text/${name}-${scale}`);
+
         await page.getByTestId('template-term-plan').click();
-        if (entry === 'Video Creator')
+        if (entry === 'Video Creator') {
           await page.getByRole('button', { name: 'Pause preview' }).click();
+        }
         await layerWith(page, '₹1 Crore cover').click();
         await expectHoldsLargeText(page, `${entry} editor`, CANVAS);
         await shoot(page, `large-text/${name}-editor-${scale}`);
-        await page.getByRole('button', { name: 'Back to templates' }).click();
-        await page.getByRole('button', { name: 'Go back' }).click();
-        await expect(page.getByTestId('home')).toBeVisible();
-      }
-    });
+
+        await tool(page, sheetTool).click();
+        await expect(page.getByTestId(sheet)).toBeVisible();
+        await expectHoldsLargeText(page, `${entry} ${sheet}`, CANVAS);
+        await shoot(page, `large-text/${name}-${sheet}-${scale}`);
+      });
+    }
   });
 }

@@ -395,7 +395,7 @@ export function StudioSheets({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { minHeight: 48, paddingHorizontal: 14, borderRadius: 24, borderWidth: 1 },
+  pill: { minWidth: 48, minHeight: 48, paddingHorizontal: 14, borderRadius: 24, borderWidth: 1 },
   pillOn: { backgroundColor: COLORS.brand, borderColor: COLORS.brand },
   pillOff: { backgroundColor: COLORS.surface, borderColor: COLORS.fieldLine },
   swatch: {
