@@ -24,6 +24,7 @@ describe('palette', () => {
     ['brand on surface', COLORS.brand, COLORS.surface],
     ['success on surface', COLORS.success, COLORS.surface],
     ['white on navy', COLORS.white, COLORS.navy],
+    ['white on navy card', COLORS.white, COLORS.navyCard],
     ...(['bg', 'panel', 'field', 'surface'] as const).map((bg): [string, string, string] => [
       `faint on ${bg}`,
       COLORS.faint,

@@ -19,6 +19,8 @@ export const COLORS = {
   brandEdge: '#9DB7F0',
   /** The app's dark blue: headers, splash, status bar. */
   navy: '#071B49',
+  /** A lighter navy card on a light screen, holding white text. */
+  navyCard: '#12307A',
   ink: '#0B1B3F',
   ink2: '#27385E',
   /** Secondary text; at least 4.5:1 on bg, panel, field and surface. */

@@ -17,7 +17,7 @@ import {
 import { recordDelivery } from '../../storage/deliveryLog';
 import { isOptedOut, loadOptOuts } from '../../storage/optOut';
 import { getActiveUserSession } from '../../storage/session';
-import { AppText, Chip, COLORS, Input, Tap, TONES } from '../../ui';
+import { AppText, Chip, COLORS, DARK, Input, ON_NAVY, Tap, TONES } from '../../ui';
 import {
   BackIcon,
   BinIcon,
@@ -39,11 +39,12 @@ import { CAMPAIGN_GROUP_SIZE, searchLeads } from './campaignLeads';
 export const CAMPAIGN_RUN_LOCK = `${CAMPAIGN_GROUPS_KEY}:run`;
 
 const P = {
-  navy: '#0B1F4D',
-  card: '#12307A',
+  navy: COLORS.navy,
+  card: COLORS.navyCard,
   orange: COLORS.orange,
   gold: COLORS.gold,
-  red: '#F87171',
+  // A red edge that reads on the navy card.
+  red: DARK.coral,
 };
 const BADGE = {
   sent: TONES.mint,
@@ -606,7 +607,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bar: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: ON_NAVY.glassLine, overflow: 'hidden' },
   barFill: { height: 6, backgroundColor: P.gold },
   pills: { flexDirection: 'row', gap: 8 },
   statPill: {
