@@ -242,6 +242,7 @@ export function CampaignGroupManager({ navigation, deps }: Props) {
               color={COLORS.white}
               style={styles.center}
               testID="campaign-progress-text"
+              accessibilityLiveRegion="polite"
             >
               {s.progress}
             </AppText>
