@@ -297,9 +297,16 @@ export function StudioGallery(props: StudioGalleryProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DARK.bgPrimary },
   header: { backgroundColor: DARK.bgCard, paddingBottom: 10, gap: 10 },
-  headRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
+  // With large text "My details" moves below the titles rather than squeezing them.
+  headRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+  },
   headButton: { width: 48, height: 48, borderRadius: 12, backgroundColor: ON_NAVY.glass },
-  headTexts: { flex: 1, minWidth: 0 },
+  headTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
   details: {
     minHeight: 48,
     paddingHorizontal: 12,
