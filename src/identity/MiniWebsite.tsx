@@ -123,7 +123,7 @@ export function MiniWebsite({ navigation, deps: given }: Props) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card>
           <View style={styles.gap}>
-            <AppText size={12} weight="xb" color={UI.muted}>
+            <AppText size={12} weight="xb" color={UI.muted} accessibilityRole="header">
               YOUR WEBSITE LINK
             </AppText>
             {/* One line, cut at the end: a link has no place to wrap between words. */}

@@ -259,7 +259,7 @@ export function PremiumCalculator({ navigation, deps: given }: Props) {
         {result ? (
           <Card>
             <View style={styles.gap} testID="premium-result" accessibilityLiveRegion="polite">
-              <AppText size={12} weight="xb" color={UI.brand}>
+              <AppText size={12} weight="xb" color={UI.brand} accessibilityRole="header">
                 {result.plan_label.toUpperCase()}
               </AppText>
               <AppText size={28} weight="xb" style={styles.tabular}>

@@ -35,6 +35,14 @@ const TABS: readonly [SiteTab, string][] = [
 
 type Props = DrawerScreenProps & { deps?: Partial<SiteContentDeps> };
 
+/** What one entry of a list is called in the names of its buttons. */
+const ITEM_NOUN: Readonly<Record<ListKey, string>> = {
+  slides: 'slide',
+  products: 'product',
+  faqs: 'question',
+  brochures: 'brochure',
+};
+
 function ItemBar(props: {
   ctl: SiteContentController;
   list: ListKey;
@@ -42,6 +50,7 @@ function ItemBar(props: {
   count: number;
 }) {
   const { ctl, list, index, count } = props;
+  const item = `${ITEM_NOUN[list]} ${index + 1}`;
   const first = index === 0;
   const last = index === count - 1;
   return (
@@ -49,7 +58,7 @@ function ItemBar(props: {
       <AppText size={13} weight="xb" style={styles.grow}>{`#${index + 1}`}</AppText>
       <Tap
         accessibilityRole="button"
-        accessibilityLabel={`Move item ${index + 1} up`}
+        accessibilityLabel={`Move ${item} up`}
         disabled={first}
         onPress={() => ctl.move(list, index, -1)}
         style={[styles.small, first && styles.dim]}
@@ -58,7 +67,7 @@ function ItemBar(props: {
       </Tap>
       <Tap
         accessibilityRole="button"
-        accessibilityLabel={`Move item ${index + 1} down`}
+        accessibilityLabel={`Move ${item} down`}
         disabled={last}
         onPress={() => ctl.move(list, index, 1)}
         style={[styles.small, last && styles.dim]}
@@ -67,7 +76,7 @@ function ItemBar(props: {
       </Tap>
       <Tap
         accessibilityRole="button"
-        accessibilityLabel={`Remove item ${index + 1}`}
+        accessibilityLabel={`Remove ${item}`}
         onPress={() => ctl.remove(list, index)}
         style={styles.small}
       >
@@ -194,7 +203,7 @@ export function SiteContentEditor({ navigation, deps: given }: Props) {
       uri={uri}
       ratio={ratio}
       busy={s.uploading === `${list}-${i}`}
-      label={`Picture of item ${i + 1}`}
+      label={`Picture of ${ITEM_NOUN[list]} ${i + 1}`}
       onPick={() => void ctl.pickPicture(list, i)}
       onClear={() => ctl.clearPicture(list, i)}
     />
@@ -316,7 +325,7 @@ export function SiteContentEditor({ navigation, deps: given }: Props) {
         {SECTION_TITLES.map((t) => (
           <Card key={t.key}>
             <View style={styles.gap}>
-              <AppText size={14} weight="xb">
+              <AppText size={14} weight="xb" accessibilityRole="header">
                 {t.label}
               </AppText>
               <Field
@@ -368,7 +377,7 @@ export function SiteContentEditor({ navigation, deps: given }: Props) {
     body = (
       <Card>
         <View style={styles.gap}>
-          <AppText size={14} weight="xb">
+          <AppText size={14} weight="xb" accessibilityRole="header">
             Offer strip
           </AppText>
           <Intro>
