@@ -9,6 +9,9 @@ import {
   test,
   WAIT_SCALE_STORAGE_KEY,
   expectAccessible,
+  expectHoldsLargeText,
+  expectTouchTargets,
+  shootParts,
 } from './fixtures';
 
 // An account of the stand-in's seed whose WhatsApp no other browser test links.
@@ -43,6 +46,7 @@ async function openBulk(page: Page) {
   await page.getByTestId('tile-bulk_wa').click();
   await expect(page.getByTestId('bulk-whatsapp')).toBeVisible();
   await expectAccessible(page, 'Bulk WhatsApp');
+  await expectTouchTargets(page, 'Bulk WhatsApp');
 }
 
 /** Turns "Send from server" off (it is on by default). */
@@ -277,3 +281,38 @@ test('large lists: the contact picker on 5,000 contacts draws a window of rows; 
     await request.post('/__dev/phone/contacts', { data: { contacts: original } });
   }
 });
+
+for (const scale of [1.3, 2]) {
+  test.describe(`at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+
+    test('every step, the ready messages, the spam score, the best time and the group sheet hold', async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, request, ACCOUNT_MOBILE, STORAGE);
+      await openBulk(page);
+      await page.getByLabel('Mobile numbers').fill('9876543210\n9123456780');
+      await page.getByLabel('Your message').fill('Hello {{name}}, our new offer is here. Call us!');
+      await expect(page.getByTestId('best-time-card')).toBeVisible();
+      await expect(page.getByTestId('ready-messages')).toBeVisible();
+      await expect(page.getByTestId('spam-score')).toHaveText(/\d+/);
+      await expect(page.getByRole('button', { name: 'Remove +919123456780' })).toBeVisible();
+      const screen = `Bulk WhatsApp at ${scale}×`;
+      await expectAccessible(page, screen);
+      await expectTouchTargets(page, screen);
+      await expectHoldsLargeText(page, screen);
+      await shootParts(page, `large-text/bulk-whatsapp-${scale}`);
+
+      await page.getByRole('button', { name: 'Pick from Group' }).click();
+      const sheet = page.getByTestId('group-picker');
+      await expect(
+        sheet.getByText('No groups yet. Make one on the Groups & Batches page.'),
+      ).toBeVisible();
+      await expectAccessible(page, `${screen}, group sheet`);
+      await expectTouchTargets(page, `${screen}, group sheet`);
+      await expectHoldsLargeText(page, `${screen}, group sheet`);
+      await page.screenshot({ path: `${SHOTS}/large-text/bulk-whatsapp-groups-${scale}.png` });
+    });
+  });
+}

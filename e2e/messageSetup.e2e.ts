@@ -13,6 +13,10 @@ import {
   simulateCallEnded,
   test,
   expectAccessible,
+  expectHoldsLargeText,
+  expectTouchTargets,
+  registerTrial,
+  shootParts,
 } from './fixtures';
 
 // An account of the stand-in's seed that no other browser test signs in with.
@@ -56,6 +60,7 @@ async function openSetup(page: Page) {
   await page.getByTestId('drawer-panel').getByText('Setup', { exact: true }).click();
   await expect(page.getByText('Message Setup', { exact: true })).toBeVisible();
   await expectAccessible(page, 'Setup');
+  await expectTouchTargets(page, 'Setup');
 }
 
 test('set up the call-ended reply, receive it after a missed call, and add an image', async ({
@@ -262,3 +267,75 @@ test('keyword rules: add, edit, pause, search and delete, with a duplicate refus
   await page.getByRole('button', { name: 'Add keyword' }).click();
   await page.screenshot({ path: `${SHOTS}/keyword-rule-form.png` });
 });
+
+/** Axe, 48 dp targets and the large-text layout of the screen as shown, and its screenshots. */
+async function holds(page: Page, screen: string, shot: string) {
+  await expectAccessible(page, screen);
+  await expectTouchTargets(page, screen);
+  await expectHoldsLargeText(page, screen);
+  await shootParts(page, shot);
+}
+
+for (const [scale, mobile] of [
+  [1.3, '7001234581'],
+  [2, '7001234582'],
+] as const) {
+  test.describe(`at text scale ${scale}`, () => {
+    test.use({ textScale: scale });
+    const account = {
+      name: 'Kavya Rao',
+      mobile,
+      email: 'kavya@example.in',
+      profession: 'Insurance Advisor',
+      address: '12 MG Road, Pune 411001',
+    };
+
+    test('Message Setup: both tabs, the call cards and the option cards hold', async ({
+      page,
+      request,
+    }) => {
+      await registerTrial(request, account);
+      await setPermissions(request, {
+        SEND_SMS: 'granted',
+        POST_NOTIFICATIONS: 'granted',
+        READ_PHONE_STATE: 'granted',
+        READ_CALL_LOG: 'granted',
+        READ_CONTACTS: 'granted',
+      });
+      await page.setViewportSize({ width: 412, height: 915 });
+      await openSignedIn(page, request, mobile);
+      await openSetup(page);
+      await expect(page.getByTestId('call-card-MISSED')).toBeVisible();
+      await holds(page, `Setup at ${scale}×`, `large-text/setup-${scale}`);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.getByRole('textbox', { name: 'Website link' })).toBeVisible();
+      await holds(page, `Setup's Settings tab at ${scale}×`, `large-text/setup-settings-${scale}`);
+    });
+
+    test('keyword rules: the list with a rule and the rule form hold', async ({
+      page,
+      request,
+    }) => {
+      await registerTrial(request, account);
+      await page.setViewportSize({ width: 412, height: 915 });
+      await openSignedIn(page, request, mobile);
+      await page.getByRole('button', { name: 'Auto Reply (Bot)' }).click();
+      await expect(page.getByTestId('account-mobile')).toHaveText(`+91 ${mobile}`);
+      await page.getByRole('button', { name: 'Create first rule' }).click();
+      const form = page.getByTestId('rule-form');
+      await form.getByLabel('Keyword').fill('price');
+      await form
+        .getByLabel('Reply message')
+        .fill('Plans start at ₹499.\nReply YES for a call back.');
+      await holds(page, `keyword rule form at ${scale}×`, `large-text/keyword-rules-form-${scale}`);
+      await form.getByRole('button', { name: 'Save rule' }).click();
+      await answerDialog(page, 'Saved', 'Auto-reply rule added successfully.');
+      await expect(page.getByRole('button', { name: 'Edit price' })).toBeVisible();
+      await holds(page, `keyword rules at ${scale}×`, `large-text/keyword-rules-${scale}`);
+    });
+  });
+}

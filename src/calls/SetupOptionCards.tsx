@@ -295,9 +295,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // As wide as its label at least: a row that cannot hold the three puts one under the others.
   chip: {
     flexGrow: 1,
-    flexBasis: 90,
+    minWidth: 90,
     minHeight: TARGET,
     justifyContent: 'center',
     paddingHorizontal: 8,

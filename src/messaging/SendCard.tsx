@@ -211,6 +211,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'flex-start',
     gap: 10,
     borderWidth: 1,
     borderColor: UI.line,
