@@ -33,6 +33,9 @@ describe('palette', () => {
     ['white on WhatsApp green', COLORS.white, COLORS.whatsapp],
     ['white on deep WhatsApp green', COLORS.white, COLORS.whatsappDeep],
     ['danger on surface', COLORS.danger, COLORS.surface],
+    ['muted badge', COLORS.muted, COLORS.greyWash],
+    ['danger badge', COLORS.danger, COLORS.dangerWash],
+    ['brand badge', COLORS.brand, COLORS.brandTint],
     ['menu badge text', DARK.textPrimary, DARK.indigoDeep],
     ...Object.entries(TONES).map(([name, t]): [string, string, string] => [
       `${name} tone`,

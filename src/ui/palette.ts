@@ -37,6 +37,12 @@ export const COLORS = {
   bone: '#E6EBF3',
   success: '#147B53',
   danger: '#B83B3B',
+  /** Light red behind danger text, such as a date that is near. */
+  dangerWash: '#FDE2E2',
+  /** Light blue behind brand text in a small badge. */
+  brandTint: '#E3ECFB',
+  /** Light grey behind muted text in a small badge. */
+  greyWash: '#EEF1F6',
   white: '#FFFFFF',
   /** WhatsApp's green, for its buttons and badges; white text on it reads at 4.5:1. */
   whatsapp: '#188643',

@@ -161,9 +161,11 @@ const dateText = (date: string) =>
   });
 
 function badgeOf(days: number) {
-  if (days < 0) return { text: 'Passed', fg: UI.muted, bg: '#EEF1F6' };
+  if (days < 0) return { text: 'Passed', fg: UI.muted, bg: COLORS.greyWash };
   const text = days === 0 ? 'Today' : days === 1 ? 'Tomorrow' : `${days} days`;
-  return days <= 7 ? { text, fg: UI.danger, bg: '#FDE2E2' } : { text, fg: UI.brand, bg: '#E3ECFB' };
+  return days <= 7
+    ? { text, fg: UI.danger, bg: COLORS.dangerWash }
+    : { text, fg: UI.brand, bg: COLORS.brandTint };
 }
 
 const FestivalCard = memo(function FestivalCard({
