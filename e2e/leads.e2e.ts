@@ -117,6 +117,8 @@ test('a WhatsApp reply becomes a tagged lead within one sync, and STOP goes on t
   await expect(page.getByText('Caller From Log')).toBeVisible();
   await page.getByRole('button', { name: 'Delete Caller From Log' }).click();
   await expect(alertDialog(page, 'Delete lead?')).toBeVisible();
+  await expectAccessible(page, 'Delete lead dialog');
+  await expectTouchTargets(page, 'Delete lead dialog');
   await page.screenshot({ path: `${SHOTS}/leads-delete.png` });
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Caller From Log')).toBeHidden();
