@@ -23,6 +23,8 @@ export interface CallCardProps {
   todayCount: number;
   note?: string;
   mark?: TemplateDispatchInfo;
+  /** Space above the card: every call of a day but its first. */
+  gapAbove?: boolean;
   /** The clock the age is read from, when the card is drawn. */
   clock: () => number;
   onOpen: (call: CallLogEntry) => void;
@@ -134,6 +136,7 @@ function CallCardView({
   todayCount,
   note,
   mark,
+  gapAbove = false,
   clock,
   onOpen,
   onCall,
@@ -148,7 +151,7 @@ function CallCardView({
   const sub = `${call.name ? call.phone : 'Unknown number'}${allCount > 1 ? ` · ${allCount} calls` : ''}`;
   const callLabel = unanswered ? 'Call back' : 'Call';
   return (
-    <View style={styles.card} testID={`call-card-${call.id}`}>
+    <View style={[styles.card, gapAbove && styles.gapAbove]} testID={`call-card-${call.id}`}>
       <View style={[styles.strip, tone.strip]} />
       <Tap
         scale={0.99}
@@ -169,7 +172,7 @@ function CallCardView({
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.sub} numberOfLines={2}>
+          <Text style={styles.sub} numberOfLines={1}>
             {sub}
           </Text>
         </View>
@@ -260,6 +263,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
     elevation: 2,
   },
+  gapAbove: { marginTop: 12 },
   strip: { position: 'absolute', left: 0, top: 18, width: 4, height: 38, borderRadius: 2 },
   head: {
     flexDirection: 'row',

@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  SectionList,
+  FlatList,
   StatusBar,
   StyleSheet,
   View,
-  type SectionListRenderItem,
+  type ListRenderItem,
 } from 'react-native';
 import type { DrawerScreenProps } from '../app/routes';
 import { AppText, COLORS, Tap, TONES } from '../ui';
@@ -20,8 +20,14 @@ import {
   PeriodRow,
   TypePills,
 } from './CallLogsHeader';
-import { phoneKey, type CallLogEntry } from './callLogSource';
-import { emptyBox, type DaySection, type ListFoot } from './callLogsView';
+import { phoneKey } from './callLogSource';
+import {
+  emptyBox,
+  listRows,
+  type CallListRow,
+  type DaySection,
+  type ListFoot,
+} from './callLogsView';
 import { NoteSheet } from './NoteSheet';
 import { NumberDetailSheet } from './NumberDetailSheet';
 import { PeriodPicker } from './PeriodPicker';
@@ -40,12 +46,17 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
   const { deps, load, sheets, open, repeats, notes, marks, dial, addLead } = m;
   const { openDetail, openTemplate, openNote } = m;
 
-  const renderItem: SectionListRenderItem<CallLogEntry, DaySection> = useCallback(
-    ({ item }) => {
+  // One flat list of day titles and calls: a page step adds rows without redrawing the others.
+  const rows = useMemo(() => listRows(m.sections), [m.sections]);
+  const renderItem: ListRenderItem<CallListRow> = useCallback(
+    ({ item: row }) => {
+      if (row.kind === 'DAY') return <DayTitle section={row.section} />;
+      const item = row.call;
       const key = phoneKey(item.phone);
       return (
         <CallCard
           call={item}
+          gapAbove={!row.firstOfDay}
           allCount={repeats.all.get(key) ?? 0}
           todayCount={repeats.today.get(key) ?? 0}
           note={notes[key]}
@@ -133,15 +144,12 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
         </Tap>
       </View>
 
-      <SectionList
-        sections={m.sections}
+      <FlatList
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        ItemSeparatorComponent={Gap}
         ListHeaderComponent={head}
         ListFooterComponent={<ListFooter foot={m.foot} onShowMore={m.showMore} />}
-        stickySectionHeadersEnabled={false}
         // The first screen holds a day's title and two cards; the rest follow a card a pass, so
         // that no frame draws more than one.
         initialNumToRender={3}
@@ -211,9 +219,9 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
   );
 }
 
-const keyOf = (call: CallLogEntry) => call.id;
+const keyOf = (row: CallListRow) => row.key;
 
-function renderSectionHeader({ section }: { section: DaySection }) {
+const DayTitle = memo(function DayTitle({ section }: { section: DaySection }) {
   return (
     <View style={styles.sectionHead}>
       <AppText size={14} weight="xb" accessibilityRole="header">
@@ -224,11 +232,7 @@ function renderSectionHeader({ section }: { section: DaySection }) {
       </AppText>
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
+});
 
 /** Below the list: loading the next page, the way to show more, or the end. */
 const ListFooter = memo(function ListFooter({
@@ -301,7 +305,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   sectionFigures: { flexShrink: 1 },
-  gap: { height: 12 },
   foot: { alignItems: 'center', paddingVertical: 16 },
   footRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   showMore: {

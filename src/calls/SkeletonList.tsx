@@ -6,7 +6,6 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type DimensionValue,
   type ViewStyle,
 } from 'react-native';
 import { COLORS, SCRIM } from '../ui';
@@ -16,7 +15,8 @@ import { COLORS, SCRIM } from '../ui';
 const CSS_SWEEP = Platform.OS === 'web';
 export const SHIMMER_MS = 1100;
 const BAND = 90;
-const CARDS = 6;
+// As many as show below the list's header on a phone.
+const CARDS = 4;
 
 const sweeps = new Map<string, ViewStyle>();
 
@@ -65,16 +65,12 @@ export function boneLefts(listX: number, listWidth: number) {
 /** A grey shape with a light band sweeping across it. */
 function Bone({
   progress,
-  width,
-  height,
-  radius = 6,
+  shape,
   left,
   windowWidth,
 }: {
   progress: Animated.Value;
-  width: DimensionValue;
-  height: number;
-  radius?: number;
+  shape: ViewStyle;
   /** The shape's left edge in the window: the band crosses the window, not each shape. */
   left: number;
   windowWidth: number;
@@ -98,7 +94,7 @@ function Bone({
       ]}
     />
   );
-  return <View style={[styles.bone, { width, height, borderRadius: radius }]}>{band}</View>;
+  return <View style={[styles.bone, shape]}>{band}</View>;
 }
 
 /** Placeholder call cards while the first load reads. */
@@ -137,39 +133,34 @@ export function SkeletonList() {
     >
       {Array.from({ length: CARDS }, (_, i) => (
         <View key={i} style={styles.card}>
-          <Bone
-            progress={progress}
-            width={AVATAR}
-            height={AVATAR}
-            radius={AVATAR / 2}
-            left={lefts.avatar}
-            windowWidth={width}
-          />
+          <Bone progress={progress} shape={shapes.avatar} left={lefts.avatar} windowWidth={width} />
           <View style={styles.lines}>
-            {(['62%', '40%', '85%'] as const).map((lineWidth, line) => (
+            {LINES.map((line) => (
               <Bone
-                key={lineWidth}
+                key={line}
                 progress={progress}
-                width={lineWidth}
-                height={line === 0 ? 12 : 10}
+                shape={shapes[line]}
                 left={lefts.lines}
                 windowWidth={width}
               />
             ))}
           </View>
-          <Bone
-            progress={progress}
-            width={CHIP}
-            height={20}
-            radius={10}
-            left={lefts.chip}
-            windowWidth={width}
-          />
+          <Bone progress={progress} shape={shapes.chip} left={lefts.chip} windowWidth={width} />
         </View>
       ))}
     </View>
   );
 }
+
+const LINES = ['title', 'sub', 'detail'] as const;
+
+const shapes = StyleSheet.create({
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  title: { width: '62%', height: 12, borderRadius: 6 },
+  sub: { width: '40%', height: 10, borderRadius: 6 },
+  detail: { width: '85%', height: 10, borderRadius: 6 },
+  chip: { width: CHIP, height: 20, borderRadius: 10 },
+});
 
 const styles = StyleSheet.create({
   list: { gap: 12 },

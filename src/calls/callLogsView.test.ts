@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CallLogEntry } from './callLogSource';
-import { filterCalls } from './callLogsView';
+import { daySections, filterCalls, listRows } from './callLogsView';
 
 function makeCall(over: Partial<CallLogEntry> & { id: string }): CallLogEntry {
   return { phone: '9876500000', type: 'IN', timestamp: 0, duration: 0, sim: 'SIM 1', ...over };
@@ -32,5 +32,25 @@ describe('filterCalls', () => {
     expect(given).toEqual(copy);
     const ordered = [A, B, C];
     expect(filterCalls(ordered, 'ALL', '')).not.toBe(ordered);
+  });
+});
+
+describe('listRows', () => {
+  it("puts each day's title before its calls and marks each day's first call", () => {
+    const day = 86_400_000;
+    const now = new Date(2026, 0, 7, 18, 0).getTime();
+    const at = (id: string, timestamp: number) => makeCall({ id, timestamp });
+    const sections = daySections([at('a', now - 1), at('b', now - 2), at('c', now - day)], now);
+    expect(
+      listRows(sections).map((r) =>
+        r.kind === 'DAY' ? `${r.key}:${r.section.title}` : `${r.key}:${r.firstOfDay}`,
+      ),
+    ).toEqual([
+      `day-${sections[0].key}:Today`,
+      'a:true',
+      'b:false',
+      `day-${sections[1].key}:Yesterday`,
+      'c:true',
+    ]);
   });
 });

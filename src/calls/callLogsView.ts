@@ -87,6 +87,23 @@ export function daySections(shown: readonly CallLogEntry[], now: number): DaySec
   return [...byDay.values()];
 }
 
+/** One row of the drawn list: a day's title, or a call under it. */
+export type CallListRow =
+  | { kind: 'DAY'; key: string; section: DaySection }
+  | { kind: 'CALL'; key: string; call: CallLogEntry; firstOfDay: boolean };
+
+/** The sections as one list of rows, each day's title before its calls. */
+export function listRows(sections: readonly DaySection[]): CallListRow[] {
+  const rows: CallListRow[] = [];
+  for (const section of sections) {
+    rows.push({ kind: 'DAY', key: `day-${section.key}`, section });
+    section.data.forEach((call, i) =>
+      rows.push({ kind: 'CALL', key: call.id, call, firstOfDay: i === 0 }),
+    );
+  }
+  return rows;
+}
+
 /** "now", "12m ago", "2h ago", "1d ago". */
 export function callAge(timestamp: number, now: number): string {
   const minutes = Math.round((now - timestamp) / 60_000);
