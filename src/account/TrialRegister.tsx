@@ -418,7 +418,8 @@ const styles = StyleSheet.create({
   },
   tileChosen: { borderColor: UI.brand, backgroundColor: TONES.brand.bg },
   centre: { textAlign: 'center' },
-  pair: { flexDirection: 'row', gap: 10 },
+  // A label that wraps at large text keeps the two fields level.
+  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   half: { flex: 1, minWidth: 0 },
   login: {
     flexDirection: 'row',
