@@ -119,7 +119,7 @@ test('the sign-up form creates an account and opens Home', async ({ page }) => {
   await page.evaluate(() =>
     (window as unknown as { __dkTest: { open(r: string): void } }).__dkTest.open('TrialRegister'),
   );
-  await expect(page.getByText('Start Your Free Trial')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Start Your Free Trial' })).toBeFocused();
   await page.getByLabel('Full Name').fill('Meena Joshi');
   await page.getByLabel('Mobile Number').fill('7012345678');
   await page.getByLabel('Email Address').fill('meena@example.in');
