@@ -31,6 +31,7 @@ import {
   splashTarget,
   splashTimeline,
   titleSlots,
+  type SplashTarget,
 } from './splashPlan';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -49,6 +50,8 @@ export type SplashScreenProps = Partial<NativeStackScreenProps<RootStackParamLis
   lengthMs?: number;
   /** Run once when the splash finishes, before it navigates. */
   onFinish?: () => void;
+  /** Given the next screen instead of navigating there, when the splash stands before the stack. */
+  onTarget?: (target: SplashTarget) => void;
 };
 
 type SplashNavigation = NativeStackScreenProps<RootStackParamList, 'Splash'>['navigation'];
@@ -68,7 +71,13 @@ function createValues() {
   };
 }
 
-export function SplashScreen({ durationMs, lengthMs, onFinish, navigation }: SplashScreenProps) {
+export function SplashScreen({
+  durationMs,
+  lengthMs,
+  onFinish,
+  onTarget,
+  navigation,
+}: SplashScreenProps) {
   const d = lengthMs ?? clampSplashDuration(durationMs);
   const insets = useContext(SafeAreaInsetsContext);
   const { width: windowWidth } = useWindowDimensions();
@@ -85,9 +94,9 @@ export function SplashScreen({ durationMs, lengthMs, onFinish, navigation }: Spl
 
   const finishing = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef({ navigation, onFinish });
+  const latest = useRef({ navigation, onFinish, onTarget });
   useEffect(() => {
-    latest.current = { navigation, onFinish };
+    latest.current = { navigation, onFinish, onTarget };
   });
 
   // Runs once, from whichever of the sequence end and the clamp timer comes first.
@@ -103,8 +112,13 @@ export function SplashScreen({ durationMs, lengthMs, onFinish, navigation }: Spl
       );
     }
     const target = splashTarget(await sessionRead);
+    if (!mounted.current) return;
+    if (latest.current.onTarget) {
+      latest.current.onTarget(target);
+      return;
+    }
     const nav: Partial<SplashNavigation> | undefined = latest.current.navigation;
-    if (!mounted.current || !nav) return;
+    if (!nav) return;
     if (target.name === 'Home') {
       if (typeof nav.replace === 'function') nav.replace('Home', target.params);
       else nav.navigate?.('Home', target.params);

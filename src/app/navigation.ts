@@ -1,17 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { UserSession } from '../storage/session';
 import type { BulkWhatsAppParams, DrawerParams, DrawerRouteName } from './routes';
+import type { UserParams } from './userParams';
 
-/** The signed-in account as route parameters carry it: never its token (read the session store). */
-export type SessionUser = Omit<UserSession, 'token'>;
-
-/** What the splash, the login and the sign-up hand to the signed-in shell. */
-export interface UserParams {
-  userId: string;
-  userName: string;
-  userMobile: string;
-  user: SessionUser;
-}
+export { userParamsOf, type SessionUser, type UserParams } from './userParams';
 
 /** The root `Home` route: who signed in, and a drawer route to open, as forwarded routes ask. */
 export type HomeParams = Partial<UserParams> & {
@@ -42,13 +33,3 @@ export type ForwardedRoute = (typeof FORWARDED_ROUTES)[number];
 
 /** The app-wide reference to the root stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-export function userParamsOf(user: UserSession): UserParams {
-  const { token: _token, ...withoutToken } = user;
-  return {
-    userId: user.id,
-    userName: user.name,
-    userMobile: user.mobile,
-    user: withoutToken,
-  };
-}

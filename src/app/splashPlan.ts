@@ -1,5 +1,5 @@
 import type { UserSession } from '../storage/session';
-import { userParamsOf, type UserParams } from './navigation';
+import { userParamsOf, type UserParams } from './userParams';
 
 export const SPLASH_DEFAULT_MS = 6000;
 export const SPLASH_MIN_MS = 5000;
