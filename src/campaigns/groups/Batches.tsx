@@ -372,6 +372,7 @@ function ContactsTab({ ctl }: { ctl: GroupsController }) {
           removeClippedSubviews
           keyboardShouldPersistTaps="always"
           style={styles.flex}
+          contentContainerStyle={s.selected > 0 ? undefined : styles.clearOfFab}
           testID="book-list"
         />
       )}
@@ -763,6 +764,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.white,
   },
+  // The last row scrolls clear of the floating add button.
+  clearOfFab: { paddingBottom: 96 },
   fab: {
     position: 'absolute',
     right: 18,
