@@ -77,6 +77,37 @@ describe('SplashScreen', () => {
     expect(navigation.replace).toHaveBeenCalledWith('ReRegister');
   });
 
+  it.each([
+    ['Home, for a saved session', true],
+    ['the login, without one', false],
+  ])('hands over %s instead of navigating when it stands before the stack', async (_, saved) => {
+    const session = makeSession();
+    if (saved) store.data.set(SESSION_KEY, JSON.stringify(session));
+    const onTarget = vi.fn();
+    const { navigation, unmount } = renderSplash({ lengthMs: 0, onTarget });
+    await advance(0);
+    expect(onTarget).toHaveBeenCalledTimes(1);
+    expect(onTarget).toHaveBeenCalledWith(
+      saved ? { name: 'Home', params: userParamsOf(session) } : { name: 'ReRegister' },
+    );
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    unmount();
+  });
+
+  it('hands nothing over when it went away while the session was read', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    replaceKeyValueStore({ ...store, getItem: (key) => gate.then(() => store.getItem(key)) });
+    const onTarget = vi.fn();
+    const { onFinish, unmount } = renderSplash({ lengthMs: 0, onTarget });
+    await advance(0);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    unmount();
+    await act(async () => release());
+    expect(onTarget).not.toHaveBeenCalled();
+  });
+
   it('reads the session at once and, when the read is slow, navigates once it ends', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
