@@ -272,6 +272,7 @@ export function VideoCreator({ navigation, kind = 'video' }: VideoCreatorProps) 
         <View
           pointerEvents="none"
           collapsable={false}
+          aria-hidden
           style={[
             styles.offScreen,
             { width: hiResBox.width, height: hiResBox.height, left: -hiResBox.width - 50 },

@@ -547,6 +547,7 @@ export function FestivalBadhai({
       {s.capturing && preview ? (
         <View
           pointerEvents="none"
+          aria-hidden
           style={[
             styles.offScreen,
             { width: captureBox.width, height: captureBox.height, left: -captureBox.width - 50 },
