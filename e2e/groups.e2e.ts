@@ -327,9 +327,14 @@ for (const textScale of TEXT_SCALES) {
       ).toBeVisible();
       await checkScreen(page, view, 'groups-view', textScale);
       await view.getByRole('button', { name: 'Close' }).click();
-      await expect(
-        card.getByRole('button', { name: 'Delete group VIP customers of the Pune branch' }),
-      ).toBeVisible();
+      await card
+        .getByRole('button', { name: 'Delete group VIP customers of the Pune branch' })
+        .click();
+      const ask = alertDialog(page, 'Delete group');
+      await expect(ask).toContainText('Delete "VIP customers of the Pune branch"?');
+      await checkScreen(page, ask, 'groups-delete', textScale);
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await expect(card).toBeVisible();
     });
   });
 }
