@@ -156,6 +156,7 @@ export function BusinessQR({ navigation, deps: given }: Props) {
                       accessibilityLabel="Message the customer sends you"
                       placeholder="Hi, I am interested. Please share the details."
                       multiline
+                      numberOfLines={4}
                       value={s.lead.message}
                       onChangeText={(message) => ctl.editLead({ message })}
                     />
@@ -217,6 +218,7 @@ export function BusinessQR({ navigation, deps: given }: Props) {
                         accessibilityLabel="Auto reply to the customer (optional)"
                         placeholder="e.g. Thanks {{name}}! We got your message and will call you soon."
                         multiline
+                        numberOfLines={4}
                         value={s.autoReplyDraft ?? String(settings.auto_reply ?? '')}
                         onChangeText={ctl.typeAutoReply}
                         onBlur={() => void ctl.leaveAutoReply()}

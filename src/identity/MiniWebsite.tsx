@@ -267,6 +267,7 @@ export function MiniWebsite({ navigation, deps: given }: Props) {
                       : 'sentences'
                   }
                   multiline={field.multiline}
+                  numberOfLines={field.multiline ? 4 : undefined}
                   value={String(s.form[field.key] ?? '')}
                   onChangeText={(value) => ctl.edit(field.key, value)}
                   style={field.multiline ? styles.multi : undefined}

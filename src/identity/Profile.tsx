@@ -154,6 +154,7 @@ export function Profile({ navigation, deps: given }: Props) {
                     keyboardType={field.keyboard ?? 'default'}
                     autoCapitalize={field.keyboard ? 'none' : 'words'}
                     multiline={field.multiline}
+                    numberOfLines={field.multiline ? 4 : undefined}
                     editable={s.loaded && !locked}
                     value={value}
                     onChangeText={(text) => ctl.edit(field.key, text)}

@@ -143,6 +143,7 @@ function Field(props: {
       value={props.value}
       maxLength={props.max}
       multiline={props.multiline}
+      numberOfLines={props.multiline ? 4 : undefined}
       onChangeText={props.onChange}
       style={props.multiline ? styles.multi : undefined}
     />
