@@ -169,6 +169,14 @@ test('Lead and Payment QR cards decode to their payloads in every design; auto l
     })
   ).json();
   expect(held.data).toMatchObject({ enabled: !before, auto_reply: 'Thanks {{name}}!' });
+  // From the keyboard the whole row is the switch: Space turns it back.
+  const toggledBack = page.waitForResponse(
+    (r) => r.url().includes('/leads/settings.php') && r.request().method() === 'POST',
+  );
+  await enabled.focus();
+  await page.keyboard.press('Space');
+  await toggledBack;
+  await expect(enabled).toBeChecked({ checked: before });
 
   // A QR lead arrives on the developer page; the screen counts it when it opens again.
   const dev = await openDevPage(context);
