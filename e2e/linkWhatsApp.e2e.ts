@@ -1,4 +1,11 @@
-import { expect, openDevPage, openSignedIn, test } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  expectTouchTargets,
+  openDevPage,
+  openSignedIn,
+  test,
+} from './fixtures';
 
 // An account of the stand-in's seed that no other browser test links.
 const MOBILE = '9123456780';
@@ -38,6 +45,8 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
     )
     .toBe(0);
   await page.screenshot({ path: 'test-results/screens/link-qr-modal.png' });
+  await expectAccessible(page, 'WhatsApp link QR dialog, waiting');
+  await expectTouchTargets(page, 'WhatsApp link QR dialog, waiting');
 
   const dev = await openDevPage(context, '#link-qr');
   // Other tests' accounts may have QRs waiting too.
@@ -54,11 +63,14 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   await expect(modal.getByText('● Connected')).toBeVisible();
   await expect(modal.getByRole('button', { name: 'Refresh QR' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/link-qr-connected.png' });
+  await expectAccessible(page, 'WhatsApp link QR dialog, connected');
   await page.keyboard.press('Escape');
   await expect(modal).toBeHidden();
   await expect(pill).toHaveText('Connected');
   await expect(card.getByText('Your WhatsApp account is successfully connected.')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/home-linked.png' });
+  await expectAccessible(page, 'Home, WhatsApp linked');
+  await expectTouchTargets(page, 'Home, WhatsApp linked');
 
   // Every request went into the debug log, and the instance token into none of it.
   const lookup = await request.get(`/tenzaro-sms/api/v1/fetch-instance.php?uid=${MOBILE}`, {

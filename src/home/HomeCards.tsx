@@ -604,6 +604,8 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: 8 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   dashed: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1.5,

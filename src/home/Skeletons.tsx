@@ -24,7 +24,8 @@ const shine = new Animated.Value(0);
 let shineLoop: Animated.CompositeAnimation | null = null;
 let users = 0;
 
-function joinShine(): () => void {
+/** Joins the shared shine (off the web); gives back the leave. */
+export function joinShine(): () => void {
   users += 1;
   if (!shineLoop) {
     shine.setValue(0);
@@ -59,8 +60,20 @@ export interface BoneProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** One grey block with the shine over it. */
-export function Bone({ width = '100%', height = 14, radius = 8, style }: BoneProps) {
+// react-native-web's Animated has no native driver: it would move every band from JavaScript on
+// every frame while Home loads. The browser moves them as a CSS animation instead, each band
+// travelling by its own width (60% of its bone), so nothing is measured.
+const CSS_SHINE = Platform.OS === 'web';
+
+function CssBone({ width = '100%', height = 14, radius = 8, style }: BoneProps) {
+  return (
+    <View testID="bone" style={[styles.bone, { width, height, borderRadius: radius }, style]}>
+      <View style={[styles.band, cssShine.band]} />
+    </View>
+  );
+}
+
+function AnimatedBone({ width = '100%', height = 14, radius = 8, style }: BoneProps) {
   const [measured, setMeasured] = useState(0);
   useEffect(() => joinShine(), []);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -94,6 +107,9 @@ export function Bone({ width = '100%', height = 14, radius = 8, style }: BonePro
     </View>
   );
 }
+
+/** One grey block with the shine over it. */
+export const Bone = CSS_SHINE ? CssBone : AnimatedBone;
 
 export interface CardSkeletonProps {
   rows?: number;
@@ -173,4 +189,20 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
   },
   tileIcon: { position: 'absolute', right: 12, bottom: 12 },
+});
+
+// From one bone's width to the left of it to one to the right, as the native shine moves.
+const cssShine = StyleSheet.create({
+  band: {
+    width: '60%',
+    animationKeyframes: [
+      {
+        '0%': { transform: [{ translateX: '-166.67%' }] },
+        '100%': { transform: [{ translateX: '166.67%' }] },
+      },
+    ],
+    animationDuration: `${SHINE_MS}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'ease-in-out',
+  } as ViewStyle,
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HOME_TILES } from './homeLayout';
-import { CardSkeleton, GridSkeleton, shineState } from './Skeletons';
+import { CardSkeleton, GridSkeleton, joinShine, shineState } from './Skeletons';
 import { ICON_COLORS, Icon3D, iconKindOf } from './TileIcons';
 
 afterEach(() => {
@@ -73,13 +73,18 @@ describe('skeletons', () => {
 
   it('runs one shine for every placeholder, and stops it when the last one goes', () => {
     vi.useFakeTimers();
-    const first = render(<CardSkeleton rows={1} />);
-    expect(shineState()).toEqual({ running: true, users: 5 });
+    const first = [joinShine(), joinShine()];
+    expect(shineState()).toEqual({ running: true, users: 2 });
     act(() => void vi.advanceTimersByTime(500));
-    const later = render(<CardSkeleton rows={1} />);
-    expect(shineState()).toEqual({ running: true, users: 10 });
-    first.unmount();
-    later.unmount();
+    const later = joinShine();
+    expect(shineState()).toEqual({ running: true, users: 3 });
+    for (const leave of [...first, later]) leave();
     expect(shineState()).toEqual({ running: false, users: 0 });
+  });
+
+  it('shines by CSS on the web: no loop from JavaScript and nothing measured first', () => {
+    render(<CardSkeleton rows={1} />);
+    expect(shineState()).toEqual({ running: false, users: 0 });
+    for (const bone of screen.getAllByTestId('bone')) expect(bone.children).toHaveLength(1);
   });
 });
