@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -97,8 +97,8 @@ function Bone({
   return <View style={[styles.bone, shape]}>{band}</View>;
 }
 
-/** Placeholder call cards while the first load reads. */
-export function SkeletonList() {
+/** Placeholder call cards while the first load reads; the load's steps do not redraw them. */
+export const SkeletonList = memo(function SkeletonList() {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const ref = useRef<View>(null);
@@ -150,7 +150,7 @@ export function SkeletonList() {
       ))}
     </View>
   );
-}
+});
 
 const LINES = ['title', 'sub', 'detail'] as const;
 
