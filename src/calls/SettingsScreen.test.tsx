@@ -79,4 +79,25 @@ describe('Message Setup screen', () => {
       ],
     ]);
   });
+  it('the two tabs are tabs of one tab list, the shown one selected; the link channels are radios', async () => {
+    setup();
+    await settle();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
+      ['Auto Reply', 'true'],
+      ['Settings', 'false'],
+    ]);
+    expect(tabs[0]!.closest('[role="tablist"]')).toBe(tabs[1]!.closest('[role="tablist"]'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    expect(screen.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    const channels = screen.getByRole('radiogroup', { name: 'Add the link in' });
+    const radios = [...channels.querySelectorAll('[role="radio"]')];
+    expect(radios.map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+      ['SMS', 'false'],
+      ['WhatsApp', 'false'],
+      ['Both', 'true'],
+    ]);
+  });
 });
