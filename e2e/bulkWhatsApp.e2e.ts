@@ -313,6 +313,20 @@ for (const scale of [1.3, 2]) {
       await expectTouchTargets(page, `${screen}, group sheet`);
       await expectHoldsLargeText(page, `${screen}, group sheet`);
       await page.screenshot({ path: `${SHOTS}/large-text/bulk-whatsapp-groups-${scale}.png` });
+      await sheet.getByRole('button', { name: 'Close sheet' }).click();
+      await expect(sheet).toHaveCount(0);
+
+      // A loud message: the spam card opens on its tips.
+      await page.getByLabel('Your message').fill('FREE OFFER!!! CLICK NOW AND WIN CASH!!!');
+      const score = page.getByRole('button', { name: 'Spam-safety score' });
+      await expect(score).toContainText(/\d+ tips?/);
+      await score.click();
+      await expect(page.getByText('Fix: Use one ! at most.')).toBeVisible();
+      await expectAccessible(page, `${screen}, spam tips`);
+      await expectTouchTargets(page, `${screen}, spam tips`);
+      await expectHoldsLargeText(page, `${screen}, spam tips`);
+      await page.getByTestId('spam-check-card').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/large-text/bulk-whatsapp-spam-tips-${scale}.png` });
     });
   });
 }
