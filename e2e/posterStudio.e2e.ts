@@ -416,6 +416,11 @@ test('gallery, editor and tool sheets of both studios read well to a screen read
   await page.getByTestId('template-term-plan').click();
   await layerWith(page, '₹1 Crore cover').click();
   await expect(page.getByRole('toolbar', { name: 'Tools for "₹1 Crore cover"' })).toBeVisible();
+  // Each layer on the stage is a button a screen reader selects; the selected one is pressed.
+  await expect(stage(page).getByRole('button', { name: 'Text "₹1 Crore cover"' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expectAccessible(page, 'poster editor');
   await expectTouchTargets(page, 'poster editor', CANVAS);
 

@@ -28,6 +28,7 @@ import {
   type LayerPatch,
 } from './canvasMath';
 import { FestiveArt } from './FestiveArt';
+import { layerName } from './layerName';
 
 export interface LayerViewProps {
   layer: Layer;
@@ -256,6 +257,8 @@ function Footer({
   );
 }
 
+const ACTIVATE = [{ name: 'activate' }];
+
 /** One layer placed, sized and in its animated state at `t`; in interactive mode it takes touches. */
 export const LayerView = memo(function LayerView(props: LayerViewProps) {
   const { layer, width: W, height: H, S, t, mode, selected } = props;
@@ -315,6 +318,18 @@ export const LayerView = memo(function LayerView(props: LayerViewProps) {
     ? (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.height)
     : undefined;
   const interactive = mode === 'interactive';
+  // On the editor's stage a screen reader picks a layer as a button; the tools then act on it.
+  // A key press does not reach the touch handlers, so the keyboard passes over layers.
+  const readable = interactive
+    ? {
+        accessibilityRole: 'button' as const,
+        focusable: false,
+        accessibilityLabel: layerName(layer),
+        'aria-pressed': !!selected,
+        accessibilityActions: ACTIVATE,
+        onAccessibilityAction: () => props.onSelect?.(layer.id),
+      }
+    : null;
 
   return (
     <View
@@ -322,6 +337,7 @@ export const LayerView = memo(function LayerView(props: LayerViewProps) {
       pointerEvents={interactive ? 'auto' : 'none'}
       onLayout={onLayout}
       {...(interactive ? touchHandlers : null)}
+      {...readable}
       style={[
         styles.box,
         {

@@ -67,6 +67,29 @@ describe('VideoCanvas modes', () => {
     expect(drawn.slice(0, 3)).toEqual(layerIds(design).slice(0, 3));
   });
 
+  it('is one picture to a screen reader, except on the stage, where each layer is a button', () => {
+    const design = makeDesign();
+    const buttons = (container: HTMLElement) =>
+      [...container.querySelectorAll('[role="button"]')].map((el) => [
+        el.getAttribute('aria-label'),
+        el.getAttribute('aria-pressed'),
+      ]);
+    const plain = draw({ design }).container;
+    expect(plain.querySelector('[data-testid="design-canvas"]')!.getAttribute('role')).toBe('img');
+    expect(buttons(plain)).toEqual([]);
+    plain.remove();
+    const stage = draw({ design, interactive: true, selectedId: design.layers[1]!.id }).container;
+    expect(stage.querySelector('[data-testid="design-canvas"]')!.getAttribute('role')).toBe(
+      'group',
+    );
+    expect(buttons(stage)).toEqual([
+      ['Shape', 'false'],
+      ['Text "Hello"', 'true'],
+      ['Sticker 🪔', 'false'],
+      ['Footer', 'false'],
+    ]);
+  });
+
   it('sizes the watermark by the shorter side', () => {
     const { container } = draw();
     const mark = byTest(container, 'canvas-watermark') as HTMLElement;

@@ -86,7 +86,8 @@ export const VideoCanvas = memo(function VideoCanvas({
   return (
     <View
       testID="design-canvas"
-      accessibilityRole="image"
+      // A picture, except on the editor's stage, where its layers are buttons.
+      {...(mode === 'interactive' ? { role: 'group' as const } : { accessibilityRole: 'image' })}
       accessibilityLabel={design.name}
       pointerEvents={mode === 'interactive' ? 'box-none' : 'none'}
       style={[styles.canvas, { width: W, height: H, backgroundColor: bg.b }]}
