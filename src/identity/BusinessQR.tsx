@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SwitchRow } from '../campaigns/SwitchRow';
+import { SwitchRow } from '../ui/SwitchRow';
 import type { DrawerScreenProps } from '../app/routes';
 import { fetchLeadQrSettings, saveLeadQrSettings } from '../api/leadsApi';
 import { LEAD_QR_TAG, syncLeadInbox } from '../leads/leadInbox';

@@ -16,7 +16,7 @@ import { links, whatsAppChatUrl } from '../platform/links';
 import { textShare } from '../platform/textShare';
 import { loadBusinessProfile, pickLogo } from '../storage/businessProfile';
 import { AppText, Button, Card, COLORS, Input, ScreenHeader, Tap, TONES, UI } from '../ui';
-import { SwitchRow } from '../campaigns/SwitchRow';
+import { SwitchRow } from '../ui/SwitchRow';
 import { createMiniWebsiteController, type MiniWebsiteDeps } from './miniWebsiteController';
 import { pickPosterBase64 } from './sitePickers';
 

@@ -6,6 +6,7 @@ export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { Input, INPUT_PLACEHOLDER_COLOR, type InputProps } from './Input';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { Tap, type TapProps } from './Tap';
 export { WhatsAppIcon, whatsAppIconMetrics, type WhatsAppIconProps } from './WhatsAppIcon';
 export {

@@ -31,7 +31,7 @@ import {
   UserPlusIcon,
 } from '../../ui/lineIcons';
 import { ContactPickerModal } from '../ContactPickerModal';
-import { SwitchRow } from '../SwitchRow';
+import { SwitchRow } from '../../ui/SwitchRow';
 import { pickCsvText } from '../csvImport';
 import { createCampaignController, type CampaignDeps } from './campaignController';
 import { CAMPAIGN_GROUP_SIZE, searchLeads } from './campaignLeads';

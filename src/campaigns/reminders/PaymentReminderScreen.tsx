@@ -19,7 +19,7 @@ import {
 import { CheckIcon } from '../../ui/lineIcons';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 import { pickCsvText } from '../csvImport';
-import { SwitchRow } from '../SwitchRow';
+import { SwitchRow } from '../../ui/SwitchRow';
 import {
   createReminderStore,
   figuresOf,

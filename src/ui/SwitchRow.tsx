@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText, COLORS, Tap, UI } from '../ui';
+import { AppText } from './AppText';
+import { COLORS, UI } from './palette';
+import { Tap } from './Tap';
 
 export interface SwitchRowProps {
   /** The switch's name. */
