@@ -371,22 +371,28 @@ export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
       // that what the phone gives is laid over it.
       const [permission] = await Promise.all([requestPermission(), cacheRead]);
       if (!open) return;
-      set({
+      const flags = {
         permissionGranted: permission.granted,
         permissionBlocked: permission.blockedBySystem,
-      });
+      };
       if (!permission.granted) {
-        set({ logs: [] });
+        set({ ...flags, logs: [] });
         return;
       }
-      const first = await read(FIRST_READ);
+      // A granted permission is told with the first page, so that the screen draws once for both.
+      const first = await read(FIRST_READ).catch((error: unknown) => {
+        if (open) set(flags);
+        throw error;
+      });
       if (!open) return;
       const shown = state.logs;
       const keepShown =
         shown.length > first.logs.length &&
         first.logs.length > 0 &&
         shown[0].id === first.logs[0].id;
-      set(keepShown ? { loading: false } : { logs: first.logs, loading: false });
+      set(
+        keepShown ? { ...flags, loading: false } : { ...flags, logs: first.logs, loading: false },
+      );
       // The reader's count decides, so that entries without a number do not stop the full read.
       if (first.read >= FIRST_READ) {
         await wait(FULL_READ_PAUSE_MS);
