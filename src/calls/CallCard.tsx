@@ -75,7 +75,7 @@ function Chip({ label, tone, testID }: { label: string; tone: ToneName; testID?:
   );
 }
 
-/** A label in small capitals over its value. */
+/** A label in small capitals over its value: one text, so a cell is two nodes. */
 function Cell({
   label,
   value,
@@ -88,10 +88,10 @@ function Cell({
   last?: boolean;
 }) {
   return (
-    <View style={[styles.cell, !last && styles.cellDivider]}>
-      <Text style={styles.cellLabel}>{label}</Text>
+    <Text style={[styles.cell, !last && styles.cellDivider]}>
+      {`${label}\n`}
       <Text style={danger ? styles.cellDanger : styles.cellValue}>{value}</Text>
-    </View>
+    </Text>
   );
 }
 
@@ -331,11 +331,18 @@ const styles = StyleSheet.create({
   table: { borderRadius: 12, borderWidth: 1, borderColor: COLORS.line },
   tableRow: { flexDirection: 'row', flexWrap: 'wrap' },
   tableRowLine: { borderTopWidth: 1, borderTopColor: COLORS.line },
-  cell: { flexGrow: 1, flexBasis: 120, paddingHorizontal: 10, paddingVertical: 7, gap: 2 },
+  cell: {
+    ...text(9.5, 'b', COLORS.faint),
+    letterSpacing: 0.6,
+    lineHeight: 17,
+    flexGrow: 1,
+    flexBasis: 120,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   cellDivider: { borderRightWidth: 1, borderRightColor: COLORS.line },
-  cellLabel: { ...text(9.5, 'b', COLORS.faint), letterSpacing: 0.6 },
-  cellValue: text(12.5, 'sb', COLORS.ink),
-  cellDanger: text(12.5, 'sb', COLORS.danger),
+  cellValue: { ...text(12.5, 'sb', COLORS.ink), letterSpacing: 0 },
+  cellDanger: { ...text(12.5, 'sb', COLORS.danger), letterSpacing: 0 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: {
     flexGrow: 1,
