@@ -40,6 +40,8 @@ export interface LayerViewProps {
   profile: BusinessProfile | null | undefined;
   selected: boolean;
   mode: CanvasMode;
+  /** In interactive mode: a button a screen reader selects. */
+  pickable?: boolean;
   onSelect?: (id: string | undefined) => void;
   onChange?: (id: string, patch: LayerPatch) => void;
 }
@@ -320,16 +322,17 @@ export const LayerView = memo(function LayerView(props: LayerViewProps) {
   const interactive = mode === 'interactive';
   // On the editor's stage a screen reader picks a layer as a button; the tools then act on it.
   // A key press does not reach the touch handlers, so the keyboard passes over layers.
-  const readable = interactive
-    ? {
-        accessibilityRole: 'button' as const,
-        focusable: false,
-        accessibilityLabel: layerName(layer),
-        'aria-pressed': !!selected,
-        accessibilityActions: ACTIVATE,
-        onAccessibilityAction: () => props.onSelect?.(layer.id),
-      }
-    : null;
+  const readable =
+    interactive && props.pickable
+      ? {
+          accessibilityRole: 'button' as const,
+          focusable: false,
+          accessibilityLabel: layerName(layer),
+          'aria-pressed': !!selected,
+          accessibilityActions: ACTIVATE,
+          onAccessibilityAction: () => props.onSelect?.(layer.id),
+        }
+      : null;
 
   return (
     <View

@@ -67,18 +67,23 @@ describe('VideoCanvas modes', () => {
     expect(drawn.slice(0, 3)).toEqual(layerIds(design).slice(0, 3));
   });
 
-  it('is one picture to a screen reader, except on the stage, where each layer is a button', () => {
+  it('is one picture to a screen reader unless its layers are pickable buttons', () => {
     const design = makeDesign();
     const buttons = (container: HTMLElement) =>
       [...container.querySelectorAll('[role="button"]')].map((el) => [
         el.getAttribute('aria-label'),
         el.getAttribute('aria-pressed'),
       ]);
-    const plain = draw({ design }).container;
+    const plain = draw({ design, interactive: true }).container;
     expect(plain.querySelector('[data-testid="design-canvas"]')!.getAttribute('role')).toBe('img');
     expect(buttons(plain)).toEqual([]);
     plain.remove();
-    const stage = draw({ design, interactive: true, selectedId: design.layers[1]!.id }).container;
+    const stage = draw({
+      design,
+      interactive: true,
+      pickable: true,
+      selectedId: design.layers[1]!.id,
+    }).container;
     expect(stage.querySelector('[data-testid="design-canvas"]')!.getAttribute('role')).toBe(
       'group',
     );

@@ -19,6 +19,8 @@ export interface VideoCanvasProps {
   profile?: BusinessProfile | null;
   selectedId?: string;
   interactive?: boolean;
+  /** With `interactive`: each layer is a button a screen reader selects, for tools that act on it. */
+  pickable?: boolean;
   onSelect?: (id: string | undefined) => void;
   onChange?: (id: string, patch: LayerPatch) => void;
   /** Thumbnail mode: no footer, no watermark, the photo shown at once. */
@@ -68,6 +70,7 @@ export const VideoCanvas = memo(function VideoCanvas({
   profile,
   selectedId,
   interactive = false,
+  pickable = false,
   onSelect,
   onChange,
   lite = false,
@@ -86,8 +89,10 @@ export const VideoCanvas = memo(function VideoCanvas({
   return (
     <View
       testID="design-canvas"
-      // A picture, except on the editor's stage, where its layers are buttons.
-      {...(mode === 'interactive' ? { role: 'group' as const } : { accessibilityRole: 'image' })}
+      // A picture, unless its layers are buttons.
+      {...(pickable && mode === 'interactive'
+        ? { role: 'group' as const }
+        : { accessibilityRole: 'image' })}
       accessibilityLabel={design.name}
       pointerEvents={mode === 'interactive' ? 'box-none' : 'none'}
       style={[styles.canvas, { width: W, height: H, backgroundColor: bg.b }]}
@@ -146,6 +151,7 @@ export const VideoCanvas = memo(function VideoCanvas({
             profile={profile}
             selected={layer.id === selectedId}
             mode={mode}
+            pickable={pickable}
             onSelect={onSelect}
             onChange={onChange}
           />

@@ -165,6 +165,7 @@ export function StudioEditor(props: StudioEditorProps) {
           profile={props.profile}
           selectedId={isPlaying || props.exporting ? undefined : selected?.id}
           interactive={!isPlaying && !props.exporting}
+          pickable
           onSelect={props.onSelect}
           onChange={props.onChange}
         />
