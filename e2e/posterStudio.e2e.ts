@@ -488,16 +488,31 @@ test('gallery, editor and tool sheets of both studios read well to a screen read
   }
 });
 
+// Per studio: a sheet of the selected layer, then one of the design.
 const STUDIOS = [
-  { entry: 'Poster Studio', name: 'poster-studio', tool: 'Edit', sheet: 'sheet-text' },
-  { entry: 'Video Creator', name: 'video-creator', tool: 'Animate', sheet: 'sheet-anim' },
+  {
+    entry: 'Poster Studio',
+    name: 'poster-studio',
+    sheets: [
+      ['Edit', 'sheet-text'],
+      ['Background', 'sheet-background'],
+    ],
+  },
+  {
+    entry: 'Video Creator',
+    name: 'video-creator',
+    sheets: [
+      ['Animate', 'sheet-anim'],
+      ['Audio', 'sheet-audio'],
+    ],
+  },
 ] as const;
 
 for (const scale of [1.3, 2]) {
   test.describe(`at text scale ${scale}`, () => {
     test.use({ textScale: scale });
 
-    for (const { entry, name, tool: sheetTool, sheet } of STUDIOS) {
+    for (const { entry, name, sheets } of STUDIOS) {
       test(`${entry} holds its chrome around the poster`, async ({ page, request }) => {
         await openSignedIn(page, request, MOBILE);
         await openFromMenu(page, entry);
@@ -515,10 +530,16 @@ for (const scale of [1.3, 2]) {
         await expectHoldsLargeText(page, `${entry} editor`, CANVAS);
         await shoot(page, `large-text/${name}-editor-${scale}`);
 
-        await tool(page, sheetTool).click();
-        await expect(page.getByTestId(sheet)).toBeVisible();
-        await expectHoldsLargeText(page, `${entry} ${sheet}`, CANVAS);
-        await shoot(page, `large-text/${name}-${sheet}-${scale}`);
+        for (const [sheetTool, sheet] of sheets) {
+          await tool(page, sheetTool).click();
+          await expect(page.getByTestId(sheet)).toBeVisible();
+          await expectHoldsLargeText(page, `${entry} ${sheet}`, CANVAS);
+          await shoot(page, `large-text/${name}-${sheet}-${scale}`);
+          await page.keyboard.press('Escape');
+          await expect(page.getByTestId(sheet)).toHaveCount(0);
+          if (sheet === sheets[0][1])
+            await page.getByRole('button', { name: 'Clear selection' }).click();
+        }
       });
     }
   });
