@@ -11,8 +11,8 @@ import {
   expectAccessible,
   expectHoldsLargeText,
   expectTouchTargets,
-  shootParts,
 } from './fixtures';
+import { checkScreen } from './screenChecks';
 
 // An account of the stand-in's seed whose WhatsApp no other browser test links.
 const ACCOUNT_MOBILE = '9876543210';
@@ -299,10 +299,8 @@ for (const scale of [1.3, 2]) {
       await expect(page.getByTestId('spam-score')).toHaveText(/\d+/);
       await expect(page.getByRole('button', { name: 'Remove +919123456780' })).toBeVisible();
       const screen = `Bulk WhatsApp at ${scale}×`;
-      await expectAccessible(page, screen);
       await expectTouchTargets(page, screen);
-      await expectHoldsLargeText(page, screen);
-      await shootParts(page, `large-text/bulk-whatsapp-${scale}`);
+      await checkScreen(page, page.locator('body'), 'bulk-whatsapp', scale);
 
       await page.getByRole('button', { name: 'Pick from Group' }).click();
       const sheet = page.getByTestId('group-picker');

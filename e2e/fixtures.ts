@@ -358,9 +358,10 @@ export interface LayoutProblems {
  */
 export async function layoutProblems(page: Page, ignore = ''): Promise<LayoutProblems> {
   return page.evaluate((ignoreSelector) => {
+    // A text squeezed to no width still draws, a letter a line: only both sides empty is unseen.
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1) return false;
+      if (r.width < 1 && r.height < 1) return false;
       const style = getComputedStyle(el);
       return style.visibility !== 'hidden' && style.opacity !== '0';
     };
@@ -474,35 +475,4 @@ export async function smallTargets(page: Page, ignore = ''): Promise<string[]> {
 /** Fails when a visible tappable thing is under 48 dp on its smaller side. */
 export async function expectTouchTargets(page: Page, screen: string, ignore = '') {
   expect(await smallTargets(page, ignore), `touch targets under 48 dp on ${screen}`).toEqual([]);
-}
-
-/**
- * Screenshots of the screen's main scrolling area from top to bottom, a part at a time:
- * `<name>` for the first part, `<name>-part2` and on for the rest; back at the top afterwards.
- */
-export async function shootParts(page: Page, name: string, maxParts = 8) {
-  const parts = await page.evaluate(() => {
-    for (const el of document.querySelectorAll('[data-shot-scroller]')) {
-      el.removeAttribute('data-shot-scroller');
-    }
-    const areas = [...document.querySelectorAll('*')].filter((el) => {
-      const { overflowY } = getComputedStyle(el);
-      const scrolls = /(auto|scroll)/.test(overflowY) && el.scrollHeight > el.clientHeight + 8;
-      return scrolls && el.closest('[aria-hidden="true"]') === null;
-    });
-    const main = areas.sort((a, b) => b.clientHeight - a.clientHeight)[0];
-    if (!main) return 1;
-    main.setAttribute('data-shot-scroller', '');
-    return Math.ceil((main.scrollHeight - main.clientHeight) / (main.clientHeight * 0.8)) + 1;
-  });
-  const scrollTo = (part: number) =>
-    page.evaluate((k) => {
-      const main = document.querySelector('[data-shot-scroller]');
-      if (main) main.scrollTop = k * main.clientHeight * 0.8;
-    }, part);
-  for (let part = 0; part < Math.min(parts, maxParts); part++) {
-    await scrollTo(part);
-    await shoot(page, part === 0 ? name : `${name}-part${part + 1}`);
-  }
-  await scrollTo(0);
 }

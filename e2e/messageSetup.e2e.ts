@@ -13,11 +13,10 @@ import {
   simulateCallEnded,
   test,
   expectAccessible,
-  expectHoldsLargeText,
   expectTouchTargets,
   registerTrial,
-  shootParts,
 } from './fixtures';
+import { checkScreen } from './screenChecks';
 
 // An account of the stand-in's seed that no other browser test signs in with.
 const ACCOUNT_MOBILE = '7001234567';
@@ -268,12 +267,10 @@ test('keyword rules: add, edit, pause, search and delete, with a duplicate refus
   await page.screenshot({ path: `${SHOTS}/keyword-rule-form.png` });
 });
 
-/** Axe, 48 dp targets and the large-text layout of the screen as shown, and its screenshots. */
-async function holds(page: Page, screen: string, shot: string) {
-  await expectAccessible(page, screen);
-  await expectTouchTargets(page, screen);
-  await expectHoldsLargeText(page, screen);
-  await shootParts(page, shot);
+/** 48 dp targets, then axe and the large-text layout of each part, with their screenshots. */
+async function holds(page: Page, scale: number, screen: string) {
+  await expectTouchTargets(page, `${screen} at ${scale}×`);
+  await checkScreen(page, page.locator('body'), screen, scale);
 }
 
 for (const [scale, mobile] of [
@@ -306,14 +303,14 @@ for (const [scale, mobile] of [
       await openSignedIn(page, request, mobile);
       await openSetup(page);
       await expect(page.getByTestId('call-card-MISSED')).toBeVisible();
-      await holds(page, `Setup at ${scale}×`, `large-text/setup-${scale}`);
+      await holds(page, scale, 'setup');
       await page.getByRole('tab', { name: 'Settings' }).click();
       await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute(
         'aria-selected',
         'true',
       );
       await expect(page.getByRole('textbox', { name: 'Website link' })).toBeVisible();
-      await holds(page, `Setup's Settings tab at ${scale}×`, `large-text/setup-settings-${scale}`);
+      await holds(page, scale, 'setup-settings');
     });
 
     test('keyword rules: the list with a rule and the rule form hold', async ({
@@ -331,11 +328,11 @@ for (const [scale, mobile] of [
       await form
         .getByLabel('Reply message')
         .fill('Plans start at ₹499.\nReply YES for a call back.');
-      await holds(page, `keyword rule form at ${scale}×`, `large-text/keyword-rules-form-${scale}`);
+      await holds(page, scale, 'keyword-rules-form');
       await form.getByRole('button', { name: 'Save rule' }).click();
       await answerDialog(page, 'Saved', 'Auto-reply rule added successfully.');
       await expect(page.getByRole('button', { name: 'Edit price' })).toBeVisible();
-      await holds(page, `keyword rules at ${scale}×`, `large-text/keyword-rules-${scale}`);
+      await holds(page, scale, 'keyword-rules');
     });
   });
 }
