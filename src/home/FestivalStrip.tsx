@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DrawerApi } from '../app/routes';
 import { upcomingFestivals, type FestivalsReply } from '../api/smartTools';
@@ -72,7 +72,10 @@ export interface FestivalStripProps {
 }
 
 /** The festivals of the next 45 days; a tap opens the wishes screen for that festival. */
-export function FestivalStrip({ navigation, deps: given }: FestivalStripProps) {
+export const FestivalStrip = memo(function FestivalStrip({
+  navigation,
+  deps: given,
+}: FestivalStripProps) {
   const [deps] = useState<FestivalStripDeps>(() => ({ ...DEFAULT_DEPS, ...given }));
   const [list, setList] = useState<StripFestival[]>(() => builtInFestivals(deps.now()));
 
@@ -137,7 +140,7 @@ export function FestivalStrip({ navigation, deps: given }: FestivalStripProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { gap: 2 },

@@ -440,7 +440,8 @@ export interface DockProps {
   barRef?: Ref<View>;
 }
 
-export function Dock({
+// Drawn again only when its own props change, not on every change of Home's figures.
+export const Dock = memo(function Dock({
   onHeight,
   tabs,
   active,
@@ -519,7 +520,7 @@ export function Dock({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },

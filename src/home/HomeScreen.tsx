@@ -284,10 +284,15 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
     open(chatUrlOf(row.phone), 'WhatsApp', 'Could not open WhatsApp.');
   const onCall = (row: FollowUpRow) =>
     open(dialUrlOf(row.phone), 'Call', 'Could not open the phone dialer.');
-  const onTab = (tab: DockTab) => {
-    setActiveTab(tab.key);
-    if (tab.route) go(tab.route);
-  };
+  const onTab = useCallback(
+    (tab: DockTab) => {
+      setActiveTab(tab.key);
+      if (tab.route) go(tab.route);
+    },
+    [go],
+  );
+  const onPlus = useCallback(() => go('NewLead'), [go]);
+  const onQuick = useCallback(() => go('CampaignGroupManager'), [go]);
 
   const { loading, stats, followUps, pipeline } = dashboard;
   const column = {
@@ -437,8 +442,8 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
         width={sizes.dockWidth}
         bottom={insets.bottom + 8}
         onTab={onTab}
-        onPlus={() => go('NewLead')}
-        onQuick={() => go('CampaignGroupManager')}
+        onPlus={onPlus}
+        onQuick={onQuick}
         quickRef={quickRef}
         plusRef={fabRef}
         barRef={dockRef}
