@@ -9,10 +9,9 @@ import {
   SHOTS,
   test,
   expectAccessible,
-  expectHoldsLargeText,
   expectTouchTargets,
-  shoot,
 } from './fixtures';
+import { checkScreen } from './screenChecks';
 
 // The call log belongs to the simulated phone, so any seeded account does.
 const ACCOUNT_MOBILE = '9876543210';
@@ -176,41 +175,6 @@ test('Call Logs reads the phone, filters, shows a number and exports a PDF and a
   expect(rows[2][7]).toBe('Asked for a <b>quote</b> & "price"');
 });
 
-/**
- * axe and the large-text layout of what `root` shows, a screenful at a time down to its end or
- * `parts` screenfuls; the first screenful is saved as `large-text/<name>-<scale>`.
- */
-async function checkLargeText(
-  page: Page,
-  root: Locator,
-  name: string,
-  scale: number,
-  { parts = 4, ignore = '' } = {},
-) {
-  for (let part = 1; part <= parts; part += 1) {
-    const label = `${name}${part === 1 ? '' : ` part ${part}`} at ${scale}`;
-    await shoot(page, `large-text/${name}${part === 1 ? '' : `-part${part}`}-${scale}`);
-    await expectAccessible(page, label);
-    await expectHoldsLargeText(page, label, ignore);
-    const moved = await root.evaluate((el) => {
-      const areas = [el, ...el.querySelectorAll('*')].filter(
-        (c) =>
-          /(auto|scroll)/.test(getComputedStyle(c).overflowY) &&
-          c.scrollHeight > c.clientHeight + 4,
-      );
-      const main = areas.sort((a, b) => b.clientHeight - a.clientHeight)[0];
-      if (!main) return false;
-      const before = main.scrollTop;
-      main.scrollTop = before + Math.round(main.clientHeight * 0.8);
-      return main.scrollTop > before;
-    });
-    if (!moved) return;
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-  }
-}
-
 const BEHIND = '[data-testid="call-top-bar"], [data-testid="call-list"]';
 
 for (const textScale of [1.3, 2] as const) {
@@ -226,7 +190,7 @@ for (const textScale of [1.3, 2] as const) {
       const root = page.getByTestId('call-logs');
       const cards = page.locator('[data-testid^="call-card-"]');
       await expect(page.getByRole('button', { name: /^Show more \(15 of \d+\)$/ })).toBeAttached();
-      await checkLargeText(page, root, 'call-logs', textScale);
+      await checkScreen(page, root, 'call-logs', textScale, { parts: 4 });
       await root.evaluate((el) => {
         for (const child of el.querySelectorAll('*')) child.scrollTop = 0;
       });
@@ -263,7 +227,7 @@ for (const textScale of [1.3, 2] as const) {
         const sheet = page.getByRole('dialog').filter({ hasText: text });
         await expect(sheet).toBeVisible();
         // The screen behind the sheet is not checked again.
-        await checkLargeText(page, sheet, name, textScale, { parts: 2, ignore: BEHIND });
+        await checkScreen(page, sheet, name, textScale, { parts: 2, ignore: BEHIND });
         await page.keyboard.press('Escape');
         await expect(sheet).toBeHidden();
       }

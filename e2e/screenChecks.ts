@@ -32,8 +32,16 @@ async function scrollOn(root: Locator): Promise<boolean> {
  * time, so that rows a list draws only near the view are checked too: axe on every part; at
  * text scale 1 the touch targets, at a larger scale the layout, with a screenshot of each part
  * as `large-text/<screen>-<scale>` (the first) and `large-text/<screen>-part<n>-<scale>`.
+ * At most `parts` screenfuls; elements matching `ignore` (say, the screen behind a sheet) are
+ * left out of the touch-target and layout checks.
  */
-export async function checkScreen(page: Page, root: Locator, screen: string, textScale: number) {
+export async function checkScreen(
+  page: Page,
+  root: Locator,
+  screen: string,
+  textScale: number,
+  { parts = MAX_PARTS, ignore = '' }: { parts?: number; ignore?: string } = {},
+) {
   // A dialog fading in is measured once it is fully drawn (spinners run on and are left out).
   await page.evaluate(() =>
     Promise.all(
@@ -46,13 +54,13 @@ export async function checkScreen(page: Page, root: Locator, screen: string, tex
   await root.evaluate((el) => {
     for (const area of [el, ...el.querySelectorAll('*')]) area.scrollTop = 0;
   });
-  for (let part = 1; part <= MAX_PARTS; part += 1) {
+  for (let part = 1; part <= parts; part += 1) {
     const name = part === 1 ? screen : `${screen} part ${part}`;
     await expectAccessible(page, name);
     if (textScale === 1) {
-      await expectTouchTargets(page, name);
+      await expectTouchTargets(page, name, ignore);
     } else {
-      await expectHoldsLargeText(page, `${name} at ${textScale}`);
+      await expectHoldsLargeText(page, `${name} at ${textScale}`, ignore);
       await shoot(
         page,
         `large-text/${screen.replace(/ /g, '-')}${part === 1 ? '' : `-part${part}`}-${textScale}`,
