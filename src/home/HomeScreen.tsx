@@ -322,6 +322,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               color={COLORS.white}
               numberOfLines={1}
               accessibilityRole="header"
+              style={styles.brandName}
             >
               DovaniKelsu
             </AppText>
