@@ -265,8 +265,10 @@ const styles = StyleSheet.create({
   },
   gapAbove: { marginTop: 12 },
   strip: { position: 'absolute', left: 0, top: 18, width: 4, height: 38, borderRadius: 2 },
+  // The call type and age go under the number when the two do not fit side by side (large text).
   head: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     justifyContent: 'flex-start',
@@ -291,10 +293,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headText: { flex: 1, minWidth: 0, gap: 2 },
+  headText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    maxWidth: '100%',
+    gap: 2,
+  },
   title: text(15, 'b', COLORS.ink),
   sub: text(12, 'r', COLORS.muted),
-  headRight: { alignItems: 'flex-end', gap: 4, flexShrink: 0 },
+  headRight: { alignItems: 'flex-end', gap: 4, flexShrink: 0, marginLeft: 'auto' },
   age: text(11, 'r', COLORS.faint),
   chip: {
     borderRadius: 999,
