@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -290,22 +290,25 @@ describe('focus on a screen change', () => {
   };
   const focusedText = () => document.activeElement?.textContent;
 
-  it('goes to the title of each screen shown, the first and one gone back to included', () => {
+  // Focus moves once the new screen's frame is painted.
+  const focusGoesTo = (text: string) => waitFor(() => expect(focusedText()).toBe(text));
+
+  it('goes to the title of each screen shown, the first and one gone back to included', async () => {
     render(<DrawerNavigator screens={TABLE} />);
-    expect(focusedText()).toBe('DovaniKelsu');
+    await focusGoesTo('DovaniKelsu');
     act(() => nav.navigate('Leads'));
-    expect(focusedText()).toBe('Leads');
+    await focusGoesTo('Leads');
     act(() => nav.goBack());
-    expect(focusedText()).toBe('DovaniKelsu');
+    await focusGoesTo('DovaniKelsu');
   });
 
-  it('a screen that fails to draw titles its failure and leads back to the dashboard', () => {
+  it('a screen that fails to draw titles its failure and leads back to the dashboard', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<DrawerNavigator screens={TABLE} />);
     act(() => nav.navigate('CallLogs'));
-    expect(focusedText()).toBe('This screen could not be opened.');
+    await focusGoesTo('This screen could not be opened.');
     fireEvent.click(screen.getByRole('button', { name: 'Back to Dashboard' }));
-    expect(focusedText()).toBe('DovaniKelsu');
+    await focusGoesTo('DovaniKelsu');
   });
 });
 

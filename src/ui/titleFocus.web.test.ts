@@ -1,5 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { titleFocus } from './titleFocus.web';
+import { createTitleFocus } from './titleFocus.web';
+
+// Steps wait for a paint the test performs.
+let painted: (() => void)[] = [];
+const paint = () => {
+  const due = painted;
+  painted = [];
+  for (const step of due) step();
+};
+const titleFocus = createTitleFocus((step) => {
+  painted.push(step);
+  return () => {
+    painted = painted.filter((s) => s !== step);
+  };
+});
 
 const screenWith = (html: string) => {
   const screen = document.createElement('div');
@@ -12,6 +26,7 @@ const flush = () => new Promise<void>((done) => queueMicrotask(done));
 
 afterEach(() => {
   document.body.innerHTML = '';
+  painted = [];
 });
 
 describe('titleFocus.focusIn', () => {
@@ -23,6 +38,9 @@ describe('titleFocus.focusIn', () => {
     );
     titleFocus.focusIn(screen);
     const title = screen.querySelector('[role="heading"]');
+    // Not while the screen draws: once its frame is painted.
+    expect(document.activeElement).not.toBe(title);
+    paint();
     expect(document.activeElement).toBe(title);
     expect(title?.getAttribute('tabindex')).toBe('-1');
   });
@@ -30,9 +48,11 @@ describe('titleFocus.focusIn', () => {
   it('waits for a screen still loading, and a cancel stops the wait', async () => {
     const late = screenWith('<div>Loading</div>');
     titleFocus.focusIn(late);
+    paint();
     expect(document.activeElement).toBe(document.body);
     late.innerHTML = '<div role="heading">Leads</div>';
     await flush();
+    paint();
     expect(document.activeElement?.textContent).toBe('Leads');
 
     (document.activeElement as HTMLElement).blur();
@@ -40,6 +60,7 @@ describe('titleFocus.focusIn', () => {
     titleFocus.focusIn(cancelled)();
     cancelled.innerHTML = '<div role="heading">Setup</div>';
     await flush();
+    paint();
     expect(document.activeElement).toBe(document.body);
   });
 
@@ -52,6 +73,7 @@ describe('titleFocus.focusIn', () => {
     const focused = document.querySelector<HTMLElement>(focusedSelector)!;
     focused.focus();
     titleFocus.focusIn(screen);
+    paint();
     expect(document.activeElement).toBe(focused);
   });
 });

@@ -22,14 +22,44 @@ function focusHeading(screen: HTMLElement): boolean {
   return true;
 }
 
-export const titleFocus = {
-  focusIn(screen) {
-    if (!(screen instanceof HTMLElement)) return () => undefined;
-    if (focusHeading(screen)) return () => undefined;
-    const watch = new MutationObserver(() => {
-      if (focusHeading(screen)) watch.disconnect();
-    });
-    watch.observe(screen, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  },
-} satisfies TitleFocusApi;
+/** Runs `step` once the next frame is painted; the returned function cancels it. */
+export type AfterPaint = (step: () => void) => () => void;
+
+// A frame callback runs before the paint; a task queued from it runs after.
+const afterNextPaint: AfterPaint = (step) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+};
+
+/**
+ * Focusing makes the browser lay the page out at once; done after the screen's first frame is
+ * painted, that layout is not paid a second time while the screen draws.
+ */
+export function createTitleFocus(afterPaint: AfterPaint = afterNextPaint): TitleFocusApi {
+  return {
+    focusIn(screen) {
+      if (!(screen instanceof HTMLElement)) return () => undefined;
+      let cancelPaint = () => undefined as void;
+      const watch = new MutationObserver(() => {
+        if (!screen.querySelector(HEADING)) return;
+        watch.disconnect();
+        cancelPaint = afterPaint(() => focusHeading(screen));
+      });
+      cancelPaint = afterPaint(() => {
+        if (!focusHeading(screen)) watch.observe(screen, { childList: true, subtree: true });
+      });
+      return () => {
+        cancelPaint();
+        watch.disconnect();
+      };
+    },
+  };
+}
+
+export const titleFocus = createTitleFocus();
