@@ -74,7 +74,14 @@ export const ProfessionTemplates = memo(function ProfessionTemplates({
   return (
     <View style={styles.card} testID="ready-messages">
       <View style={styles.head}>
-        <AppText size={13.5} weight="xb" color={COLORS.ink} style={styles.grow} numberOfLines={2}>
+        <AppText
+          accessibilityRole="header"
+          size={13.5}
+          weight="xb"
+          color={COLORS.ink}
+          style={styles.grow}
+          numberOfLines={2}
+        >
           {`Ready messages · ${loaded.label}`}
         </AppText>
         <View style={styles.languages}>
