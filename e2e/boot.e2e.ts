@@ -1,4 +1,5 @@
 import { expect, setCallMonitor, openDevPage, test } from './fixtures';
+import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 // These tests watch the splash itself: it keeps its real length.
 test.use({ splashMs: null });
@@ -21,6 +22,31 @@ test('the app boots to the splash on navy without page errors', async ({ page })
   await page.screenshot({ path: 'test-results/screens/splash.png' });
   expect(errors).toEqual([]);
 });
+
+for (const textScale of TEXT_SCALES) {
+  test.describe(`at text scale ${textScale}`, () => {
+    test.use({ textScale });
+
+    test('the splash, fully revealed, reads and holds its layout', async ({ page }) => {
+      await page.goto('/');
+      const splash = page.getByTestId('splash');
+      await expect(splash).toBeVisible();
+      // The tagline fades in last but for the footer: measured once it is fully drawn.
+      const tagline = page.getByText('Smart WhatsApp & Business Autopilot');
+      await expect
+        .poll(() =>
+          tagline.evaluate((el) => {
+            let opacity = 1;
+            for (let e: Element | null = el; e; e = e.parentElement)
+              opacity *= Number(getComputedStyle(e).opacity);
+            return opacity;
+          }),
+        )
+        .toBe(1);
+      await checkScreen(page, splash, 'splash', textScale, { parts: 1 });
+    });
+  });
+}
 
 test('a call ended on the simulated phone runs the background task in the open app', async ({
   page,

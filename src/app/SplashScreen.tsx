@@ -312,7 +312,7 @@ export function SplashScreen({
             style={[styles.pill, { opacity: values.reveal, transform: [{ translateY: rise(10) }] }]}
           >
             <SparklesIcon size={14} />
-            <AppText size={12.5} weight="sb" color={WHITE}>
+            <AppText size={12.5} weight="sb" color={WHITE} style={styles.pillText}>
               Smart WhatsApp & Business Autopilot
             </AppText>
           </Animated.View>
@@ -360,7 +360,11 @@ export interface BlurRevealCharProps {
   index: number;
 }
 
-/** One title slot: scramble glyphs, then its letter arriving as a colour-split blur. */
+/**
+ * One title slot: scramble glyphs, then its letter arriving as a colour-split blur. The slots
+ * are a drawn wordmark of fixed widths (the title's name is on its row), so their letters keep
+ * their size at any text scale.
+ */
 export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRevealCharProps) {
   const [tick, setTick] = useState(0);
 
@@ -392,7 +396,7 @@ export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRe
   const width = slotWidth(targetChar);
 
   return (
-    <View style={[styles.slot, { width }]} testID={`title-slot-${index}`}>
+    <View style={[styles.slot, { width }]} testID={`title-slot-${index}`} aria-hidden>
       <Animated.View
         style={[
           styles.glyphBox,
@@ -412,7 +416,7 @@ export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRe
             { opacity: ghostOpacity, transform: [{ translateX: negative }, { scale: 1.1 }] },
           ]}
         >
-          <AppText size={40} weight="xb" color={CYAN} style={styles.glyph}>
+          <AppText size={40} weight="xb" color={CYAN} style={styles.glyph} allowFontScaling={false}>
             {shown}
           </AppText>
         </Animated.View>
@@ -422,7 +426,13 @@ export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRe
             { opacity: ghostOpacity, transform: [{ translateX: offset }, { scale: 1.1 }] },
           ]}
         >
-          <AppText size={40} weight="xb" color={ORANGE} style={styles.glyph}>
+          <AppText
+            size={40}
+            weight="xb"
+            color={ORANGE}
+            style={styles.glyph}
+            allowFontScaling={false}
+          >
             {shown}
           </AppText>
         </Animated.View>
@@ -432,6 +442,7 @@ export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRe
           color={color}
           style={[styles.glyph, { textShadowColor: glow }]}
           testID={`title-char-${index}`}
+          allowFontScaling={false}
         >
           {shown}
         </AppText>
@@ -547,7 +558,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.16)',
     backgroundColor: 'rgba(255, 255, 255, 0.07)',
+    maxWidth: '92%',
   },
+  pillText: { flexShrink: 1, textAlign: 'center' },
   footer: { alignItems: 'center', gap: 6 },
   track: {
     width: 180,
