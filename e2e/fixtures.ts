@@ -335,6 +335,19 @@ export async function expectAccessible(page: Page, screen: string) {
   }
 }
 
+/** Resolves once every animation on the page that ends has ended (spinners and loops run on). */
+export async function animationsSettled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // One cancelled (its view gone) has ended too.
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Takes a screenshot of the page as it is now, under test-results/screens/<name>.png. */
 export async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });

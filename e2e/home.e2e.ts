@@ -18,6 +18,7 @@ import {
   smallTargets,
   test,
   TOUR_DONE_KEY,
+  animationsSettled,
 } from './fixtures';
 
 // A trial account of this test's own, so the lead it receives reaches no other test's Home.
@@ -195,16 +196,7 @@ test('Home is accessible and every control on it is at least 48 dp', async ({ pa
   const modal = page.getByTestId('whatsapp-qr-modal');
   await expect(modal.getByText('Connect WhatsApp QR')).toBeVisible();
   // Checked once it has faded in: every animation that ends has ended (the scan line loops).
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  await animationsSettled(page);
   await expectAccessible(page, 'WhatsApp link QR dialog');
   await expectTouchTargets(page, 'WhatsApp link QR dialog');
 });

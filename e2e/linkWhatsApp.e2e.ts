@@ -5,6 +5,7 @@ import {
   openDevPage,
   openSignedIn,
   test,
+  animationsSettled,
 } from './fixtures';
 
 // An account of the stand-in's seed that no other browser test links.
@@ -34,16 +35,7 @@ test('link WhatsApp by scanning the gateway QR on the developer page', async ({
   const source = await qr.locator('img').getAttribute('src');
   expect(source).toMatch(/^data:image\/png;base64,/);
   // The dialog has settled once every animation that ends has ended (the card's scan line loops).
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/screens/link-qr-modal.png' });
   await expectAccessible(page, 'WhatsApp link QR dialog, waiting');
   await expectTouchTargets(page, 'WhatsApp link QR dialog, waiting');

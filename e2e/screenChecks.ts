@@ -1,5 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible, expectHoldsLargeText, expectTouchTargets, shoot } from './fixtures';
+import {
+  animationsSettled,
+  expectAccessible,
+  expectHoldsLargeText,
+  expectTouchTargets,
+  shoot,
+} from './fixtures';
 
 /** Android's font size steps the screen checks run at; 1 is the default size. */
 export const TEXT_SCALES = [1, 1.3, 2] as const;
@@ -42,15 +48,9 @@ export async function checkScreen(
   textScale: number,
   { parts = MAX_PARTS, ignore = '' }: { parts?: number; ignore?: string } = {},
 ) {
-  // A dialog fading in is measured once it is fully drawn (spinners run on and are left out).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+  // A dialog fading in is measured once it is fully drawn.
+  await animationsSettled(page);
+
   await root.evaluate((el) => {
     for (const area of [el, ...el.querySelectorAll('*')]) area.scrollTop = 0;
   });
