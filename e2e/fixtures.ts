@@ -452,11 +452,12 @@ export async function layoutProblems(page: Page, ignore = ''): Promise<LayoutPro
 
 /**
  * Fails when the screen as it is shown now scrolls sideways, breaks a word inside itself or draws
- * controls or texts over one another; lists texts cut short.
+ * controls or texts over one another; with A11Y_REPORT set it also lists texts cut short.
  */
 export async function expectHoldsLargeText(page: Page, screen: string, ignore = '') {
   const found = await layoutProblems(page, ignore);
-  if (found.cut.length) console.log(`[large text] ${screen}: cut short: ${found.cut.join(' | ')}`);
+  if (process.env.A11Y_REPORT && found.cut.length)
+    console.log(`[large text] ${screen}: cut short: ${found.cut.join(' | ')}`);
   expect(
     { sideways: found.sideways, brokenWords: found.brokenWords, overlaps: found.overlaps },
     `${screen} at large text`,
