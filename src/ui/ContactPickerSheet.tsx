@@ -1,5 +1,12 @@
-import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 import type { PhoneContact } from '../platform/phoneBook';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
@@ -45,13 +52,22 @@ interface RowProps {
   selected: boolean;
   onTap: (contact: PhoneContact) => void;
   showPhone: (phone: string) => string;
+  /** Given to the first row: its height is every row's (they are alike). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 const plusPhone = (phone: string) => `+${phone}`;
 
-const ContactRow = memo(function ContactRow({ contact, selected, onTap, showPhone }: RowProps) {
+const ContactRow = memo(function ContactRow({
+  contact,
+  selected,
+  onTap,
+  showPhone,
+  onLayout,
+}: RowProps) {
   return (
     <Tap
+      onLayout={onLayout}
       scale={0.99}
       onPress={() => onTap(contact)}
       accessibilityRole="checkbox"
@@ -99,16 +115,31 @@ export function ContactPickerSheet({
   emptyText,
 }: ContactPickerSheetProps) {
   const count = selected.size;
+  // Rows grow with the text size; the windowing reckons with the height the first one has.
+  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
+  const measureRow = useCallback((event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0) setRowHeight((now) => (Math.abs(now - height) < 0.5 ? now : height));
+  }, []);
   const renderItem = useCallback<ListRenderItem<PhoneContact>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <ContactRow
         contact={item}
         selected={selected.has(item.id)}
         onTap={onTap}
         showPhone={showPhone}
+        onLayout={index === 0 ? measureRow : undefined}
       />
     ),
-    [selected, onTap, showPhone],
+    [selected, onTap, showPhone, measureRow],
+  );
+  const itemLayout = useCallback(
+    (_data: ArrayLike<PhoneContact> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
   );
   const data = useMemo(() => [...shown], [shown]);
   return (
@@ -170,11 +201,7 @@ export function ContactPickerSheet({
           extraData={selected}
           keyExtractor={(item) => item.id}
           renderItem={renderItem}
-          getItemLayout={(_data, index) => ({
-            length: ROW_HEIGHT,
-            offset: ROW_HEIGHT * index,
-            index,
-          })}
+          getItemLayout={itemLayout}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
@@ -202,7 +229,7 @@ const styles = StyleSheet.create({
   selectAll: { minHeight: TARGET, minWidth: TARGET, paddingHorizontal: 4 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   list: { flex: 1 },
-  // Taller when the text is large; the list's windowing reckons with the usual height.
+  // Taller when the text is large.
   row: {
     minHeight: ROW_HEIGHT,
     flexDirection: 'row',
