@@ -157,13 +157,13 @@ test('strip → festival → styles, languages, photos, drag → share → studi
   expect(pngSize(readFileSync((await file.path())!))).toEqual({ width: 1080, height: 1350 });
 
   // Edit opens the Poster Studio with this design; Video opens the Video Creator in 9:16.
-  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit in Poster Studio' }).click();
   await expect(page.getByTestId('studio-editor')).toBeVisible();
   await expect(page.getByText('Insta Portrait · 4:5 · 1080×1350')).toBeVisible();
   await expect(page.getByText('நல்வாழ்த்துகள்', { exact: false }).first()).toBeVisible();
   await leaveStudio(page);
   await page.getByRole('button', { name: 'Portrait 4:5' }).click();
-  await page.getByRole('button', { name: 'Video', exact: true }).click();
+  await page.getByRole('button', { name: 'Video in Video Creator' }).click();
   await expect(page.getByTestId('studio-editor')).toBeVisible();
   await expect(page.getByText('Insta Reel · 9:16 · 1080×1920')).toBeVisible();
   await leaveStudio(page);

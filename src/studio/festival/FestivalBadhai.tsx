@@ -491,12 +491,14 @@ export function FestivalBadhai({
               />
               <Button
                 label="Edit"
+                accessibilityLabel="Edit in Poster Studio"
                 color={COLORS.navy}
                 onPress={() => void ctl.openInEditor('PosterStudio')}
                 style={styles.grow}
               />
               <Button
                 label="Video"
+                accessibilityLabel="Video in Video Creator"
                 color={COLORS.navy}
                 onPress={() => void ctl.openInEditor('VideoCreator')}
                 style={styles.grow}
