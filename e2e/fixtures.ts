@@ -353,6 +353,10 @@ export async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 
+/** What a finger can tap on a page of the app. */
+const CONTROLS =
+  '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"],[role="tab"],a[href],button,input:not([type="hidden"]),textarea,select';
+
 export interface LayoutProblems {
   /** The page scrolls sideways by this many pixels. */
   sideways: number;
@@ -370,84 +374,85 @@ export interface LayoutProblems {
  * (elements matching `ignore` left out), and texts cut short.
  */
 export async function layoutProblems(page: Page, ignore = ''): Promise<LayoutProblems> {
-  return page.evaluate((ignoreSelector) => {
-    // A text squeezed to no width still draws, a letter a line: only both sides empty is unseen.
-    const visible = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      if (r.width < 1 && r.height < 1) return false;
-      const style = getComputedStyle(el);
-      return style.visibility !== 'hidden' && style.opacity !== '0';
-    };
-    const hidden = (el: Element) =>
-      el.closest('[aria-hidden="true"]') !== null ||
-      (ignoreSelector !== '' && el.closest(ignoreSelector) !== null);
-    const CONTROL =
-      '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"],[role="tab"],a,button,input,textarea,select';
-    const label = (el: Element) =>
-      (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40) ||
-      el.tagName.toLowerCase();
-    const texts: Element[] = [];
-    for (const el of document.body.querySelectorAll('*')) {
-      if (hidden(el) || !visible(el)) continue;
-      const own = [...el.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      );
-      if (own) texts.push(el);
-    }
-    const brokenWords: string[] = [];
-    for (const el of texts) {
-      for (const node of el.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        const text = node.textContent ?? '';
-        for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-          if (tops.size > 1) brokenWords.push(match[0]);
+  return page.evaluate(
+    ([ignoreSelector, CONTROL]) => {
+      // A text squeezed to no width still draws, a letter a line: only both sides empty is unseen.
+      const visible = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 && r.height < 1) return false;
+        const style = getComputedStyle(el);
+        return style.visibility !== 'hidden' && style.opacity !== '0';
+      };
+      const hidden = (el: Element) =>
+        el.closest('[aria-hidden="true"]') !== null ||
+        (ignoreSelector !== '' && el.closest(ignoreSelector) !== null);
+      const label = (el: Element) =>
+        (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40) ||
+        el.tagName.toLowerCase();
+      const texts: Element[] = [];
+      for (const el of document.body.querySelectorAll('*')) {
+        if (hidden(el) || !visible(el)) continue;
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (own) texts.push(el);
+      }
+      const brokenWords: string[] = [];
+      for (const el of texts) {
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const text = node.textContent ?? '';
+          for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            if (tops.size > 1) brokenWords.push(match[0]);
+          }
         }
       }
-    }
-    const cut: string[] = [];
-    for (const el of texts) {
-      const style = getComputedStyle(el);
-      const clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
-      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
-        cut.push(label(el));
-    }
-    const scroller = (el: Element): Element | null => {
-      for (let p = el.parentElement; p; p = p.parentElement) {
-        const { overflowX, overflowY, position } = getComputedStyle(p);
-        if (/(auto|scroll)/.test(overflowX + overflowY)) return p;
-        if (position === 'fixed') return p;
+      const cut: string[] = [];
+      for (const el of texts) {
+        const style = getComputedStyle(el);
+        const clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
+        if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+          cut.push(label(el));
       }
-      return null;
-    };
-    const controls = [...document.body.querySelectorAll(CONTROL)].filter(
-      (el) => !hidden(el) && visible(el),
-    );
-    const loose = texts.filter((el) => el.closest(CONTROL) === null);
-    const items = [...controls, ...loose];
-    const overlaps: string[] = [];
-    const areas = items.map((el) => ({ el, r: el.getBoundingClientRect(), s: scroller(el) }));
-    for (let i = 0; i < areas.length; i++) {
-      for (let j = i + 1; j < areas.length; j++) {
-        const a = areas[i];
-        const b = areas[j];
-        if (a.s !== b.s || a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
-        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-        if (w > 2 && h > 2) overlaps.push(`"${label(a.el)}" × "${label(b.el)}"`);
+      const scroller = (el: Element): Element | null => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const { overflowX, overflowY, position } = getComputedStyle(p);
+          if (/(auto|scroll)/.test(overflowX + overflowY)) return p;
+          if (position === 'fixed') return p;
+        }
+        return null;
+      };
+      const controls = [...document.body.querySelectorAll(CONTROL)].filter(
+        (el) => !hidden(el) && visible(el),
+      );
+      const loose = texts.filter((el) => el.closest(CONTROL) === null);
+      const items = [...controls, ...loose];
+      const overlaps: string[] = [];
+      const areas = items.map((el) => ({ el, r: el.getBoundingClientRect(), s: scroller(el) }));
+      for (let i = 0; i < areas.length; i++) {
+        for (let j = i + 1; j < areas.length; j++) {
+          const a = areas[i];
+          const b = areas[j];
+          if (a.s !== b.s || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+          const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+          const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+          if (w > 2 && h > 2) overlaps.push(`"${label(a.el)}" × "${label(b.el)}"`);
+        }
       }
-    }
-    const root = document.scrollingElement ?? document.documentElement;
-    return {
-      sideways: Math.max(0, root.scrollWidth - window.innerWidth),
-      brokenWords,
-      overlaps,
-      cut,
-    };
-  }, ignore);
+      const root = document.scrollingElement ?? document.documentElement;
+      return {
+        sideways: Math.max(0, root.scrollWidth - window.innerWidth),
+        brokenWords,
+        overlaps,
+        cut,
+      };
+    },
+    [ignore, CONTROLS] as const,
+  );
 }
 
 /**
@@ -466,24 +471,25 @@ export async function expectHoldsLargeText(page: Page, screen: string, ignore = 
 
 /** The visible tappable things on the page smaller than 48 × 48 on their smaller side. */
 export async function smallTargets(page: Page, ignore = ''): Promise<string[]> {
-  return page.evaluate((ignoreSelector) => {
-    const CONTROL =
-      '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"],[role="tab"],a[href],button,input:not([type="hidden"]),select';
-    const out: string[] = [];
-    for (const el of document.body.querySelectorAll(CONTROL)) {
-      if (el.closest('[aria-hidden="true"]')) continue;
-      if (ignoreSelector !== '' && el.closest(ignoreSelector)) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1) continue;
-      if (Math.min(r.width, r.height) < 47.5) {
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
-        out.push(
-          `${name || el.tagName.toLowerCase()} (${Math.round(r.width)}×${Math.round(r.height)})`,
-        );
+  return page.evaluate(
+    ([ignoreSelector, CONTROL]) => {
+      const out: string[] = [];
+      for (const el of document.body.querySelectorAll(CONTROL)) {
+        if (el.closest('[aria-hidden="true"]')) continue;
+        if (ignoreSelector !== '' && el.closest(ignoreSelector)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) continue;
+        if (Math.min(r.width, r.height) < 47.5) {
+          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+          out.push(
+            `${name || el.tagName.toLowerCase()} (${Math.round(r.width)}×${Math.round(r.height)})`,
+          );
+        }
       }
-    }
-    return out;
-  }, ignore);
+      return out;
+    },
+    [ignore, CONTROLS] as const,
+  );
 }
 
 /** Fails when a visible tappable thing is under 48 dp on its smaller side. */

@@ -167,7 +167,7 @@ describe('getTenzaroToken against the stand-in', () => {
     await fault(kind);
     expect(await m.gateway.getTenzaroToken()).toBe('saved-2');
     expect(store.data.get(INSTANCE_KEY)).toBe('saved-2');
-    expect(warnings().some((w) => w.includes('fetch-instance failed, using cached token'))).toBe(
+    expect(warnings().some((w) => w.includes('fetch-instance failed, using the saved instance:'))).toBe(
       warns,
     );
   });
@@ -177,7 +177,7 @@ describe('getTenzaroToken against the stand-in', () => {
     save('saved-3', RAVI);
     await server.close();
     expect(await m.gateway.getTenzaroToken()).toBe('saved-3');
-    expect(warnings()[0]).toContain('[tenzaroApi] fetch-instance failed, using cached token');
+    expect(warnings()[0]).toContain('[tenzaroApi] fetch-instance failed, using the saved instance:');
   });
 
   it("gets nothing for a session whose mobile is not the signed-in account's", async () => {

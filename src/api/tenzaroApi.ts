@@ -71,7 +71,7 @@ export async function getTenzaroToken(options: TokenOptions = {}): Promise<strin
       return found.token;
     }
     if (found.kind === 'unreadable' || found.kind === 'unreachable') {
-      console.warn('[tenzaroApi] fetch-instance failed, using cached token', found.error);
+      console.warn('[tenzaroApi] fetch-instance failed, using the saved instance:', found.error);
     }
   }
 

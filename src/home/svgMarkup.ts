@@ -69,7 +69,3 @@ export function svgMarkup(node: ReactNode): string {
   }
   return `<${tag}${attributes}>${svgMarkup(children)}</${tag}>`;
 }
-
-/** The drawing as an image address. */
-export const svgDataUri = (art: ReactNode): string =>
-  `data:image/svg+xml,${encodeURIComponent(svgMarkup(art))}`;

@@ -16,3 +16,10 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
     return () => subscription.remove();
   }, [open]);
 }
+
+const ignore = () => undefined;
+
+/** While `active` (a run that must not be left), the back button does nothing. */
+export function useHoldBack(active: boolean): void {
+  useCloseOnBack(active, ignore);
+}

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { DrawerScreenProps } from '../../app/routes';
 import { DEV_WAIT_SCALE } from '../../config';
 import { alert as platformAlert } from '../../platform/alert';
-import { backHandler } from '../../platform/backHandler';
+import { useHoldBack } from '../../ui/useCloseOnBack';
 import { files } from '../../platform/files';
 import { share } from '../../platform/share';
 import {
@@ -78,11 +78,8 @@ export function DeliveryAnalytics({ navigation, deps }: Props) {
     void ctl.load();
     return () => ctl.close();
   }, [ctl]);
-  useEffect(() => {
-    if (!running) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [running]);
+  // While a run goes on the hardware back button does nothing.
+  useHoldBack(running);
 
   const onBack = () => {
     if (!ctl.mayLeave()) return;

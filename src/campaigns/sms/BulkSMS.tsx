@@ -7,7 +7,7 @@ import { ProfessionTemplates } from '../../messaging/ProfessionTemplates';
 import { createRunOwners } from '../../messaging/safeSend';
 import { SpamCheckCard } from '../../messaging/SpamCheckCard';
 import { alert as platformAlert } from '../../platform/alert';
-import { backHandler } from '../../platform/backHandler';
+import { useHoldBack } from '../../ui/useCloseOnBack';
 import { recordDelivery } from '../../storage/deliveryLog';
 import { createJsonStore } from '../../storage/jsonStore';
 import { loadOptOuts } from '../../storage/optOut';
@@ -59,11 +59,7 @@ export function BulkSMS({ navigation, deps }: BulkSmsProps) {
   }, [ctl]);
 
   // While a run goes on the hardware back button does nothing.
-  useEffect(() => {
-    if (!running) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [running]);
+  useHoldBack(running);
 
   const onBack = () => {
     if (!ctl.mayLeave()) return;
