@@ -65,5 +65,10 @@ const ScaledTextInput = forwardRef<ElementRef<typeof Web.TextInput>, InputProps>
   },
 );
 
+// Callers read the focus state off the component itself.
+(ScaledTextInput as unknown as { State: unknown }).State = (
+  Web.TextInput as unknown as { State: unknown }
+).State;
+
 export const Text = (SCALE === 1 ? Web.Text : ScaledText) as typeof Web.Text;
 export const TextInput = (SCALE === 1 ? Web.TextInput : ScaledTextInput) as typeof Web.TextInput;

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { scaledSizes } from './reactNative.web';
 import { textScaleOf } from './textScale.types';
 
@@ -22,5 +24,29 @@ describe('text scale', () => {
     });
     expect(scaledSizes({ color: 'red' }, 2, false)).toEqual({ fontSize: 28 });
     expect(scaledSizes({ color: 'red' }, 2, true)).toEqual({});
+  });
+
+  it('at scale 2 text and inputs are drawn twice as large, the input keeping its focus state', async () => {
+    localStorage.setItem('dk:text-scale', '2');
+    vi.resetModules();
+    try {
+      const scaled = await import('./reactNative.web');
+      const web = await import('react-native-web');
+      expect((scaled.TextInput as unknown as { State: unknown }).State).toBe(
+        (web.TextInput as unknown as { State: unknown }).State,
+      );
+      const { getByText, getByPlaceholderText } = render(
+        createElement(
+          scaled.View,
+          null,
+          createElement(scaled.Text, { style: { fontSize: 10 } }, 'Title'),
+          createElement(scaled.TextInput, { placeholder: 'Name', style: { fontSize: 12 } }),
+        ),
+      );
+      expect(getByText('Title').style.fontSize).toBe('20px');
+      expect(getByPlaceholderText('Name').style.fontSize).toBe('24px');
+    } finally {
+      localStorage.removeItem('dk:text-scale');
+    }
   });
 });
