@@ -167,9 +167,9 @@ describe('getTenzaroToken against the stand-in', () => {
     await fault(kind);
     expect(await m.gateway.getTenzaroToken()).toBe('saved-2');
     expect(store.data.get(INSTANCE_KEY)).toBe('saved-2');
-    expect(warnings().some((w) => w.includes('fetch-instance failed, using the saved instance:'))).toBe(
-      warns,
-    );
+    expect(
+      warnings().some((w) => w.includes('fetch-instance failed, using the saved instance:')),
+    ).toBe(warns);
   });
 
   it('warns on a network failure and returns the saved instance', async () => {
@@ -177,7 +177,9 @@ describe('getTenzaroToken against the stand-in', () => {
     save('saved-3', RAVI);
     await server.close();
     expect(await m.gateway.getTenzaroToken()).toBe('saved-3');
-    expect(warnings()[0]).toContain('[tenzaroApi] fetch-instance failed, using the saved instance:');
+    expect(warnings()[0]).toContain(
+      '[tenzaroApi] fetch-instance failed, using the saved instance:',
+    );
   });
 
   it("gets nothing for a session whose mobile is not the signed-in account's", async () => {
