@@ -154,14 +154,18 @@ describe('DrawerNavigator', () => {
     vi.useRealTimers();
   });
 
-  it('opens the panel from the menu button, keeps the menu through the closing move, then drops it', async () => {
+  it('opens the panel from the menu button, keeps the menu through the closing move, then drops it, the screen under it untouched', async () => {
     vi.useFakeTimers();
     replaceKeyValueStore(createMemoryStore());
     forgetSessionMemory();
     // A Home with only the menu button: the real one keeps timers of its own.
-    const MenuHome = ({ navigation }: DrawerScreenProps) => (
-      <MenuButton onPress={() => navigation.openDrawer()} />
-    );
+    let homeRenders = 0;
+    const MenuHome = ({ navigation }: DrawerScreenProps) => {
+      useEffect(() => {
+        homeRenders += 1;
+      });
+      return <MenuButton onPress={() => navigation.openDrawer()} />;
+    };
     render(<DrawerNavigator screens={{ ...SCREENS, Home: MenuHome }} />);
     fireEvent.click(screen.getByLabelText('Open menu'));
     await act(() => vi.advanceTimersByTimeAsync(240));
@@ -174,6 +178,8 @@ describe('DrawerNavigator', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.queryByText('Dashboard')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+    // The panel's moves do not draw the screen under it again.
+    expect(homeRenders).toBe(1);
     vi.useRealTimers();
     replaceKeyValueStore(null);
   });

@@ -9,22 +9,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { backHandler } from '../platform/backHandler';
-import { AppText, COLORS, DARK as DRAWER_PALETTE, SCRIM, Tap, TARGET } from '../ui';
+import { AppText, COLORS, DARK as DRAWER_PALETTE, Tap, TARGET } from '../ui';
 import { dialogFocus } from '../ui/dialogFocus';
 import { titleFocus } from '../ui/titleFocus';
 import { DrawerContext, type DrawerContextValue } from './drawerContext';
 import { DrawerContent } from './DrawerMenu';
+import { DrawerSlide } from './DrawerSlide';
 import {
   DRAWER_SCREENS,
   preloadable,
@@ -45,10 +37,6 @@ import {
   type DrawerState,
 } from './drawerState';
 import { whenIdle, type IdleScheduler } from './whenIdle';
-
-const OPEN_MS = 240;
-const CLOSE_MS = 180;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function panelWidthFor(windowWidth: number): number {
   return Math.min(320, 0.8 * windowWidth);
@@ -130,23 +118,7 @@ export function DrawerNavigator({
     return () => subscription.remove();
   }, [apply]);
 
-  const [position] = useState(() => new Animated.Value(0));
-  const everOpened = useRef(false);
-  useEffect(() => {
-    if (state.open) everOpened.current = true;
-    else if (!everOpened.current) return;
-    const move = Animated.timing(position, {
-      toValue: state.open ? 1 : 0,
-      duration: state.open ? OPEN_MS : CLOSE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    move.start(({ finished }) => {
-      if (finished && !state.open) apply({ type: 'panelHidden' });
-    });
-    // A new move stops this one; its callback then reports it unfinished.
-    return () => move.stop();
-  }, [state.open, position, apply]);
+  const onPanelHidden = useCallback(() => apply({ type: 'panelHidden' }), [apply]);
 
   // While open, focus starts on the first entry and stays in the panel; closing gives it back.
   const panelRef = useRef<View>(null);
@@ -161,12 +133,30 @@ export function DrawerNavigator({
   const { width } = useWindowDimensions();
   const panelWidth = panelWidthFor(width);
   const top = topOf(state);
-  const activeRoute = top.name;
-  const context: DrawerContextValue = { ...api, activeRoute };
-
   const Screen = screens[top.name];
   const withParams = ROUTES_WITH_PARAMS.has(top.name);
   const key = screenKey(state, withParams);
+  const params = top.params;
+  const activeRoute = top.name;
+  const context = useMemo<DrawerContextValue>(() => ({ ...api, activeRoute }), [api, activeRoute]);
+  const goHome = useCallback(() => api.navigate('Home'), [api]);
+  // The panel's moves leave the screen as it is: it draws again only for a new entry.
+  const screenElement = useMemo(
+    () => (
+      <ScreenBoundary key={key} onHome={goHome}>
+        <Suspense fallback={<ScreenLoading />}>
+          {Screen ? (
+            withParams ? (
+              <Screen navigation={api} route={{ params }} />
+            ) : (
+              <Screen navigation={api} />
+            )
+          ) : null}
+        </Suspense>
+      </ScreenBoundary>
+    ),
+    [key, goHome, Screen, withParams, api, params],
+  );
 
   // Each screen shown, the first included, puts focus on its title once it is drawn.
   const screenRef = useRef<View>(null);
@@ -176,56 +166,34 @@ export function DrawerNavigator({
     <DrawerContext.Provider value={context}>
       <View style={styles.root}>
         <View ref={screenRef} style={styles.screen} aria-hidden={state.open}>
-          <ScreenBoundary key={key} onHome={() => api.navigate('Home')}>
-            <Suspense fallback={<ScreenLoading />}>
-              {Screen ? (
-                withParams ? (
-                  <Screen navigation={api} route={{ params: top.params }} />
-                ) : (
-                  <Screen navigation={api} />
-                )
-              ) : null}
-            </Suspense>
-          </ScreenBoundary>
+          {screenElement}
         </View>
         {state.shown ? (
           <View
             style={[StyleSheet.absoluteFill, { pointerEvents: state.open ? 'auto' : 'none' }]}
             testID="drawer-overlay"
           >
-            <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: position }]}>
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                testID="drawer-scrim"
-                accessibilityRole="button"
-                accessibilityLabel="Close menu"
-                onPress={api.closeDrawer}
-              />
-            </Animated.View>
-            <Animated.View
-              ref={panelRef}
-              testID="drawer-panel"
-              style={[
-                styles.panel,
-                {
-                  width: panelWidth,
-                  transform: [
-                    {
-                      translateX: position.interpolate({
-                        inputRange: [0, 1],
-                        outputRange: [-(panelWidth + 20), 0],
-                      }),
-                    },
-                  ],
-                },
-              ]}
+            <DrawerSlide
+              open={state.open}
+              panelWidth={panelWidth}
+              onHidden={onPanelHidden}
+              panelRef={panelRef}
+              scrim={
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  testID="drawer-scrim"
+                  accessibilityRole="button"
+                  accessibilityLabel="Close menu"
+                  onPress={api.closeDrawer}
+                />
+              }
             >
               <DrawerContent
                 activeRoute={activeRoute}
                 navigation={api}
                 firstEntryRef={firstEntryRef}
               />
-            </Animated.View>
+            </DrawerSlide>
           </View>
         ) : null}
       </View>
@@ -288,14 +256,6 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: DRAWER_PALETTE.bgPrimary, overflow: 'hidden' },
   screen: { flex: 1 },
-  dim: { backgroundColor: SCRIM.drawer },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: DRAWER_PALETTE.bgPrimary,
-  },
   loading: {
     flex: 1,
     alignItems: 'center',
