@@ -31,6 +31,8 @@ import {
 import { NoteSheet } from './NoteSheet';
 import { NumberDetailSheet } from './NumberDetailSheet';
 import { PeriodPicker } from './PeriodPicker';
+import { ListCell } from './listCell';
+import { LIST_INSET } from './SkeletonList';
 import { TemplateSheet } from './TemplateSheet';
 import { useCallLogs, type CallLogsDeps } from './useCallLogs';
 import { countWords } from '../ui/countWords';
@@ -148,6 +150,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         ListHeaderComponent={head}
         ListFooterComponent={<ListFooter foot={m.foot} onShowMore={m.showMore} />}
         // The first screen holds a day's title and two cards; the rest follow a card a pass, so
@@ -293,7 +296,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, minWidth: 0 },
   list: { flex: 1 },
-  content: { paddingHorizontal: 14, paddingBottom: 28 },
+  content: { paddingHorizontal: LIST_INSET, paddingBottom: 28 },
   head: { gap: 12, paddingBottom: 4 },
   sectionHead: {
     flexDirection: 'row',

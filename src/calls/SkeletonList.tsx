@@ -97,12 +97,25 @@ function Bone({
   return <View style={[styles.bone, shape]}>{band}</View>;
 }
 
+/** The list's side padding: where its cards start in a full-width screen. */
+export const LIST_INSET = 14;
+
+interface ListBox {
+  x: number;
+  width: number;
+}
+
 /** Placeholder call cards while the first load reads; the load's steps do not redraw them. */
 export const SkeletonList = memo(function SkeletonList() {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const ref = useRef<View>(null);
-  const [list, setList] = useState({ x: 0, width });
+  // Drawn where the list sits in a full-width screen; the measurement redraws the bands only
+  // when the list is elsewhere.
+  const [list, setList] = useState<ListBox>(() => ({
+    x: LIST_INSET,
+    width: width - 2 * LIST_INSET,
+  }));
   const lefts = boneLefts(list.x, list.width);
 
   useEffect(() => {
@@ -123,9 +136,10 @@ export const SkeletonList = memo(function SkeletonList() {
     <View
       ref={ref}
       onLayout={() =>
-        ref.current?.measureInWindow((x, _y, w) =>
-          setList({ x: Number.isFinite(x) ? x : 0, width: Number.isFinite(w) ? w : width }),
-        )
+        ref.current?.measureInWindow((x, _y, w) => {
+          const box = { x: Number.isFinite(x) ? x : 0, width: Number.isFinite(w) ? w : width };
+          setList((now) => (now.x === box.x && now.width === box.width ? now : box));
+        })
       }
       style={styles.list}
       testID="call-skeleton"

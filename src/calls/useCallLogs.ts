@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { DrawerApi } from '../app/routes';
 import { alert } from '../platform/alert';
 import { appSettings } from '../platform/appSettings';
@@ -37,14 +45,12 @@ import {
 import {
   createCallLogSession,
   filterLogsByRange,
-  INITIAL_CALL_LOG_STATE,
   PAGE_SIZE,
   periodLabel,
   readNativeCallLogs,
   requestCallLogPermission,
   type CacheStore,
   type CallLogEntry,
-  type CallLogLoadState,
   type CallLogPeriod,
   type CallLogPermission,
   type CallLogSession,
@@ -135,7 +141,6 @@ export function useCallLogs(navigation: DrawerApi, given?: Partial<CallLogsDeps>
   // Fixed for the screen's life.
   const [deps] = useState<CallLogsDeps>(() => ({ ...DEFAULT_CALL_LOGS_DEPS, ...given }));
 
-  const [load, setLoad] = useState<CallLogLoadState>(INITIAL_CALL_LOG_STATE);
   const [search, setSearch] = useState('');
   const [type, setType] = useState<TypeFilter>('ALL');
   const [period, setPeriod] = useState<CallLogPeriod>('ALL');
@@ -149,11 +154,12 @@ export function useCallLogs(navigation: DrawerApi, given?: Partial<CallLogsDeps>
   const exportingRef = useRef(false);
   const live = useRef(true);
 
-  // Opened as soon as the screen is in the document, before the browser lays it out, so that
-  // the phone's first answers are on their way while the screen is drawn.
-  useLayoutEffect(() => {
-    live.current = true;
-    const session = createCallLogSession({
+  // Made and opened with the screen's first render, so that the phone's first answers are on
+  // their way while the screen is drawn, and that first render already shows the load running.
+  // Nothing in the screen suspends, so that render is the one committed.
+  // eslint-disable-next-line react-hooks/refs -- the ref is read by later page steps, not here
+  const [session] = useState(() => {
+    const made = createCallLogSession({
       requestPermission: deps.requestPermission,
       read: deps.read,
       cache: deps.cache,
@@ -167,16 +173,22 @@ export function useCallLogs(navigation: DrawerApi, given?: Partial<CallLogsDeps>
           onFailed: (message) => toast.show(message, 'long'),
         }),
     });
+    made.open();
+    return made;
+  });
+  const load = useSyncExternalStore(session.subscribe, session.getState);
+
+  useLayoutEffect(() => {
+    live.current = true;
     sessionRef.current = session;
-    const stop = session.subscribe(setLoad);
-    session.open();
+    // Opened again when the screen comes back after its effects were torn down.
+    if (!session.isOpen()) session.open();
     return () => {
       live.current = false;
-      stop();
       session.close();
       sessionRef.current = null;
     };
-  }, [deps]);
+  }, [session]);
 
   const logs = load.logs;
   // Made again with the list or the period; "now" is the moment of that change.
