@@ -23,6 +23,7 @@ import {
   VERIFY_FALLBACK,
 } from './loginLogic';
 import type { UserSession } from '../storage/session';
+import { dashboardAhead } from '../home/readAhead';
 
 export const MOBILE_INTRO = 'Enter your 10-digit mobile number to receive a login OTP.';
 
@@ -108,6 +109,8 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
     verifyingRef.current = true;
     setVerifying(true);
     setStatus('Verifying OTP...');
+    // Home's stored figures are read while the server checks the code.
+    dashboardAhead.start();
     try {
       const reply = await verifyLoginOtp(digits, code, deviceText());
       const user = profileFromLoginReply(reply, digits);

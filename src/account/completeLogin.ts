@@ -1,4 +1,5 @@
 import { navigationRef, userParamsOf, type UserParams } from '../app/navigation';
+import { profileAhead } from '../home/readAhead';
 import { setActiveUserSession, type UserSession } from '../storage/session';
 
 /** The parts of a screen's navigation that the login uses when the root is not reachable. */
@@ -20,7 +21,10 @@ export async function completeLogin(
   user: UserSession,
   navigation?: LoginNavigation,
 ): Promise<void> {
-  await setActiveUserSession(user);
+  const saving = setActiveUserSession(user);
+  // The session is in memory now: Home's read of it ends while the write does.
+  profileAhead.start();
+  await saving;
   const params = userParamsOf(user);
   if (rootHasHome()) {
     navigationRef.reset({ index: 0, routes: [{ name: 'Home', params }] });

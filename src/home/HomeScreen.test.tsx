@@ -104,6 +104,35 @@ describe('Home dashboard', () => {
     expect(deps.loadDashboardStats).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['ended', true],
+    ['still running', false],
+  ])('takes the reads begun at sign-in in place of its own when they have %s', async (_, ended) => {
+    let end: () => void = () => undefined;
+    const reads = { leads: [makeLead({ stage: 'WON' })], stats: EMPTY_STATS };
+    const reading = new Promise<typeof reads>((resolve) => (end = () => resolve(reads)));
+    const profile = { name: ' Asha Patil ', id: 'DK1', mobile: '9876543210' };
+    const ahead = <T,>(value: T) => ({
+      reading: Promise.resolve(value),
+      settled: ended ? { value } : undefined,
+    });
+    const { deps } = setup([], {
+      takeReadAhead: () => (ended ? ahead(reads) : { reading }),
+      takeProfileAhead: () => ahead<Record<string, unknown> | null>(profile),
+      readStoredUserProfile: vi.fn(async () => null),
+    });
+    // Drawn with its figures and the name at once, or placeholders until the reads end.
+    expect(screen.queryAllByTestId('card-skeleton')).toHaveLength(ended ? 0 : 3);
+    if (ended) expect(screen.getByTestId('home-name').textContent).toBe('Asha Patil');
+    await flush();
+    end();
+    await flush();
+    expect(screen.getByRole('button', { name: 'Won: 1' })).toBeTruthy();
+    expect(deps.loadLeads).not.toHaveBeenCalled();
+    expect(deps.loadDashboardStats).not.toHaveBeenCalled();
+    expect(deps.readStoredUserProfile).not.toHaveBeenCalled();
+  });
+
   it('ends loading also when the first refresh fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setup([], { loadDashboardStats: () => Promise.reject(new Error('disk')) });

@@ -50,6 +50,7 @@ import {
   type Rect,
 } from './tourLayout';
 import { markTourDone, tourDue } from './homePrefs';
+import { dashboardAhead, profileAhead, type AheadRead } from './readAhead';
 import { useHomeDashboard, type DashboardDeps } from './useHomeDashboard';
 import { WhatsAppConnectCard } from './WhatsAppLinkCard';
 import type { CheckDeps } from './whatsappLink';
@@ -66,6 +67,8 @@ type Json = Record<string, unknown>;
 /** What Home reaches outside itself; tests put their own in. */
 export interface HomeDeps extends DashboardDeps {
   readStoredUserProfile: () => Promise<Json | null>;
+  /** The profile read begun at sign-in, used in place of Home's own. */
+  takeProfileAhead?: () => AheadRead<Json | null> | null;
   openURL: (url: string) => Promise<void>;
   alert: AlertApi['alert'];
   /** The link card's requests; its own unless given. */
@@ -82,6 +85,8 @@ const DEFAULT_DEPS: HomeDeps = {
   loadDashboardStats: (now) => loadDashboardStats(now),
   syncLeadInbox: () => syncLeadInbox(),
   readStoredUserProfile: () => readStoredUserProfile(),
+  takeReadAhead: () => dashboardAhead.take(),
+  takeProfileAhead: () => profileAhead.take(),
   openURL: (url) => links.openURL(url),
   alert: (...args) => platformAlert.alert(...args),
 };
@@ -117,6 +122,11 @@ export function safeOpenDrawer(navigation: HomeNavigation | null | undefined): v
   }
 }
 
+function nameOf(profile: Json | null): string | null {
+  const name = typeof profile?.name === 'string' ? profile.name.trim() : '';
+  return name || null;
+}
+
 function measureView(view: View | null): Promise<Rect | null> {
   return new Promise((resolve) => {
     if (!view || typeof view.measureInWindow !== 'function') return resolve(null);
@@ -137,9 +147,14 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   const { width } = useWindowDimensions();
   const sizes = homeSizes(width);
 
-  const [storedProfile, setStoredProfile] = useState<Json | null>(null);
-  const [profileRead, setProfileRead] = useState(false);
-  const [resolvedName, setResolvedName] = useState<string | null>(null);
+  // Read at sign-in already: Home greets the user and shows the link card in its first draw.
+  const [profileEarly] = useState(() => deps.takeProfileAhead?.() ?? null);
+  const earlyProfile = profileEarly?.settled;
+  const [storedProfile, setStoredProfile] = useState<Json | null>(earlyProfile?.value ?? null);
+  const [profileRead, setProfileRead] = useState(earlyProfile !== undefined);
+  const [resolvedName, setResolvedName] = useState<string | null>(() =>
+    earlyProfile ? nameOf(earlyProfile.value) : null,
+  );
   const [activeTab, setActiveTab] = useState<DockTabKey>('HOME');
   const [tourVisible, setTourVisible] = useState(false);
   const [dockRoom, setDockRoom] = useState(DOCK_ROOM);
@@ -199,12 +214,13 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   const { dashboard } = useHomeDashboard(deps, onNewLeads);
 
   useEffect(() => {
+    if (earlyProfile) return undefined;
     let live = true;
-    void deps.readStoredUserProfile().then(
+    void (profileEarly?.reading ?? deps.readStoredUserProfile()).then(
       (profile) => {
         if (!live) return;
         setStoredProfile(profile);
-        const name = typeof profile?.name === 'string' ? profile.name.trim() : '';
+        const name = nameOf(profile);
         if (name) setResolvedName(name);
         setProfileRead(true);
       },
@@ -213,7 +229,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
     return () => {
       live = false;
     };
-  }, [deps]);
+  }, [deps, profileEarly, earlyProfile]);
 
   // The first visit shows the tour by itself; a failed read shows none.
   useEffect(() => {

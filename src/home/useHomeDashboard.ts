@@ -10,6 +10,7 @@ import {
   type FollowUpRow,
   type Pipeline,
 } from './homeLayout';
+import type { AheadRead, DashboardReads } from './readAhead';
 import type { DashboardStats } from './recentCalls';
 
 const TAG = '[Home]';
@@ -48,7 +49,15 @@ export interface DashboardDeps {
   loadLeads: () => Promise<Lead[]>;
   loadDashboardStats: (now: number) => Promise<DashboardStats>;
   syncLeadInbox: () => Promise<number>;
+  /** Reads started before Home mounted (at sign-in), used in place of the first refresh's. */
+  takeReadAhead?: () => AheadRead<DashboardReads> | null;
 }
+
+const figuresOf = ({ leads, stats }: DashboardReads, now: number): Figures => ({
+  pipeline: pipelineOf(leads),
+  followUps: followUpRowsOf(leads, now),
+  stats,
+});
 
 /**
  * Home's figures, kept fresh while Home is mounted: a refresh on mount and on each return to
@@ -56,7 +65,25 @@ export interface DashboardDeps {
  * called with the number a check added, only while mounted.
  */
 export function useHomeDashboard(deps: DashboardDeps, onNewLeads: (added: number) => void) {
-  const [dashboard, setDashboard] = useState<HomeDashboard>(INITIAL);
+  const load = useCallback(async (): Promise<Figures> => {
+    const now = deps.now();
+    const [leads, stats] = await Promise.all([deps.loadLeads(), deps.loadDashboardStats(now)]);
+    return figuresOf({ leads, stats }, now);
+  }, [deps]);
+
+  // The first reads start while Home first draws, not once it has drawn; reads begun at sign-in
+  // take their place, and when those have ended Home draws its figures at once.
+  const [early] = useState(() => {
+    const ahead = deps.takeReadAhead?.() ?? null;
+    const reading = ahead ? ahead.reading.then((reads) => figuresOf(reads, deps.now())) : load();
+    // Awaited by the first refresh; marked as handled should Home go before it.
+    reading.catch(() => undefined);
+    const ready = ahead?.settled ? figuresOf(ahead.settled.value, deps.now()) : null;
+    return { reading, ready };
+  });
+  const [dashboard, setDashboard] = useState<HomeDashboard>(() =>
+    early.ready ? { ...early.ready, loading: false } : INITIAL,
+  );
   const live = useRef(false);
   // Only the refresh started last may set the screen: a slow older one would show stale leads.
   const latest = useRef(0);
@@ -64,25 +91,13 @@ export function useHomeDashboard(deps: DashboardDeps, onNewLeads: (added: number
   useEffect(() => {
     notify.current = onNewLeads;
   });
-
-  const load = useCallback(async (): Promise<Figures> => {
-    const now = deps.now();
-    const [leads, stats] = await Promise.all([deps.loadLeads(), deps.loadDashboardStats(now)]);
-    return { pipeline: pipelineOf(leads), followUps: followUpRowsOf(leads, now), stats };
-  }, [deps]);
-
-  // The first reads start while Home first draws, not once it has drawn.
-  const [early] = useState(() => {
-    const reading = load();
-    // Awaited by the first refresh; marked as handled should Home go before it.
-    reading.catch(() => undefined);
-    return reading;
-  });
-  const earlyUsed = useRef(false);
+  const earlyUsed = useRef(early.ready !== null);
+  // Drawn with its figures already: the refresh on mount has nothing left to do.
+  const skipMountRefresh = useRef(early.ready !== null);
 
   const refresh = useCallback(async () => {
     const ticket = ++latest.current;
-    const started = earlyUsed.current ? load() : early;
+    const started = earlyUsed.current ? load() : early.reading;
     earlyUsed.current = true;
     let next: Figures | null = null;
     try {
@@ -113,7 +128,8 @@ export function useHomeDashboard(deps: DashboardDeps, onNewLeads: (added: number
 
   useEffect(() => {
     live.current = true;
-    void refresh();
+    if (skipMountRefresh.current) skipMountRefresh.current = false;
+    else void refresh();
     void check();
     const timer = deps.setInterval(() => {
       if (deps.appState.currentState() === 'active') void check();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { COLORS, fontWeightOf, TEXT_FONT_FAMILY, type WeightCode } from './theme';
 
 export type AppTextProps = TextProps & {
@@ -9,6 +9,33 @@ export type AppTextProps = TextProps & {
   tabular?: boolean;
 };
 
+// One registered style per size and weight: a screen's texts share a few, and the web draws
+// them by class instead of resolving a new style object for each text on each render. The
+// colour stays a style of its own (one object per colour), set on the element as before.
+const looks = new Map<string, TextStyle>();
+const colors = new Map<string, TextStyle>();
+
+function lookOf(size: number, weight: WeightCode): TextStyle {
+  const key = `${size}|${weight}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = StyleSheet.create({
+      look: { fontFamily: TEXT_FONT_FAMILY, fontSize: size, fontWeight: fontWeightOf(weight) },
+    }).look;
+    looks.set(key, look);
+  }
+  return look;
+}
+
+function colorOf(color: string): TextStyle {
+  let style = colors.get(color);
+  if (!style) {
+    style = { color };
+    colors.set(color, style);
+  }
+  return style;
+}
+
 export function AppText({
   size = 14,
   weight = 'r',
@@ -17,16 +44,8 @@ export function AppText({
   style,
   ...rest
 }: AppTextProps) {
-  return (
-    <Text
-      {...rest}
-      style={[
-        { fontFamily: TEXT_FONT_FAMILY, fontSize: size, fontWeight: fontWeightOf(weight), color },
-        tabular && styles.tabular,
-        style,
-      ]}
-    />
-  );
+  const look = lookOf(size, weight);
+  return <Text {...rest} style={[look, colorOf(color), tabular && styles.tabular, style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -35,9 +35,20 @@ type Prop =
   | 'justifyContent'
   | 'paddingTop';
 
-// jsdom lets a class's `font` shorthand beat inline longhands, so inline values come first.
+// jsdom lets a class's `font` shorthand beat longhands set inline or by a later class, so the
+// inline value comes first, then the last matching class rule that sets the property.
 function css(el: Element, prop: Prop): string {
-  return (el as HTMLElement).style[prop] || getComputedStyle(el)[prop];
+  const inline = (el as HTMLElement).style[prop];
+  if (inline) return inline;
+  let declared = '';
+  for (const sheet of Array.from(document.styleSheets)) {
+    for (const rule of Array.from(sheet.cssRules)) {
+      if (rule instanceof CSSStyleRule && rule.style[prop] && el.matches(rule.selectorText)) {
+        declared = rule.style[prop];
+      }
+    }
+  }
+  return declared || getComputedStyle(el)[prop];
 }
 
 /** '#RRGGBB' as the browser reports it. */
