@@ -14,6 +14,15 @@ import { SAFE_SETTINGS_KEY, SEND_QUEUE_CURSOR_KEY } from './safeSend';
 
 let store: MemoryStore;
 const navigation = { goBack: vi.fn(), navigate: vi.fn() };
+// What follows the message box is drawn when the thread is idle: the tests say when that is.
+let idleTasks = new Map<number, () => void>();
+let idleIds = 0;
+const settle = () =>
+  act(() => {
+    const tasks = [...idleTasks.values()];
+    idleTasks = new Map();
+    tasks.forEach((task) => task());
+  });
 
 beforeEach(() => {
   store = createMemoryStore();
@@ -26,6 +35,11 @@ beforeEach(() => {
     }),
   );
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => {
+    idleTasks.set(++idleIds, task);
+    return idleIds;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => idleTasks.delete(id));
 });
 
 afterEach(() => {
@@ -39,6 +53,7 @@ async function open(params: Record<string, unknown> = {}) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  settle();
 }
 
 describe('BulkWhatsApp', () => {
@@ -75,6 +90,7 @@ describe('BulkWhatsApp', () => {
       'Shubh Deepavali {{name}}',
     );
     fireEvent.click(screen.getByText('Clear'));
+    settle();
     expect(screen.getByText('SELECTED MESSAGE PREVIEW · Diwali')).toBeTruthy();
     expect(screen.queryByText('Greeting & Update')).toBeNull();
   });
@@ -86,6 +102,9 @@ describe('BulkWhatsApp', () => {
     expect(screen.getByText('0 chars')).toBeTruthy();
     fireEvent.change(box, { target: { value: 'Namaste {{name}}' } });
     expect(box).toHaveProperty('value', 'Namaste {{name}}');
+    // The key draws the box alone; the rest follows once the thread is idle.
+    expect(screen.getByText('Leave empty to use a saved message below.')).toBeTruthy();
+    settle();
     expect(screen.getByText('This message will be sent to everyone.')).toBeTruthy();
     expect(
       screen.getByText(
@@ -99,11 +118,13 @@ describe('BulkWhatsApp', () => {
       ),
     ).toBeTruthy();
     fireEvent.change(box, { target: { value: '   ' } });
+    settle();
     expect(screen.getByText('Leave empty to use a saved message below.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
     expect(screen.getByText('Or use a saved message')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(box).toHaveProperty('value', '');
+    settle();
     expect(screen.getByText('0 chars')).toBeTruthy();
   });
 

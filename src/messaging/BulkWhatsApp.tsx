@@ -99,11 +99,11 @@ export function BulkWhatsApp({ navigation, route, deps }: BulkWhatsAppProps) {
           importing={sheetImport.importing}
           onImport={onImport}
         />
-        <MessageCard ctl={ctl.messages} sending={sending} />
+        <MessageCard ctl={ctl.messages} settled={ctl.messagesSettled} sending={sending} />
         <ImageStep ctl={ctl.image} sending={sending} />
         <SendCard
           send={send}
-          messages={ctl.messages}
+          messages={ctl.messagesSettled}
           recipients={recipients}
           server={server}
           onStart={startSend}

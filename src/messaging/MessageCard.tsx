@@ -1,14 +1,15 @@
 // Step 2 of Bulk WhatsApp: the message box, ready messages, the spam card and the saved messages.
 
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, Button, COLORS, Input, TONES, Tap, UI } from '../ui';
 import { BinIcon } from '../ui/lineIcons';
 import { LinkButton, StepCard, ToggleRow } from './BulkParts';
-import type { MessagesController } from './messagesController';
+import { LinesField } from './LinesField';
+import type { MessagesController, MessagesState } from './messagesController';
 import { ProfessionTemplates } from './ProfessionTemplates';
 import { SpamCheckCard } from './SpamCheckCard';
-import { useSlice } from './useBulkWhatsApp';
+import { useSettledSlice, useSlice, type Store } from './useBulkWhatsApp';
 import { countWords } from '../ui/countWords';
 
 interface Props {
@@ -16,16 +17,22 @@ interface Props {
   sending: boolean;
 }
 
-// A key redraws only the box at once; what follows the text (the hint, the spam card, the saved
-// messages giving way) is drawn in the pass after it, so the key is not kept waiting.
+type Settled = Store<MessagesState>;
 
-export const MessageCard = memo(function MessageCard({ ctl, sending }: Props) {
-  const typing = useDeferredValue(useSlice(ctl, (s) => s.typed !== ''));
+// A key redraws only the box at once; what follows the text (the hint, the spam card, the saved
+// messages giving way) reads the settled messages and is drawn once the thread is idle.
+
+export const MessageCard = memo(function MessageCard({
+  ctl,
+  settled,
+  sending,
+}: Props & { settled: Settled }) {
+  const typing = useSettledSlice(settled, (s) => s.typed !== '');
   return (
     <StepCard step="STEP 2 · MESSAGE" title="Your Message">
-      <MessageBox ctl={ctl} sending={sending} />
+      <MessageBox ctl={ctl} settled={settled} sending={sending} />
       <ProfessionTemplates onPick={ctl.setMessageText} disabled={sending} />
-      <RatedSpamCard ctl={ctl} />
+      <RatedSpamCard ctl={ctl} settled={settled} />
       {typing ? (
         <AppText size={12} color={UI.muted}>
           Saved messages are hidden while you type your own. Clear the box to use them.
@@ -37,38 +44,33 @@ export const MessageCard = memo(function MessageCard({ ctl, sending }: Props) {
   );
 });
 
-const MessageBox = memo(function MessageBox({ ctl, sending }: Props) {
+const MessageBox = memo(function MessageBox({
+  ctl,
+  settled,
+  sending,
+}: Props & { settled: Settled }) {
   const messageText = useSlice(ctl, (s) => s.messageText);
   return (
     <>
-      <Input
+      <LinesField
+        lines={5}
+        minHeight={110}
         value={messageText}
         onChangeText={ctl.setMessageText}
         editable={!sending}
-        multiline
-        numberOfLines={5}
         placeholder={'Type your message here...\nUse {{name}} to add the customer name.'}
         accessibilityLabel="Your message"
         style={styles.messageBox}
       />
-      <BoxHint ctl={ctl} sending={sending} />
+      <BoxHint ctl={ctl} settled={settled} sending={sending} />
     </>
   );
 });
 
 /** The line under the box; it changes only when the box empties or fills. */
-function BoxHint({ ctl, sending }: Props) {
-  const filled = useDeferredValue(useSlice(ctl, (s) => s.messageText !== ''));
-  const typed = useDeferredValue(useSlice(ctl, (s) => s.typed !== ''));
-  return <BoxHintRow ctl={ctl} sending={sending} filled={filled} typed={typed} />;
-}
-
-const BoxHintRow = memo(function BoxHintRow({
-  ctl,
-  sending,
-  filled,
-  typed,
-}: Props & { filled: boolean; typed: boolean }) {
+const BoxHint = memo(function BoxHint({ ctl, settled, sending }: Props & { settled: Settled }) {
+  const filled = useSettledSlice(settled, (s) => s.messageText !== '');
+  const typed = useSettledSlice(settled, (s) => s.typed !== '');
   return (
     <View style={styles.row}>
       <AppText size={12} color={typed ? COLORS.success : UI.muted} style={styles.flex}>
@@ -92,12 +94,16 @@ const BoxHintRow = memo(function BoxHintRow({
   );
 });
 
-const RatedSpamCard = memo(function RatedSpamCard({ ctl }: { ctl: MessagesController }) {
-  const ratedText = useDeferredValue(useSlice(ctl, (s) => s.ratedText));
-  return <RatedSpamCardOf text={ratedText} onResult={ctl.spamResult} />;
+const RatedSpamCard = memo(function RatedSpamCard({
+  ctl,
+  settled,
+}: {
+  ctl: MessagesController;
+  settled: Settled;
+}) {
+  const ratedText = useSettledSlice(settled, (s) => s.ratedText);
+  return <SpamCheckCard text={ratedText} onResult={ctl.spamResult} />;
 });
-
-const RatedSpamCardOf = memo(SpamCheckCard);
 
 const SavedMessages = memo(function SavedMessages({ ctl, sending }: Props) {
   const active = useSlice(ctl, (s) => s.active);

@@ -1,21 +1,22 @@
 // Step 4 of Bulk WhatsApp: safe sending, the server job, the resume box and the send button.
 
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText, Button, COLORS, Input, TONES, Tap, UI } from '../ui';
 import { StepCard, ToggleRow } from './BulkParts';
-import type { MessagesController } from './messagesController';
+import type { MessagesState } from './messagesController';
 import type { RecipientsController } from './recipientsController';
 import { limitsOf, type SendController } from './sendController';
 import { ServerProgressBox } from './ServerProgressBox';
 import { variationTip, WARM_LEVEL_KEYS, WARM_LEVELS, type SendQueue } from './safeSend';
-import { useSlice } from './useBulkWhatsApp';
+import { useSettledSlice, useSlice, type Store } from './useBulkWhatsApp';
 import type { ServerJobControls } from './useServerJob';
 import { countWords } from '../ui/countWords';
 
 export interface SendCardProps {
   send: SendController;
-  messages: MessagesController;
+  /** The settled messages, for the variation tip. */
+  messages: Store<MessagesState>;
   recipients: RecipientsController;
   server: ServerJobControls;
   onStart: (queue?: SendQueue) => void;
@@ -68,7 +69,7 @@ const SafeBox = memo(function SafeBox({
   messages,
 }: {
   send: SendController;
-  messages: MessagesController;
+  messages: Store<MessagesState>;
 }) {
   const settings = useSlice(send, (s) => s.settings);
   const usage = useSlice(send, (s) => s.usage);
@@ -152,9 +153,9 @@ const SafeBox = memo(function SafeBox({
   );
 });
 
-/** The variation tip for the message that would go out; redrawn after a key, when the tip changes. */
-function Tip({ messages }: { messages: MessagesController }) {
-  const tip = useDeferredValue(useSlice(messages, (s) => variationTip(s.ratedText)));
+/** The variation tip for the message that would go out; redrawn when the tip changes. */
+function Tip({ messages }: { messages: Store<MessagesState> }) {
+  const tip = useSettledSlice(messages, (s) => variationTip(s.ratedText));
   return tip ? (
     <AppText size={12} color={TONES.amber.fg}>
       {tip}

@@ -1,12 +1,24 @@
 // The Bulk WhatsApp screen's controllers, made once per visit, and the hooks that tie them to
 // the screen's life, its navigation and its route.
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { BulkWhatsAppParams } from '../app/routes';
+import { whenIdle, type IdleScheduler } from '../app/whenIdle';
 import { backHandler } from '../platform/backHandler';
 import { defaultBulkWhatsAppDeps, type BulkWhatsAppDeps } from './bulkWhatsAppDeps';
 import { createImageController, type ImageController } from './imageController';
-import { createMessagesController, type MessagesController } from './messagesController';
+import {
+  createMessagesController,
+  type MessagesController,
+  type MessagesState,
+} from './messagesController';
 import { createRecipientsController, type RecipientsController } from './recipientsController';
 import {
   createSendController,
@@ -20,11 +32,13 @@ import { useServerJob, type ServerJobControls } from './useServerJob';
 export interface BulkControllers {
   send: SendController;
   messages: MessagesController;
+  /** The messages as of the last idle moment, for what follows the message box. */
+  messagesSettled: Store<MessagesState>;
   image: ImageController;
   recipients: RecipientsController;
 }
 
-interface Store<S> {
+export interface Store<S> {
   getState(): S;
   subscribe(listener: () => void): () => void;
 }
@@ -34,12 +48,64 @@ export function useSlice<S, T>(store: Store<S>, select: (state: S) => T): T {
   return useSyncExternalStore(store.subscribe, () => select(store.getState()));
 }
 
+/**
+ * `store` as it was when the thread was last idle. What follows a key reads this, so the key's
+ * own frame is drawn first and the rest catches up in one pass that the next key can interrupt.
+ */
+export function settledView<S>(store: Store<S>, schedule: IdleScheduler = whenIdle): Store<S> {
+  let state = store.getState();
+  const listeners = new Set<() => void>();
+  let cancel: (() => void) | null = null;
+  let unsubscribe: (() => void) | null = null;
+  const catchUp = () => {
+    cancel = null;
+    state = store.getState();
+    startTransition(() => listeners.forEach((listener) => listener()));
+  };
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      if (listeners.size === 0) {
+        state = store.getState();
+        unsubscribe = store.subscribe(() => {
+          cancel ??= schedule(catchUp);
+        });
+      }
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size > 0) return;
+        unsubscribe?.();
+        cancel?.();
+        cancel = null;
+      };
+    },
+  };
+}
+
+/** One value of a settled view; it changes in a transition, so the redraw can be interrupted. */
+export function useSettledSlice<S, T>(view: Store<S>, select: (state: S) => T): T {
+  const [value, setValue] = useState(() => select(view.getState()));
+  const pick = useRef(select);
+  useEffect(() => {
+    pick.current = select;
+  });
+  useEffect(() => {
+    const update = () => setValue(() => pick.current(view.getState()));
+    update();
+    return view.subscribe(update);
+  }, [view]);
+  return value;
+}
+
 export function createBulkControllers(deps: BulkWhatsAppDeps, account: string): BulkControllers {
   const send = createSendController(deps.send, account);
   const isSending = () => send.isSending();
+  const messages = createMessagesController(deps.messages);
   return {
     send,
-    messages: createMessagesController(deps.messages),
+    messages,
+    messagesSettled: settledView(messages),
     image: createImageController({ ...deps.image, isSending }),
     recipients: createRecipientsController({
       ...deps.recipients,

@@ -8,6 +8,14 @@ export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
 
 export const INPUT_PLACEHOLDER_COLOR = COLORS.placeholder;
 
+/** A field's text and the space above and below it, for a drawing made to a field's size. */
+export const INPUT_METRICS = {
+  fontFamily: TEXT_FONT_FAMILY,
+  fontSize: 14,
+  borderWidth: 1,
+  paddingVertical: 11,
+} as const;
+
 /** A text field; focused, it shows a ring on its own box, or on the field row around it. */
 export function Input({ style, onFocus, onBlur, ...rest }: InputProps) {
   const box = useContext(FocusBoxContext);
@@ -32,15 +40,12 @@ export function Input({ style, onFocus, onBlur, ...rest }: InputProps) {
 
 const styles = StyleSheet.create({
   input: {
-    borderWidth: 1,
+    ...INPUT_METRICS,
     borderColor: UI.line,
     borderRadius: 12,
     backgroundColor: COLORS.field,
     color: UI.ink,
-    fontFamily: TEXT_FONT_FAMILY,
-    fontSize: 14,
     minHeight: TARGET,
     paddingHorizontal: 14,
-    paddingVertical: 11,
   },
 });
