@@ -43,6 +43,14 @@ for (const textScale of TEXT_SCALES) {
           }),
         )
         .toBe(1);
+      // The progress bar and the light beam play on for most of the splash: drawn at their
+      // ends, the revealed splash is checked at rest before it fades.
+      await page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .forEach((a) => a.finish()),
+      );
       await checkScreen(page, splash, 'splash', textScale, { parts: 1 });
     });
   });

@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { TOUR_DONE_KEY } from '../src/home/tourLayout';
+import { SPLASH_HANDOVER_MARK } from '../src/app/startMarks';
 import { SPLASH_MS_STORAGE_KEY } from '../src/platform/devSplash.types';
 import type { SESSION_KEY as AppSessionKey } from '../src/storage/session';
 
@@ -373,10 +374,17 @@ async function coldLoad(bench: Bench, column: Column): Promise<Sample> {
         timeout: 60_000,
         polling: 'raf',
       });
-      return run.page.evaluate(() => window.__bench.found);
+      return run.page.evaluate(
+        (mark) => ({
+          ...window.__bench.found,
+          handover: performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
+        }),
+        SPLASH_HANDOVER_MARK,
+      );
     });
     if (process.env.BENCH_TIMELINE) await printFetches(run.page);
-    return { ms: found.home!, splash: found.splash! };
+    // The handover: the splash has the session and gives the first screen to the root stack.
+    return { ms: found.home!, splash: found.splash!, handover: found.handover! };
   } finally {
     await run.close();
   }
@@ -642,7 +650,8 @@ const ROWS: Row[] = [
     measure: "the app's own cold load to Home (splash's wait taken off)",
     columns: COLUMNS,
     run: coldLoad,
-    show: (s) => `${sec(s.ms!)} (splash drawn at ${sec(s.splash!)})`,
+    show: (s) =>
+      `${sec(s.ms!)} (splash drawn at ${sec(s.splash!)}, handed over at ${sec(s.handover!)})`,
     budget: '1 s at 6×',
     meets: at('6×', (s) => s.ms! <= 1000),
   },

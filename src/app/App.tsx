@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DEV_SPLASH_MS } from '../config';
@@ -12,7 +12,9 @@ import { SplashScreen } from './SplashScreen';
 import type { SplashTarget } from './splashPlan';
 import { afterFirstScreen, preloadRoutes } from './preloadRoutes';
 import { ROOT_ROUTES } from './rootRoutes';
+import { SPLASH_HANDOVER_MARK, markStart } from './startMarks';
 import { whenIdle } from './whenIdle';
+import { startMetrics } from './windowMetrics';
 
 // Only the splash is in the first bundle: the navigation and the screens load while it plays.
 const RootNavigator = lazyRoute(() => import('./RootNavigator').then((m) => m.RootNavigator));
@@ -40,6 +42,12 @@ export function startPreloads(): void {
 export function App() {
   // The splash until it has chosen the first screen, then the root stack starting there.
   const [start, setStart] = useState<SplashTarget | null>(null);
+  // Known before the first render, so that the splash draws in it.
+  const [metrics] = useState(startMetrics);
+  const handOver = useCallback((target: SplashTarget) => {
+    markStart(SPLASH_HANDOVER_MARK);
+    setStart(target);
+  }, []);
   useEffect(() => {
     startPreloads();
     return () => {
@@ -49,13 +57,13 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.frame}>
         <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
         {start ? (
           <RootNavigator start={start} onReady={firstShown} />
         ) : (
-          <SplashScreen lengthMs={DEV_SPLASH_MS} onTarget={setStart} />
+          <SplashScreen lengthMs={DEV_SPLASH_MS} onTarget={handOver} />
         )}
         <ToastHost />
         <AlertHost />

@@ -1,30 +1,20 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logFailure } from '../platform/log';
 import { getActiveUserSession } from '../storage/session';
 import { AppText, COLORS } from '../ui';
+import { MotionView } from './MotionView';
 import type { RootStackParamList } from './navigation';
 import { MegaphoneIcon, OrbitGlyph, SparklesIcon } from './splashIcons';
+import { splashTracks, type SlotTracks } from './splashMotion';
 import {
-  FADE_OUT_MS,
   ORBIT_NODES,
-  REVEAL_MS,
-  SHIMMER_SWEEP_MS,
   SLOT_TICK_MS,
   clampSplashDuration,
   orbitOffset,
   slotFinalTick,
-  slotRevealDelayMs,
   slotScrambleDelayMs,
   slotText,
   slotWidth,
@@ -34,7 +24,6 @@ import {
   type SplashTarget,
 } from './splashPlan';
 
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const CYAN = '#53D8F4';
 const GOLD = '#FFD45B';
 const ORANGE = '#F39C28';
@@ -56,21 +45,6 @@ export type SplashScreenProps = Partial<NativeStackScreenProps<RootStackParamLis
 
 type SplashNavigation = NativeStackScreenProps<RootStackParamList, 'Splash'>['navigation'];
 
-function createValues() {
-  return {
-    orbitScale: new Animated.Value(0.3),
-    orbitOpacity: new Animated.Value(0),
-    ring: new Animated.Value(0),
-    halo: new Animated.Value(1),
-    nodes: ORBIT_NODES.map(() => new Animated.Value(0)),
-    slots: SLOTS.map(() => new Animated.Value(0)),
-    progress: new Animated.Value(0),
-    reveal: new Animated.Value(0),
-    shimmer: new Animated.Value(0),
-    content: new Animated.Value(1),
-  };
-}
-
 export function SplashScreen({
   durationMs,
   lengthMs,
@@ -90,7 +64,11 @@ export function SplashScreen({
       return null;
     }),
   );
-  const [values] = useState(createValues);
+  // Every movement is planned at the mount and played by the platform (CSS on the web).
+  const tracks = useMemo(() => splashTracks(d, beamTravel), [d, beamTravel]);
+  // The fade starts at its step, as a timer from the mount; a fade waiting all along would count
+  // as a running animation for the whole splash.
+  const [fading, setFading] = useState(false);
 
   const finishing = useRef(false);
   const mounted = useRef(false);
@@ -132,94 +110,16 @@ export function SplashScreen({
   useEffect(() => {
     mounted.current = true;
     const plan = splashTimeline(d);
-    const running: Animated.CompositeAnimation[] = [];
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const run = (animation: Animated.CompositeAnimation) => {
-      running.push(animation);
-      animation.start();
-    };
-    const at = (ms: number, step: () => void) => timers.push(setTimeout(step, ms));
-    const timing = (
-      value: Animated.Value,
-      toValue: number,
-      duration: number,
-      easing: (t: number) => number,
-      delay = 0,
-    ) =>
-      Animated.timing(value, {
-        toValue,
-        duration,
-        easing,
-        delay,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-
-    run(
-      Animated.parallel([
-        Animated.spring(values.orbitScale, {
-          toValue: 1,
-          friction: 6,
-          tension: 55,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        timing(values.orbitOpacity, 1, 600, Easing.linear),
-      ]),
-    );
-    run(Animated.loop(timing(values.ring, 1, 12000, Easing.linear)));
-    run(
-      Animated.loop(
-        Animated.sequence([
-          timing(values.halo, 1.15, 1300, Easing.inOut(Easing.ease)),
-          timing(values.halo, 1, 1300, Easing.inOut(Easing.ease)),
-        ]),
-      ),
-    );
-    run(
-      Animated.stagger(
-        140,
-        values.nodes.map((node) =>
-          Animated.spring(node, {
-            toValue: 1,
-            friction: 6,
-            tension: 65,
-            useNativeDriver: USE_NATIVE_DRIVER,
-          }),
-        ),
-      ),
-    );
-    values.slots.forEach((slot, k) =>
-      run(timing(slot, 1, 850, Easing.out(Easing.cubic), slotRevealDelayMs(k))),
-    );
-    run(timing(values.progress, 1, plan.progressMs, Easing.inOut(Easing.quad)));
-
-    // The main sequence, its steps placed at their times from the mount so that frame
-    // timing cannot push its end behind the clamp.
-    at(plan.revealAt, () => run(timing(values.reveal, 1, REVEAL_MS, Easing.out(Easing.cubic))));
-    at(plan.firstSweepAt, () =>
-      run(timing(values.shimmer, 1, SHIMMER_SWEEP_MS, Easing.inOut(Easing.ease))),
-    );
-    at(plan.beamResetAt, () => values.shimmer.setValue(0));
-    at(plan.secondSweepAt, () =>
-      run(timing(values.shimmer, 1, SHIMMER_SWEEP_MS, Easing.inOut(Easing.ease))),
-    );
-    at(plan.fadeAt, () => run(timing(values.content, 0, FADE_OUT_MS, Easing.in(Easing.ease))));
-    at(plan.endAt, () => void triggerFinish());
-    at(plan.clampAt, () => void triggerFinish());
-
+    // Timed from the mount, so that frame timing cannot push the end behind the clamp.
+    const timers = [
+      setTimeout(() => setFading(true), plan.fadeAt),
+      ...[plan.endAt, plan.clampAt].map((ms) => setTimeout(() => void triggerFinish(), ms)),
+    ];
     return () => {
       mounted.current = false;
       timers.forEach(clearTimeout);
-      running.forEach((animation) => animation.stop());
     };
-  }, [d, values, triggerFinish]);
-
-  const ringTurn = values.ring.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const nodeTurn = values.ring.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['0deg', '-360deg'],
-  });
-  const rise = (points: number) =>
-    values.reveal.interpolate({ inputRange: [0, 1], outputRange: [points, 0] });
+  }, [d, triggerFinish]);
 
   return (
     <View
@@ -227,52 +127,45 @@ export function SplashScreen({
       style={[styles.root, { paddingBottom: Math.max(26, (insets?.bottom ?? 0) + 12) }]}
     >
       <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
-      <Animated.View style={[styles.content, { opacity: values.content }]}>
+      <MotionView track={fading ? tracks.content : null} style={styles.content}>
         <View style={[styles.blob, styles.blobTop]} />
         <View style={[styles.blob, styles.blobBottom]} />
         <View style={[styles.blob, styles.blobSide]} />
 
         <View style={styles.centre}>
-          <Animated.View
-            style={[
-              styles.orbit,
-              { opacity: values.orbitOpacity, transform: [{ scale: values.orbitScale }] },
-            ]}
-          >
-            <Animated.View style={[styles.ring, { transform: [{ rotate: ringTurn }] }]}>
+          <MotionView track={tracks.orbit} style={styles.orbit}>
+            <MotionView track={tracks.ring} style={styles.ring}>
               <View style={styles.ringLine} />
               {ORBIT_NODES.map((node, i) => {
                 const { x, y } = orbitOffset(node);
-                const value = values.nodes[i]!;
                 return (
-                  <Animated.View
+                  <MotionView
                     key={node.id}
+                    track={tracks.nodes[i]!}
                     style={[
                       styles.node,
                       {
                         left: ORBIT_SIZE / 2 + x - NODE_SIZE / 2,
                         top: ORBIT_SIZE / 2 + y - NODE_SIZE / 2,
-                        opacity: value,
-                        transform: [{ scale: value }],
                       },
                     ]}
                   >
-                    <Animated.View style={{ transform: [{ rotate: nodeTurn }] }}>
+                    <MotionView track={tracks.nodeTurn}>
                       <OrbitGlyph
                         icon={node.icon}
                         size={18}
                         color={node.id === 'spark' ? GOLD : CYAN}
                       />
-                    </Animated.View>
-                  </Animated.View>
+                    </MotionView>
+                  </MotionView>
                 );
               })}
-            </Animated.View>
-            <Animated.View style={[styles.halo, { transform: [{ scale: values.halo }] }]} />
+            </MotionView>
+            <MotionView track={tracks.halo} style={styles.halo} />
             <View style={styles.emblem}>
               <MegaphoneIcon size={46} />
             </View>
-          </Animated.View>
+          </MotionView>
 
           <View
             style={styles.title}
@@ -286,57 +179,23 @@ export function SplashScreen({
                 index={k}
                 targetChar={slot.char}
                 accent={slot.accent}
-                revealAnim={values.slots[k]!}
+                tracks={tracks.slots[k]!}
               />
             ))}
-            <Animated.View
-              pointerEvents="none"
-              style={[
-                styles.beam,
-                {
-                  transform: [
-                    {
-                      translateX: values.shimmer.interpolate({
-                        inputRange: [0, 1],
-                        outputRange: [-beamTravel, beamTravel],
-                      }),
-                    },
-                    { rotate: '22deg' },
-                  ],
-                },
-              ]}
-            />
+            <MotionView track={tracks.beam} pointerEvents="none" style={styles.beam} />
           </View>
 
-          <Animated.View
-            style={[styles.pill, { opacity: values.reveal, transform: [{ translateY: rise(10) }] }]}
-          >
+          <MotionView track={tracks.pill} style={styles.pill}>
             <SparklesIcon size={14} />
             <AppText size={12.5} weight="sb" color={WHITE} style={styles.pillText}>
               Smart WhatsApp & Business Autopilot
             </AppText>
-          </Animated.View>
+          </MotionView>
         </View>
 
-        <Animated.View
-          style={[styles.footer, { opacity: values.reveal, transform: [{ translateY: rise(12) }] }]}
-        >
+        <MotionView track={tracks.footer} style={styles.footer}>
           <View style={styles.track}>
-            <Animated.View
-              style={[
-                styles.fill,
-                {
-                  transform: [
-                    {
-                      scaleX: values.progress.interpolate({
-                        inputRange: [0, 1],
-                        outputRange: [0.04, 1],
-                      }),
-                    },
-                  ],
-                },
-              ]}
-            />
+            <MotionView track={tracks.fill} style={styles.fill} />
           </View>
           <AppText size={10} weight="b" color="rgba(255,255,255,0.55)" style={styles.powered}>
             POWERED BY
@@ -344,8 +203,8 @@ export function SplashScreen({
           <AppText size={13} weight="xb" color={WHITE}>
             Brontel Technology
           </AppText>
-        </Animated.View>
-      </Animated.View>
+        </MotionView>
+      </MotionView>
     </View>
   );
 }
@@ -354,8 +213,8 @@ export interface BlurRevealCharProps {
   targetChar: string;
   /** A letter of the second word. */
   accent: boolean;
-  /** The slot's reveal, 0 to 1. */
-  revealAnim: Animated.Value;
+  /** The slot's reveal. */
+  tracks: SlotTracks;
   /** The slot number k. */
   index: number;
 }
@@ -365,7 +224,7 @@ export interface BlurRevealCharProps {
  * are a drawn wordmark of fixed widths (the title's name is on its row), so their letters keep
  * their size at any text scale.
  */
-export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRevealCharProps) {
+export function BlurRevealChar({ targetChar, accent, tracks, index }: BlurRevealCharProps) {
   const [tick, setTick] = useState(0);
 
   useEffect(() => {
@@ -389,43 +248,17 @@ export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRe
   const settled = tick >= slotFinalTick(index);
   const color = settled ? (accent ? GOLD : WHITE) : CYAN;
   const glow = accent ? GOLD : CYAN;
-  const v = revealAnim;
-  const offset = v.interpolate({ inputRange: [0, 0.7, 1], outputRange: [8, 1.8, 0] });
-  const ghostOpacity = v.interpolate({ inputRange: [0, 0.55, 1], outputRange: [0.6, 0.25, 0] });
-  const negative = Animated.multiply(offset, -1);
   const width = slotWidth(targetChar);
 
   return (
     <View style={[styles.slot, { width }]} testID={`title-slot-${index}`} aria-hidden>
-      <Animated.View
-        style={[
-          styles.glyphBox,
-          {
-            left: (width - GLYPH_BOX) / 2,
-            opacity: v.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 0.8, 1] }),
-            transform: [
-              { translateY: v.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) },
-              { scale: v.interpolate({ inputRange: [0, 0.6, 1], outputRange: [1.5, 0.96, 1] }) },
-            ],
-          },
-        ]}
-      >
-        <Animated.View
-          style={[
-            styles.ghost,
-            { opacity: ghostOpacity, transform: [{ translateX: negative }, { scale: 1.1 }] },
-          ]}
-        >
+      <MotionView track={tracks.box} style={[styles.glyphBox, { left: (width - GLYPH_BOX) / 2 }]}>
+        <MotionView track={tracks.ghostLeft} style={styles.ghost}>
           <AppText size={40} weight="xb" color={CYAN} style={styles.glyph} allowFontScaling={false}>
             {shown}
           </AppText>
-        </Animated.View>
-        <Animated.View
-          style={[
-            styles.ghost,
-            { opacity: ghostOpacity, transform: [{ translateX: offset }, { scale: 1.1 }] },
-          ]}
-        >
+        </MotionView>
+        <MotionView track={tracks.ghostRight} style={styles.ghost}>
           <AppText
             size={40}
             weight="xb"
@@ -435,7 +268,7 @@ export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRe
           >
             {shown}
           </AppText>
-        </Animated.View>
+        </MotionView>
         <AppText
           size={40}
           weight="xb"
@@ -446,7 +279,7 @@ export function BlurRevealChar({ targetChar, accent, revealAnim, index }: BlurRe
         >
           {shown}
         </AppText>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }
