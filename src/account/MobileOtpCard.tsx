@@ -23,6 +23,8 @@ import {
   VERIFY_FALLBACK,
 } from './loginLogic';
 import type { UserSession } from '../storage/session';
+import { whenIdle } from '../app/whenIdle';
+import { prepareHomePictures } from '../home/homePictures';
 import { dashboardAhead } from '../home/readAhead';
 
 export const MOBILE_INTRO = 'Enter your 10-digit mobile number to receive a login OTP.';
@@ -60,6 +62,8 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
   // Taps that land before a re-render must see a request already running.
   const sendingRef = useRef(false);
   const verifyingRef = useRef(false);
+  // Home comes next: its drawings are written while the user types.
+  useEffect(() => whenIdle(prepareHomePictures), []);
 
   async function sendOtp(): Promise<void> {
     if (sendingRef.current || countdown > 0 || verified) return;

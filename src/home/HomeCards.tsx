@@ -30,23 +30,26 @@ export const STAGE_TONES: Readonly<Record<RowStage, Tone>> = {
   FOLLOW_UP: { bg: TONES.amber.bg, fg: TONES.amber.fg },
 };
 
+function chevronPicture(color: string, size: number) {
+  return {
+    cacheKey: `chevron-${color}-${size}`,
+    draw: () => (
+      <Svg width={size} height={size} viewBox="0 0 12 12">
+        <Path
+          d="M4 2 L8 6 L4 10"
+          stroke={color}
+          strokeWidth={1.8}
+          fill="none"
+          strokeLinecap="round"
+        />
+      </Svg>
+    ),
+  };
+}
+
 function Chevron({ color = COLORS.brand, size = 12 }: { color?: string; size?: number }) {
-  return (
-    <SvgPicture
-      cacheKey={`chevron-${color}-${size}`}
-      draw={() => (
-        <Svg width={size} height={size} viewBox="0 0 12 12">
-          <Path
-            d="M4 2 L8 6 L4 10"
-            stroke={color}
-            strokeWidth={1.8}
-            fill="none"
-            strokeLinecap="round"
-          />
-        </Svg>
-      )}
-    />
-  );
+  const { cacheKey, draw } = chevronPicture(color, size);
+  return <SvgPicture cacheKey={cacheKey} draw={draw} />;
 }
 
 export interface SectionHeaderProps {
@@ -424,6 +427,15 @@ const drawLink = () => (
 );
 
 const LinkGlyph = () => <SvgPicture cacheKey="link" draw={drawLink} />;
+
+/** The drawings of these blocks other than their icons, as they draw them. */
+export const CARD_PICTURES = [
+  chevronPicture(COLORS.brand, 12),
+  chevronPicture(COLORS.muted, 10),
+  { cacheKey: 'chat', draw: drawChat },
+  { cacheKey: 'phone', draw: drawPhone },
+  { cacheKey: 'link', draw: drawLink },
+];
 
 export interface DockProps {
   /** Its height, so the content above can leave room for it. */

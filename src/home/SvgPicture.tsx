@@ -3,6 +3,9 @@ import type { SvgPictureProps } from './SvgPicture.types';
 
 export type { SvgPictureProps } from './SvgPicture.types';
 
+/** Nothing to prepare: the phone draws each use with react-native-svg. */
+export function preparePictures(_list: readonly Pick<SvgPictureProps, 'draw' | 'cacheKey'>[]) {}
+
 /** A fixed vector drawing, drawn by react-native-svg. */
 export function SvgPicture({ draw, testID }: SvgPictureProps) {
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');

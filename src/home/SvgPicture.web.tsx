@@ -15,7 +15,7 @@ interface Picture {
 const IDS = 'dkpicture';
 const pictures = new Map<string, Picture>();
 
-function pictureOf({ draw, cacheKey }: SvgPictureProps): Picture {
+function pictureOf({ draw, cacheKey }: Pick<SvgPictureProps, 'draw' | 'cacheKey'>): Picture {
   let picture = pictures.get(cacheKey);
   if (!picture) {
     const art = draw(IDS);
@@ -23,6 +23,11 @@ function pictureOf({ draw, cacheKey }: SvgPictureProps): Picture {
     pictures.set(cacheKey, picture);
   }
   return picture;
+}
+
+/** Writes the markup of drawings a screen will show, so that its first draw only sets it. */
+export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'cacheKey'>[]): void {
+  for (const picture of list) pictureOf(picture);
 }
 
 /** A fixed vector drawing, set as markup; hidden from screen readers. */

@@ -11,14 +11,18 @@ export {
   type IconName,
 } from './iconArt';
 
-/** A named tool icon as a raised, glossy tile. */
-export function Icon3D({ name, size = 44, flat = false }: Icon3DProps) {
+/** The drawing of a named icon at a size, and the key it is kept under. */
+export function iconPicture({ name, size = 44, flat = false }: Icon3DProps) {
   const kind = iconKindOf(name);
-  return (
-    <SvgPicture
-      draw={(ids) => iconArt(kind, size, flat, ids)}
-      cacheKey={`icon-${kind}-${size}${flat ? '-flat' : ''}`}
-      testID={`icon-${kind}`}
-    />
-  );
+  return {
+    kind,
+    cacheKey: `icon-${kind}-${size}${flat ? '-flat' : ''}`,
+    draw: (ids: string) => iconArt(kind, size, flat, ids),
+  };
+}
+
+/** A named tool icon as a raised, glossy tile. */
+export function Icon3D(props: Icon3DProps) {
+  const { kind, cacheKey, draw } = iconPicture(props);
+  return <SvgPicture draw={draw} cacheKey={cacheKey} testID={`icon-${kind}`} />;
 }

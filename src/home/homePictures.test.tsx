@@ -1,0 +1,60 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fakeAppState } from '../../test/appState';
+import { makeLead } from '../../test/fixtures';
+import { createMemoryStore } from '../platform/memoryStorage';
+import { replaceKeyValueStore } from '../platform/storage';
+import { TOUR_DONE_KEY } from './tourLayout';
+import type { SvgPictureProps } from './SvgPicture.types';
+
+const drawn = new Set<string>();
+vi.mock('./SvgPicture', () => ({
+  preparePictures: () => undefined,
+  SvgPicture: ({ cacheKey }: SvgPictureProps) => {
+    drawn.add(cacheKey);
+    return null;
+  },
+}));
+
+const NOW = new Date(2026, 0, 7, 10, 0).getTime();
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  replaceKeyValueStore(createMemoryStore({ [TOUR_DONE_KEY]: '1' }));
+});
+
+afterEach(() => {
+  replaceKeyValueStore(null);
+  vi.useRealTimers();
+});
+
+it('prepares every drawing Home shows with a follow-up due', async () => {
+  const { HomeScreen } = await import('./HomeScreen');
+  const { homePictures } = await import('./homePictures');
+  const { EMPTY_STATS } = await import('./useHomeDashboard');
+  render(
+    <HomeScreen
+      deps={{
+        now: () => NOW,
+        appState: fakeAppState().api,
+        loadLeads: async () => [makeLead({ followUpAt: NOW - 3_600_000 })],
+        loadDashboardStats: async () => EMPTY_STATS,
+        syncLeadInbox: async () => 0,
+        readStoredUserProfile: async () => null,
+        linkCheckDeps: {
+          fetch: () => new Promise(() => undefined),
+          now: () => NOW,
+          record: () => undefined,
+          save: async () => undefined,
+          sessionToken: async () => 'sess',
+        },
+        festivalDeps: { now: () => NOW, upcomingFestivals: () => new Promise(() => undefined) },
+      }}
+    />,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(drawn.has('chat')).toBe(true);
+  const prepared = new Set(homePictures().map((p) => p.cacheKey));
+  // The link card's own drawings are not Home's to prepare.
+  expect([...drawn].filter((key) => !prepared.has(key))).toEqual([]);
+});

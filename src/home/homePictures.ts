@@ -1,0 +1,26 @@
+import { CARD_PICTURES } from './HomeCards';
+import { DOCK_TABS, HOME_TILES } from './homeLayout';
+import { preparePictures } from './SvgPicture';
+import { iconPicture } from './TileIcons';
+
+/** Every drawing Home shows on opening, at the sizes it draws them. */
+export function homePictures() {
+  return [
+    ...['menu', 'bell', 'help'].map((name) => iconPicture({ name, size: 48, flat: true })),
+    ...HOME_TILES.map((tile) => iconPicture({ name: tile.key, size: 42 })),
+    ...DOCK_TABS.map((tab) => iconPicture({ name: tab.icon, size: 28, flat: true })),
+    iconPicture({ name: 'plus', size: 50 }),
+    iconPicture({ name: 'followup', size: 40 }),
+    ...CARD_PICTURES,
+  ];
+}
+
+// Idle time of the screen before Home (the sign-in) writes Home's drawings, so Home's first draw
+// only sets them; a phone, drawing each use itself, has nothing to write.
+let prepared = false;
+
+export function prepareHomePictures(): void {
+  if (prepared) return;
+  prepared = true;
+  preparePictures(homePictures());
+}
