@@ -81,14 +81,18 @@ function Cell({
   value,
   danger = false,
   last = false,
+  below = false,
 }: {
   label: string;
   value: string;
   danger?: boolean;
+  /** The right-hand cell of its line: no divider after it. */
   last?: boolean;
+  /** On the second line: a rule above it. */
+  below?: boolean;
 }) {
   return (
-    <Text style={[styles.cell, !last && styles.cellDivider]}>
+    <Text style={[styles.cell, !last && styles.cellDivider, below && styles.cellBelow]}>
       {`${label}\n`}
       <Text style={danger ? styles.cellDanger : styles.cellValue}>{value}</Text>
     </Text>
@@ -206,18 +210,15 @@ function CallCardView({
       </View>
 
       <View style={styles.table}>
-        <View style={styles.tableRow}>
-          <Cell label="DATE" value={formatCallDate(call.timestamp)} />
-          <Cell label="TIME" value={formatCallTime(call.timestamp)} last />
-        </View>
-        <View style={[styles.tableRow, styles.tableRowLine]}>
-          <Cell
-            label="DURATION"
-            value={unanswered ? 'Not answered' : formatCallDuration(call.duration)}
-            danger={unanswered}
-          />
-          <Cell label="SIM" value={call.sim} last />
-        </View>
+        <Cell label="DATE" value={formatCallDate(call.timestamp)} />
+        <Cell label="TIME" value={formatCallTime(call.timestamp)} last />
+        <Cell
+          label="DURATION"
+          value={unanswered ? 'Not answered' : formatCallDuration(call.duration)}
+          danger={unanswered}
+          below
+        />
+        <Cell label="SIM" value={call.sim} last below />
       </View>
 
       <View style={styles.actions}>
@@ -337,19 +338,25 @@ const styles = StyleSheet.create({
   },
   noteText: { ...text(11.5, 'r', COLORS.ink2), flex: 1, minWidth: 0 },
   noteHint: { ...text(11.5, 'r', COLORS.muted), flex: 1, minWidth: 0 },
-  table: { borderRadius: 12, borderWidth: 1, borderColor: COLORS.line },
-  tableRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  tableRowLine: { borderTopWidth: 1, borderTopColor: COLORS.line },
+  // Two cells a line: each takes at least 40 %, so a third never fits beside them.
+  table: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
   cell: {
     ...text(9.5, 'b', COLORS.faint),
     letterSpacing: 0.6,
     lineHeight: 17,
     flexGrow: 1,
-    flexBasis: 120,
+    flexBasis: '40%',
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   cellDivider: { borderRightWidth: 1, borderRightColor: COLORS.line },
+  cellBelow: { borderTopWidth: 1, borderTopColor: COLORS.line },
   cellValue: { ...text(12.5, 'sb', COLORS.ink), letterSpacing: 0 },
   cellDanger: { ...text(12.5, 'sb', COLORS.danger), letterSpacing: 0 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -21,13 +21,7 @@ import {
   TypePills,
 } from './CallLogsHeader';
 import { phoneKey } from './callLogSource';
-import {
-  emptyBox,
-  listRows,
-  type CallListRow,
-  type DaySection,
-  type ListFoot,
-} from './callLogsView';
+import { emptyBox, listRows, type CallListRow, type ListFoot } from './callLogsView';
 import { NoteSheet } from './NoteSheet';
 import { NumberDetailSheet } from './NumberDetailSheet';
 import { PeriodPicker } from './PeriodPicker';
@@ -52,7 +46,10 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
   const rows = useMemo(() => listRows(m.sections), [m.sections]);
   const renderItem: ListRenderItem<CallListRow> = useCallback(
     ({ item: row }) => {
-      if (row.kind === 'DAY') return <DayTitle section={row.section} />;
+      if (row.kind === 'DAY') {
+        const { section } = row;
+        return <DayTitle title={section.title} count={section.data.length} talk={section.talk} />;
+      }
       const item = row.call;
       const key = phoneKey(item.phone);
       return (
@@ -224,14 +221,24 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
 
 const keyOf = (row: CallListRow) => row.key;
 
-const DayTitle = memo(function DayTitle({ section }: { section: DaySection }) {
+/** A day's title and figures; a page step that adds calls to another day leaves it as it is. */
+const DayTitle = memo(function DayTitle({
+  title,
+  count,
+  talk,
+}: {
+  title: string;
+  count: number;
+  /** Seconds of talk. */
+  talk: number;
+}) {
   return (
     <View style={styles.sectionHead}>
       <AppText size={14} weight="xb" accessibilityRole="header">
-        {section.title}
+        {title}
       </AppText>
       <AppText size={12} color={COLORS.muted} style={styles.sectionFigures}>
-        {`${countWords(section.data.length, 'call')} · ${formatTalkTotal(section.talk)}`}
+        {`${countWords(count, 'call')} · ${formatTalkTotal(talk)}`}
       </AppText>
     </View>
   );
