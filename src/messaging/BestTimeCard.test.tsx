@@ -107,12 +107,20 @@ const ok = (report: BestTimeReport, overall = makeReport({ tip: 'Overall tip' })
   body: { success: true, groups: [report], overall },
 });
 
+// The thread is idle whenever the card waits for it.
+const idleAtOnce = () =>
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => {
+    task();
+    return 0;
+  });
+
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('BestTimeCard', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    idleAtOnce();
     replaceKeyValueStore(
       createMemoryStore({
         [DELIVERY_LOG_KEY]: JSON.stringify([makeDeliveryRecord({ phone: '919812345678' })]),

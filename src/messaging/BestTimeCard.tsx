@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { bestTime, type BestTimeReport } from '../api/smartTools';
+import { whenIdle } from '../app/whenIdle';
 import { getDeliveryLog } from '../storage/deliveryLog';
 import { loadReplyEvents } from '../storage/replyEvents';
 import { AppText, COLORS } from '../ui';
+import { idleUpdate } from './idleUpdate';
 import {
   BAR_BEST,
   BAR_OTHER,
@@ -63,31 +65,38 @@ export function BestTimeCard({ phones, label }: BestTimeCardProps) {
 
   useEffect(() => {
     if (!key) return;
-    // A later change, or closing the card, drops this run's answer.
+    // A later change, or closing the card, drops this run's answer. The reads, the request and
+    // the answer's drawing wait for the thread to be idle, so none of them lands on a key.
     let live = true;
+    let cancelIdle = () => {};
     const timer = setTimeout(() => {
-      void (async () => {
-        try {
-          const [log, replies] = await Promise.all([getDeliveryLog(), loadReplyEvents()]);
-          if (!live) return;
-          const next = reportOf(await bestTime(bestTimeRequest(key, label, log, replies)));
-          if (!live) return;
-          if (!next) throw new Error('The reply holds no report.');
-          setReport(next);
-          setFailed(false);
-        } catch (error) {
-          if (!live) return;
-          console.warn(
-            '[BestTimeCard] best time failed:',
-            error instanceof Error ? error.message : String(error),
-          );
-          setFailed(true);
-        }
-      })();
+      cancelIdle = whenIdle(() => {
+        void (async () => {
+          try {
+            const [log, replies] = await Promise.all([getDeliveryLog(), loadReplyEvents()]);
+            if (!live) return;
+            const next = reportOf(await bestTime(bestTimeRequest(key, label, log, replies)));
+            if (!live) return;
+            if (!next) throw new Error('The reply holds no report.');
+            cancelIdle = idleUpdate(() => {
+              setReport(next);
+              setFailed(false);
+            });
+          } catch (error) {
+            if (!live) return;
+            console.warn(
+              '[BestTimeCard] best time failed:',
+              error instanceof Error ? error.message : String(error),
+            );
+            cancelIdle = idleUpdate(() => setFailed(true));
+          }
+        })();
+      });
     }, BEST_TIME_DEBOUNCE_MS);
     return () => {
       live = false;
       clearTimeout(timer);
+      cancelIdle();
     };
   }, [key, label]);
 

@@ -37,6 +37,13 @@ function heldService() {
   return asked;
 }
 
+// The thread is idle whenever the card waits for it.
+const idleAtOnce = () =>
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => {
+    task();
+    return 0;
+  });
+
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const answer = (entry: { answer: (body: unknown) => void }, body: unknown) =>
   act(async () => {
@@ -47,6 +54,7 @@ const answer = (entry: { answer: (body: unknown) => void }, body: unknown) =>
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  idleAtOnce();
 });
 
 afterEach(() => {

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { spamScore, type SmartChannel, type SpamReport } from '../api/smartTools';
+import { whenIdle } from '../app/whenIdle';
 import { AppText, COLORS, Tap, TARGET } from '../ui';
+import { idleUpdate } from './idleUpdate';
 import { SPAM_DEBOUNCE_MS, spamLookOf, spamStatusLine, tipsToggleLabel } from './spamCard';
 
 export interface SpamCheckCardProps {
@@ -41,19 +43,26 @@ export function SpamCheckCard({ text, channel = 'WHATSAPP', onResult }: SpamChec
       report.current?.(null);
       return;
     }
-    // Each change supersedes the requests before it, an emptied text included.
+    // Each change supersedes the requests before it, an emptied text included. The request and
+    // its answer wait for the thread to be idle, so neither lands on a key.
     let latest = true;
+    let cancelIdle = () => {};
     const timer = setTimeout(() => {
-      void spamScore(trimmed, channel).then((rating) => {
-        if (!latest) return;
-        setResult(rating);
-        setAnswered(true);
-        report.current?.(rating);
+      cancelIdle = whenIdle(() => {
+        void spamScore(trimmed, channel).then((rating) => {
+          if (!latest) return;
+          cancelIdle = idleUpdate(() => {
+            setResult(rating);
+            setAnswered(true);
+          });
+          report.current?.(rating);
+        });
       });
     }, SPAM_DEBOUNCE_MS);
     return () => {
       latest = false;
       clearTimeout(timer);
+      cancelIdle();
     };
   }, [trimmed, channel]);
 
