@@ -45,6 +45,37 @@ describe('session store', () => {
     expect(await getActiveUserSession()).toBe(first);
   });
 
+  it.each([
+    ['the stored one', false],
+    ['one saved while they waited', true],
+  ])('reads started together share one storage read and give %s', async (_, saveMeanwhile) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    replaceKeyValueStore({
+      ...store,
+      getItem: async (key) => {
+        reads += 1;
+        await gate;
+        return store.getItem(key);
+      },
+    });
+    store.data.set(SESSION_KEY, JSON.stringify(makeSession({ name: 'Stored' })));
+    const started = [getActiveUserSession(), getActiveUserSession()];
+    const saved = makeSession({ name: 'Saved' });
+    if (saveMeanwhile) void setActiveUserSession(saved);
+    release();
+    const [a, b] = await Promise.all(started);
+    // One read for both (and the save's own look at what it replaces).
+    expect(reads).toBe(saveMeanwhile ? 2 : 1);
+    expect(a).toBe(b);
+    expect(a?.name).toBe(saveMeanwhile ? 'Saved' : 'Stored');
+    // A later read after a restart reads storage again.
+    forgetSessionMemory();
+    await getActiveUserSession();
+    expect(reads).toBe(saveMeanwhile ? 3 : 2);
+  });
+
   it('gives nothing for a stored value that is not JSON, each time, without logging it', async () => {
     store.data.set(SESSION_KEY, '{"token":"secret-token-123"');
     expect(await getActiveUserSession()).toBeNull();

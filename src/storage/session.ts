@@ -174,9 +174,10 @@ export async function readLegacyAccount(): Promise<AccountRecord | null> {
   return null;
 }
 
-export async function getActiveUserSession(): Promise<UserSession | null> {
-  if (memory.kind === 'session') return memory.session;
-  if (memory.kind === 'cleared') return null;
+// The read in progress: callers at start (the entry, the preloads, the splash) share one.
+let reading: Promise<UserSession | null> | null = null;
+
+async function readStoredSession(): Promise<UserSession | null> {
   const { value, status } = await stored.load();
   if (status === 'unreadable') {
     console.error('SESSION READ ERROR:', 'stored value could not be read');
@@ -187,6 +188,18 @@ export async function getActiveUserSession(): Promise<UserSession | null> {
   if (!value) return null;
   memory = { kind: 'session', session: value };
   return value;
+}
+
+export async function getActiveUserSession(): Promise<UserSession | null> {
+  if (memory.kind === 'session') return memory.session;
+  if (memory.kind === 'cleared') return null;
+  if (!reading) {
+    const read = readStoredSession().finally(() => {
+      if (reading === read) reading = null;
+    });
+    reading = read;
+  }
+  return reading;
 }
 
 export function setActiveUserSession(session: UserSession): Promise<void> {
@@ -209,4 +222,5 @@ export function clearActiveUserSession(): Promise<void> {
 /** Forgets the memory copy, as a new start of the app does (tests). */
 export function forgetSessionMemory(): void {
   memory = { kind: 'unknown' };
+  reading = null;
 }
