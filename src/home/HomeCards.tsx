@@ -1,6 +1,6 @@
 import { memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, G, Path } from 'react-native-svg';
 import { AppText, CHART, COLORS, NAVY_SHADOW, ON_NAVY, Tap, type Tone, TONES } from '../ui';
 import {
   HOME_TILES,
@@ -145,6 +145,40 @@ export interface ToolGridProps {
   onOpen: (route: string) => void;
 }
 
+/** A tile's top-right corner: its soft glow, clipped by the tile, and the round arrow. */
+function tileCornerPicture(glow: string) {
+  return {
+    cacheKey: `tile-corner-${glow}`,
+    draw: () => (
+      <Svg width={CORNER} height={CORNER} viewBox={`0 0 ${CORNER} ${CORNER}`}>
+        <Circle cx={42} cy={8} r={42} fill={glow} opacity={0.1} />
+        <Circle cx={27} cy={23} r={11} fill={COLORS.bg} />
+        <G transform="translate(22 18) scale(0.8333)">
+          <Path
+            d="M4 2 L8 6 L4 10"
+            stroke={COLORS.muted}
+            strokeWidth={1.8}
+            fill="none"
+            strokeLinecap="round"
+          />
+        </G>
+      </Svg>
+    ),
+  };
+}
+
+/** The glow reaches 34 beyond the tile's corner; the arrow sits 12 inside it. */
+const CORNER = 50;
+
+function TileCorner({ glow }: { glow: string }) {
+  const { cacheKey, draw } = tileCornerPicture(glow);
+  return (
+    <View style={styles.corner} pointerEvents="none">
+      <SvgPicture cacheKey={cacheKey} draw={draw} />
+    </View>
+  );
+}
+
 // Its tiles draw hundreds of vector shapes: the grid is drawn again only when its size or
 // handler changes, not on every change of Home's figures.
 export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridProps) {
@@ -159,14 +193,9 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
           style={[styles.tile, { width: tileWidth }]}
           testID={`tile-${tile.key}`}
         >
-          <View style={[styles.glow, { backgroundColor: tile.glow }]} />
-          <View style={styles.tileHead}>
-            <Icon3D name={tile.key} size={42} />
-            <View style={styles.arrow}>
-              <Chevron color={COLORS.muted} size={10} />
-            </View>
-          </View>
-          <AppText size={13.5} weight="xb" color={COLORS.ink}>
+          <TileCorner glow={tile.glow} />
+          <Icon3D name={tile.key} size={42} />
+          <AppText size={13.5} weight="xb" color={COLORS.ink} style={styles.tileTitle}>
             {tile.title}
           </AppText>
           <AppText size={11.5} color={COLORS.muted} style={styles.tileSub}>
@@ -431,7 +460,7 @@ const LinkGlyph = () => <SvgPicture cacheKey="link" draw={drawLink} />;
 /** The drawings of these blocks other than their icons, as they draw them. */
 export const CARD_PICTURES = [
   chevronPicture(COLORS.brand, 12),
-  chevronPicture(COLORS.muted, 10),
+  ...HOME_TILES.map((tile) => tileCornerPicture(tile.glow)),
   { cacheKey: 'chat', draw: drawChat },
   { cacheKey: 'phone', draw: drawPhone },
   { cacheKey: 'link', draw: drawLink },
@@ -590,29 +619,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
     overflow: 'hidden',
   },
-  glow: {
-    position: 'absolute',
-    right: -34,
-    top: -34,
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    opacity: 0.1,
-  },
-  tileHead: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    marginBottom: 6,
-  },
-  arrow: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.bg,
-  },
+  corner: { position: 'absolute', top: 0, right: 0 },
+  tileTitle: { marginTop: 6 },
   tileSub: { lineHeight: 15 },
   pills: { flexDirection: 'row', gap: 8 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
