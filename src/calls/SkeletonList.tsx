@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Dimensions,
   Easing,
   Platform,
   StyleSheet,
@@ -43,6 +44,9 @@ export function sweepStyle(left: number, windowWidth: number): ViewStyle {
   return sweep;
 }
 
+/** The list's side padding: where its cards start in a full-width screen. */
+export const LIST_INSET = 14;
+
 const AVATAR = 44;
 const CHIP = 58;
 const PAD = 14;
@@ -60,6 +64,14 @@ export function boneLefts(listX: number, listWidth: number) {
     lines: avatar + AVATAR + GAP,
     chip: listX + listWidth - BORDER - PAD - CHIP,
   };
+}
+
+// The sweeps of a list in a full-width screen are made with the module, ahead of the screen's
+// first drawing, which is on the way from the tap to the first page.
+if (CSS_SWEEP) {
+  const { width } = Dimensions.get('window');
+  const lefts = boneLefts(LIST_INSET, width - 2 * LIST_INSET);
+  for (const left of [lefts.avatar, lefts.lines, lefts.chip]) sweepStyle(left, width);
 }
 
 /** A grey shape with a light band sweeping across it. */
@@ -96,9 +108,6 @@ function Bone({
   );
   return <View style={[styles.bone, shape]}>{band}</View>;
 }
-
-/** The list's side padding: where its cards start in a full-width screen. */
-export const LIST_INSET = 14;
 
 interface ListBox {
   x: number;
