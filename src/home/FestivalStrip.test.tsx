@@ -8,6 +8,7 @@ import {
   FestivalStrip,
   builtInFestivals,
   daysLabelOf,
+  sameFestivals,
   type StripFestival,
 } from './FestivalStrip';
 
@@ -58,6 +59,23 @@ describe('FestivalStrip', () => {
     expect(getComputedStyle(lohri).color).toBe(hexToRgb(COLORS.brand));
     expect(screen.getByText('14 Jan')).toBeTruthy();
     expect([0, 1, 4].map(daysLabelOf)).toEqual(['Today', 'Tomorrow', 'In 4 days']);
+  });
+
+  it.each<[string, Partial<StripFestival>, boolean]>([
+    ['the same festivals', {}, true],
+    ['another day', { date: '2027-06-11' }, false],
+    ['another count of days', { days_left: 9 }, false],
+    ['another name', { name: 'Fest' }, false],
+  ])('sameFestivals: %s is %s', (_, change, same) => {
+    const one: StripFestival = {
+      key: 'f',
+      name: 'Fest 1',
+      emoji: '🎉',
+      date: '2027-06-10',
+      days_left: 3,
+    };
+    expect(sameFestivals([one], [{ ...one, ...change }])).toBe(same);
+    expect(sameFestivals([one], [one, one])).toBe(false);
   });
 
   it('draws nothing without festivals within 45 days', () => {

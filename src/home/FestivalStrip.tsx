@@ -43,6 +43,13 @@ export function serverFestivals(reply: unknown): StripFestival[] {
     }));
 }
 
+const FIELDS = ['key', 'name', 'emoji', 'date', 'days_left'] as const;
+
+/** Whether two lists show the same festivals, field for field. */
+export function sameFestivals(a: readonly StripFestival[], b: readonly StripFestival[]): boolean {
+  return a.length === b.length && a.every((f, i) => FIELDS.every((k) => f[k] === b[i]![k]));
+}
+
 export function daysLabelOf(days: number): string {
   if (days === 0) return 'Today';
   if (days === 1) return 'Tomorrow';
@@ -84,7 +91,9 @@ export const FestivalStrip = memo(function FestivalStrip({
     deps.upcomingFestivals(FESTIVAL_WINDOW_DAYS).then(
       (reply) => {
         const fromServer = serverFestivals(reply);
-        if (live && fromServer.length > 0) setList(fromServer);
+        // The same list as the calendar's draws nothing again.
+        if (live && fromServer.length > 0)
+          setList((shown) => (sameFestivals(shown, fromServer) ? shown : fromServer));
       },
       () => undefined,
     );
