@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { svgMarkup } from './svgMarkup';
 import type { SvgPictureProps } from './SvgPicture.types';
 
@@ -8,10 +8,16 @@ interface Picture {
   markup: string;
   width?: number;
   height?: number;
+  /** The markup parsed once; each use draws a copy. */
+  node?: Element;
+  /** Where the stand-in id is named: the element (-1 for the root, else its place among the
+   * root's descendants) and the attribute. */
+  idPlaces?: [number, string][];
 }
 
-// Each drawing becomes markup once, with a stand-in for its ids; every later use only sets that
-// markup. react-native-svg would render a component for each shape, on every use.
+// Each drawing becomes markup once, with a stand-in for its ids, and is parsed once; every later
+// use copies the parsed drawing and gives the copy ids of its own. react-native-svg would render
+// a component for each shape, on every use.
 const IDS = 'dkpicture';
 const pictures = new Map<string, Picture>();
 
@@ -25,22 +31,59 @@ function pictureOf({ draw, cacheKey }: Pick<SvgPictureProps, 'draw' | 'cacheKey'
   return picture;
 }
 
-/** Writes the markup of drawings a screen will show, so that its first draw only sets it. */
-export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'cacheKey'>[]): void {
-  for (const picture of list) pictureOf(picture);
+function parsedOf(picture: Picture): Element | undefined {
+  if (!picture.node) {
+    const holder = document.createElement('template');
+    holder.innerHTML = picture.markup;
+    const node = holder.content.firstElementChild;
+    if (!node) return undefined;
+    picture.node = node;
+    picture.idPlaces = [];
+    const inside = node.querySelectorAll('*');
+    for (let i = -1; i < inside.length; i += 1) {
+      for (const attribute of Array.from((i < 0 ? node : inside[i]!).attributes)) {
+        if (attribute.value.includes(IDS)) picture.idPlaces.push([i, attribute.name]);
+      }
+    }
+  }
+  return picture.node;
 }
 
-/** A fixed vector drawing, set as markup; hidden from screen readers. */
+/** A copy of the parsed drawing whose ids (and their `url(#…)` uses) are `own`. */
+function copyOf(picture: Picture, parsed: Element, own: string): Element {
+  const copy = parsed.cloneNode(true) as Element;
+  const places = picture.idPlaces ?? [];
+  if (places.length === 0) return copy;
+  const inside = copy.querySelectorAll('*');
+  for (const [i, name] of places) {
+    const element = i < 0 ? copy : inside[i]!;
+    element.setAttribute(name, element.getAttribute(name)!.replaceAll(IDS, own));
+  }
+  return copy;
+}
+
+/** Writes and parses the drawings a screen will show, so that its first draw only copies them. */
+export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'cacheKey'>[]): void {
+  for (const picture of list) parsedOf(pictureOf(picture));
+}
+
+/** A fixed vector drawing, copied from its parsed markup; hidden from screen readers. */
 export function SvgPicture(props: SvgPictureProps) {
-  const { markup, width, height } = pictureOf(props);
+  const picture = pictureOf(props);
   const own = useId().replace(/[^a-zA-Z0-9]/g, '');
-  const html = markup.includes(IDS) ? markup.replaceAll(IDS, own) : markup;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const parsed = parsedOf(picture);
+    if (!box.current || !parsed) return;
+    box.current.replaceChildren(copyOf(picture, parsed, own));
+  }, [picture, own]);
+  const { width, height } = picture;
   return (
     <div
+      ref={box}
       aria-hidden
       data-testid={props.testID}
       style={{ flexShrink: 0, width, height, lineHeight: 0, pointerEvents: 'none' }}
-      dangerouslySetInnerHTML={{ __html: html }}
     />
   );
 }
