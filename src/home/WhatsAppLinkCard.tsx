@@ -109,10 +109,18 @@ function useLinkChecks(
   return { state, check };
 }
 
-function useTrace(): ConnectionDebugEntry[] {
-  const [trace, setTrace] = useState<ConnectionDebugEntry[]>(getDebugEntries);
-  useEffect(() => subscribeDebugEntries(setTrace), []);
-  return trace;
+// No view of the trace is offered yet: a new entry is kept, and draws nothing.
+function useTrace(): { current: ConnectionDebugEntry[] } {
+  const trace = useRef<ConnectionDebugEntry[] | null>(null);
+  trace.current ??= getDebugEntries();
+  useEffect(
+    () =>
+      subscribeDebugEntries((entries) => {
+        trace.current = entries;
+      }),
+    [],
+  );
+  return trace as { current: ConnectionDebugEntry[] };
 }
 
 /** A small QR mark: three finder squares and a few modules. */
@@ -313,7 +321,7 @@ export function WhatsAppConnectCard({
 }: WhatsAppConnectCardProps) {
   const { state, check } = useLinkChecks(userMobile, onNameResolved, checkDeps);
   const [modalOpen, setModalOpen] = useState(false);
-  // Each card listens to the trace while mounted; no view of it is offered yet.
+  // Each card listens to the trace while mounted.
   useTrace();
 
   useEffect(() => {
