@@ -375,7 +375,7 @@ async function coldLoad(bench: Bench, column: Column): Promise<Sample> {
         polling: 'raf',
       });
       return run.page.evaluate(
-        (mark) => ({
+        (mark): Record<string, number> => ({
           ...window.__bench.found,
           handover: performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
         }),
