@@ -27,9 +27,12 @@ export function steps(startMs: number, durationMs: number, count: number): numbe
   return Array.from({ length: count + 1 }, (_, i) => startMs + (durationMs * i) / count);
 }
 
-/** Steps of about SAMPLE_MS over a span. */
+/** A long, slow curve (the progress fill, the halo's pulse) needs no more steps than this. */
+const MAX_STEPS = 24;
+
+/** Steps of about SAMPLE_MS over a span, at most MAX_STEPS. */
 const sampled = (startMs: number, durationMs: number) =>
-  steps(startMs, durationMs, Math.max(2, Math.ceil(durationMs / SAMPLE_MS)));
+  steps(startMs, durationMs, Math.min(MAX_STEPS, Math.max(2, Math.ceil(durationMs / SAMPLE_MS))));
 
 /** A path through the frames at the given times (ms from its start, any order). */
 export function motionPath(
