@@ -1,4 +1,4 @@
-import { useContext, useRef, useState, type Ref } from 'react';
+import { memo, useContext, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logout } from '../api/apiClient';
@@ -92,30 +92,15 @@ export function DrawerContent({
       </View>
 
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {MENU_ITEMS.map((item, i) => {
-          const active = item.route === activeRoute;
-          return (
-            <Tap
-              key={item.route}
-              ref={i === 0 ? firstEntryRef : undefined}
-              accessibilityRole="button"
-              aria-current={active ? 'page' : undefined}
-              onPress={() => navigation.navigate(item.route)}
-              style={[styles.entry, active && styles.entryActive]}
-              scale={0.98}
-            >
-              <View style={[styles.marker, active && styles.markerActive]} />
-              <AppText
-                size={14.5}
-                weight={active ? 'b' : 'sb'}
-                color={active ? DARK.indigo : DARK.textSecondary}
-                style={styles.entryLabel}
-              >
-                {item.label}
-              </AppText>
-            </Tap>
-          );
-        })}
+        {MENU_ITEMS.map((item, i) => (
+          <MenuEntry
+            key={item.route}
+            item={item}
+            active={item.route === activeRoute}
+            navigation={navigation}
+            entryRef={i === 0 ? firstEntryRef : undefined}
+          />
+        ))}
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
@@ -147,6 +132,37 @@ export function DrawerContent({
     </View>
   );
 }
+
+interface MenuEntryProps {
+  item: MenuItem;
+  active: boolean;
+  navigation: DrawerApi;
+  entryRef?: Ref<View>;
+}
+
+// Drawn again only when it becomes, or stops being, the top route's entry.
+const MenuEntry = memo(function MenuEntry({ item, active, navigation, entryRef }: MenuEntryProps) {
+  return (
+    <Tap
+      ref={entryRef}
+      accessibilityRole="button"
+      aria-current={active ? 'page' : undefined}
+      onPress={() => navigation.navigate(item.route)}
+      style={[styles.entry, active && styles.entryActive]}
+      scale={0.98}
+    >
+      <View style={[styles.marker, active && styles.markerActive]} />
+      <AppText
+        size={14.5}
+        weight={active ? 'b' : 'sb'}
+        color={active ? DARK.indigo : DARK.textSecondary}
+        style={styles.entryLabel}
+      >
+        {item.label}
+      </AppText>
+    </Tap>
+  );
+});
 
 /** The header button that opens the side panel. */
 export function MenuButton({

@@ -8,7 +8,7 @@ import { replaceKeyValueStore } from '../platform/storage';
 import { forgetSessionMemory } from '../storage/session';
 import { useDrawer } from './drawerContext';
 import { MenuButton } from './DrawerMenu';
-import { DrawerNavigator, panelWidthFor } from './DrawerNavigator';
+import { DrawerNavigator, panelWidthFor, type DrawerNavigatorProps } from './DrawerNavigator';
 import { lazyScreen, type DrawerScreenTable } from './drawerScreens';
 import type { DrawerApi, DrawerScreen, DrawerScreenProps } from './routes';
 
@@ -56,6 +56,13 @@ beforeEach(() => {
   screenTakesBack = false;
 });
 
+// Covered screens are taken down at once here; how they wait for the paint is tested below.
+const paintNow = (step: () => void) => {
+  step();
+  return () => {};
+};
+const Shell = (props: DrawerNavigatorProps) => <DrawerNavigator afterPaint={paintNow} {...props} />;
+
 const top = () => screen.getByText(/ screen/).textContent;
 const press = () => {
   let handled = false;
@@ -68,7 +75,7 @@ const press = () => {
 describe('DrawerNavigator', () => {
   it('draws only the top screen and applies navigate, aliases and Home clearing', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    render(<DrawerNavigator screens={SCREENS} />);
+    render(<Shell screens={SCREENS} />);
     expect(top()).toBe('Home screen ');
 
     act(() => nav.navigate('CallLogs'));
@@ -97,7 +104,7 @@ describe('DrawerNavigator', () => {
   });
 
   it('mounts a screen with route afresh only when its parameters change', () => {
-    render(<DrawerNavigator screens={SCREENS} />);
+    render(<Shell screens={SCREENS} />);
     act(() => nav.navigate('Festival', { festKey: 'diwali' }));
     act(() => nav.navigate('Festival', { festKey: 'diwali' }));
     act(() => nav.navigate('Festival'));
@@ -116,7 +123,7 @@ describe('DrawerNavigator', () => {
   });
 
   it('applies several navigations made in one step, in order', () => {
-    render(<DrawerNavigator screens={SCREENS} />);
+    render(<Shell screens={SCREENS} />);
     let canGoBack = false;
     act(() => {
       nav.navigate('CallLogs');
@@ -134,7 +141,7 @@ describe('DrawerNavigator', () => {
 
   it("gives back presses to the screen first, then the shell's panel, then its stack", async () => {
     vi.useFakeTimers();
-    render(<DrawerNavigator screens={SCREENS} />);
+    render(<Shell screens={SCREENS} />);
     act(() => nav.openDrawer());
     expect(screen.getByLabelText('Close menu')).toBeTruthy();
 
@@ -166,7 +173,7 @@ describe('DrawerNavigator', () => {
       });
       return <MenuButton onPress={() => navigation.openDrawer()} />;
     };
-    render(<DrawerNavigator screens={{ ...SCREENS, Home: MenuHome }} />);
+    render(<Shell screens={{ ...SCREENS, Home: MenuHome }} />);
     fireEvent.click(screen.getByLabelText('Open menu'));
     await act(() => vi.advanceTimersByTimeAsync(240));
     expect(screen.getByText('Dashboard')).toBeTruthy();
@@ -193,7 +200,7 @@ describe('DrawerNavigator', () => {
       ...SCREENS,
       Profile: lazyScreen(() => new Promise((resolve) => (release = resolve))),
     };
-    render(<DrawerNavigator screens={table} />);
+    render(<Shell screens={table} />);
     act(() => nav.navigate('MyProfile'));
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => release(Loaded));
@@ -214,7 +221,7 @@ describe('DrawerNavigator', () => {
       Settings: lazyProbe('Settings'),
     };
     render(
-      <DrawerNavigator
+      <Shell
         screens={table}
         scheduleIdle={(task) => {
           idle.push(task);
@@ -235,14 +242,14 @@ describe('DrawerNavigator', () => {
 
   it('opens the drawer route that the root route forwards, once per forward', () => {
     const forward = { screen: 'BulkWhatsApp' as const, params: { prefillMessage: 'Hi' } };
-    const view = render(<DrawerNavigator screens={SCREENS} route={{ params: forward }} />);
+    const view = render(<Shell screens={SCREENS} route={{ params: forward }} />);
     expect(top()).toBe('BulkWhatsApp screen {"prefillMessage":"Hi"}');
     act(() => nav.goBack());
-    view.rerender(<DrawerNavigator screens={SCREENS} route={{ params: forward }} />);
+    view.rerender(<Shell screens={SCREENS} route={{ params: forward }} />);
     expect(top()).toBe('Home screen ');
-    view.rerender(<DrawerNavigator screens={SCREENS} route={{ params: { ...forward } }} />);
+    view.rerender(<Shell screens={SCREENS} route={{ params: { ...forward } }} />);
     expect(top()).toBe('BulkWhatsApp screen {"prefillMessage":"Hi"}');
-    view.rerender(<DrawerNavigator screens={SCREENS} route={{ params: { userId: 'DK1' } }} />);
+    view.rerender(<Shell screens={SCREENS} route={{ params: { userId: 'DK1' } }} />);
     expect(top()).toBe('BulkWhatsApp screen {"prefillMessage":"Hi"}');
   });
 
@@ -268,10 +275,56 @@ describe('DrawerNavigator', () => {
         </>
       ),
     };
-    render(<DrawerNavigator screens={table} />);
+    render(<Shell screens={table} />);
     act(() => nav.navigate('Sms'));
     expect(seen?.activeRoute).toBe('Sms');
     expect(seen?.canGoBack()).toBe(true);
+  });
+});
+
+describe('a covered screen', () => {
+  it('stays mounted, hidden and out of focus, until the screen over it is painted', () => {
+    const paints: (() => void)[] = [];
+    const paint = () => act(() => paints.splice(0).forEach((step) => step()));
+    const MenuHome = (props: DrawerScreenProps) => (
+      <>
+        <MenuButton onPress={() => props.navigation.openDrawer()} />
+        <HomeWithBack {...props} />
+      </>
+    );
+    render(
+      <DrawerNavigator
+        screens={{ ...SCREENS, Home: MenuHome }}
+        afterPaint={(step) => {
+          paints.push(step);
+          return () => {};
+        }}
+      />,
+    );
+    paint();
+    const opener = screen.getByLabelText('Open menu');
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    act(() => nav.navigate('CallLogs'));
+
+    const home = screen.getByText(/Home screen/);
+    expect(screen.getByText(/CallLogs screen/)).toBeTruthy();
+    expect(home.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(getComputedStyle(home.closest('[aria-hidden="true"]')!).display).toBe('none');
+    // Closing the panel gives focus back to nothing inside the covered screen.
+    expect(opener.contains(document.activeElement)).toBe(false);
+    paint();
+    expect(screen.queryByText(/Home screen/)).toBeNull();
+    expect(mounts).toEqual({ Home: 1, CallLogs: 1 });
+
+    // One that comes back to the top before it went mounts afresh all the same.
+    act(() => nav.navigate('Leads'));
+    act(() => nav.goBack());
+    expect(screen.getAllByText(/CallLogs screen/)).toHaveLength(1);
+    expect(mounts.CallLogs).toBe(2);
+    paint();
+    expect(screen.queryByText(/Leads screen/)).toBeNull();
+    expect(top()).toBe('CallLogs screen ');
   });
 });
 

@@ -37,6 +37,7 @@ import {
   type DrawerState,
 } from './drawerState';
 import { whenIdle, type IdleScheduler } from './whenIdle';
+import { afterNextPaint, type AfterPaint } from './afterPaint';
 
 export function panelWidthFor(windowWidth: number): number {
   return Math.min(320, 0.8 * windowWidth);
@@ -49,6 +50,8 @@ export interface DrawerNavigatorProps {
   route?: { params?: Readonly<HomeParams> };
   /** When the lazy screens' code is fetched ahead of time: once the app is idle. */
   scheduleIdle?: IdleScheduler;
+  /** When a covered screen is taken down: once the screen over it is painted. */
+  afterPaint?: AfterPaint;
 }
 
 /** The shell of the root route `Home`: its own route stack, side panel and back handling. */
@@ -56,6 +59,7 @@ export function DrawerNavigator({
   screens = DRAWER_SCREENS,
   route,
   scheduleIdle = whenIdle,
+  afterPaint = afterNextPaint,
 }: DrawerNavigatorProps) {
   const [state, setState] = useState<DrawerState>(INITIAL_DRAWER_STATE);
   // Every change applies to the latest stack, so several navigations in one step all count,
@@ -158,6 +162,48 @@ export function DrawerNavigator({
     [key, goHome, Screen, withParams, api, params],
   );
 
+  // The screen just covered stays, hidden, until the next one is painted: taking its tree down
+  // is then no part of the tap that opened the next one.
+  const [slots, setSlots] = useState<Slots>(() => ({
+    shown: { id: 0, key, element: screenElement },
+    covered: null,
+  }));
+  if (slots.shown.key !== key) {
+    setSlots({
+      shown: { id: slots.shown.id + 1, key, element: screenElement },
+      covered: slots.shown,
+    });
+  } else if (slots.shown.element !== screenElement) {
+    setSlots({ ...slots, shown: { ...slots.shown, element: screenElement } });
+  }
+  const { shown, covered } = slots;
+  useEffect(() => {
+    if (!covered) return undefined;
+    return afterPaint(() =>
+      setSlots((now) => (now.covered === covered ? { ...now, covered: null } : now)),
+    );
+  }, [covered, afterPaint]);
+
+  // The panel's own moves leave its content as it is.
+  const scrim = useMemo(
+    () => (
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        testID="drawer-scrim"
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        onPress={api.closeDrawer}
+      />
+    ),
+    [api],
+  );
+  const menu = useMemo(
+    () => (
+      <DrawerContent activeRoute={activeRoute} navigation={api} firstEntryRef={firstEntryRef} />
+    ),
+    [activeRoute, api],
+  );
+
   // Each screen shown, the first included, puts focus on its title once it is drawn.
   const screenRef = useRef<View>(null);
   useEffect(() => titleFocus.focusIn(screenRef.current), [key]);
@@ -165,8 +211,15 @@ export function DrawerNavigator({
   return (
     <DrawerContext.Provider value={context}>
       <View style={styles.root}>
-        <View ref={screenRef} style={styles.screen} aria-hidden={state.open}>
-          {screenElement}
+        <View style={styles.screen} aria-hidden={state.open}>
+          {covered ? (
+            <View key={covered.id} style={styles.covered} aria-hidden>
+              {covered.element}
+            </View>
+          ) : null}
+          <View key={shown.id} ref={screenRef} style={styles.screen}>
+            {shown.element}
+          </View>
         </View>
         {state.shown ? (
           <View
@@ -178,27 +231,27 @@ export function DrawerNavigator({
               panelWidth={panelWidth}
               onHidden={onPanelHidden}
               panelRef={panelRef}
-              scrim={
-                <Pressable
-                  style={StyleSheet.absoluteFill}
-                  testID="drawer-scrim"
-                  accessibilityRole="button"
-                  accessibilityLabel="Close menu"
-                  onPress={api.closeDrawer}
-                />
-              }
+              scrim={scrim}
             >
-              <DrawerContent
-                activeRoute={activeRoute}
-                navigation={api}
-                firstEntryRef={firstEntryRef}
-              />
+              {menu}
             </DrawerSlide>
           </View>
         ) : null}
       </View>
     </DrawerContext.Provider>
   );
+}
+
+interface Slot {
+  /** Its view's key: a screen shown again gets a new one, and so mounts afresh. */
+  id: number;
+  key: string;
+  element: ReactNode;
+}
+
+interface Slots {
+  shown: Slot;
+  covered: Slot | null;
 }
 
 /** Shown while a screen's code loads. */
@@ -256,6 +309,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: DRAWER_PALETTE.bgPrimary, overflow: 'hidden' },
   screen: { flex: 1 },
+  covered: { display: 'none' },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -39,7 +39,10 @@ export const dialogFocus = {
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // Not into a part hidden from screen readers (a screen on its way out).
+      if (before?.isConnected && !before.closest('[aria-hidden="true"]')) {
+        before.focus({ preventScroll: true });
+      }
     };
   },
 } satisfies DialogFocusApi;
