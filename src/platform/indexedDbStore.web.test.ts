@@ -70,4 +70,16 @@ describe('IndexedDB key-value store', () => {
     expect(await later.getItem('@queue')).toBe('{"next":2}');
     expect(legacy.data.get('@queue')).toBe('stale');
   });
+
+  it('opens without a write when localStorage holds only development keys', async () => {
+    const factory = new IDBFactory();
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const store = await openIndexedDbStore({
+      factory,
+      legacy: fakeLocalStorage({ 'dk:splash-ms': '0' }),
+    });
+    expect(spy).not.toHaveBeenCalled();
+    expect(await store.getItem('dk:splash-ms')).toBeNull();
+    spy.mockRestore();
+  });
 });

@@ -99,6 +99,8 @@ function movableKeys(source: Source): string[] {
  */
 async function moveLegacy(db: IDBDatabase, source: Source): Promise<void> {
   const keys = movableKeys(source);
+  // Nothing left to move (every start after the first): no write, no wait for the disk.
+  if (keys.length === 0) return;
   const moved = await transact(db, [KV_STORE, KV_META_STORE], 'readwrite', (tx) => {
     const meta = tx.objectStore(KV_META_STORE);
     const kv = tx.objectStore(KV_STORE);
