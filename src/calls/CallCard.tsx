@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { COLORS, Tap, TONES, WhatsAppIcon, type ToneName } from '../ui';
+import { COLORS, TONES, WhatsAppIcon, type ToneName } from '../ui';
 import { fontWeightOf, TARGET, TEXT_FONT_FAMILY, type WeightCode } from '../ui/theme';
 import { formatCallDate, formatCallDuration, formatCallTime } from './callAnalytics';
 import { markLabel, type TemplateDispatchInfo } from './callFollowUp';
 import { NoteIcon, PhoneIcon, RepeatIcon, UserPlusIcon } from '../ui/lineIcons';
+import { CardButton } from './CardButton';
 import { CallTypeIcon } from './callLogIcons';
 import type { CallLogEntry, CallLogType } from './callLogSource';
 import { callAge } from './callLogsView';
@@ -107,7 +108,7 @@ const ACTION_TEXT: Record<ActionKind, TextStyle> = {
   lead: text(12, 'b', TONES.ink.fg),
 };
 
-/** One of the card's three actions; the rest of the card needs no press of its own. */
+/** One of the card's three actions. */
 function ActionBtn({
   kind,
   label,
@@ -122,15 +123,10 @@ function ActionBtn({
   onPress: () => void;
 }) {
   return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      style={[styles.action, styles[kind]]}
-    >
+    <CardButton label={name} onPress={onPress} style={[styles.action, styles[kind]]}>
       {icon}
       <Text style={ACTION_TEXT[kind]}>{label}</Text>
-    </Tap>
+    </CardButton>
   );
 }
 
@@ -157,10 +153,9 @@ function CallCardView({
   return (
     <View style={[styles.card, gapAbove && styles.gapAbove]} testID={`call-card-${call.id}`}>
       <View style={[styles.strip, tone.strip]} />
-      <Tap
+      <CardButton
         scale={0.99}
-        accessibilityRole="button"
-        accessibilityLabel={`Details of ${title}`}
+        label={`Details of ${title}`}
         onPress={() => onOpen(call)}
         style={styles.head}
       >
@@ -184,7 +179,7 @@ function CallCardView({
           <Chip label={style.label} tone={style.tone} />
           <Text style={styles.age}>{callAge(call.timestamp, clock())}</Text>
         </View>
-      </Tap>
+      </CardButton>
 
       <View style={styles.insights}>
         {todayCount > 1 ? (
@@ -196,9 +191,8 @@ function CallCardView({
         {mark ? (
           <Chip label={markLabel(mark)} tone={markTone(mark)} testID="dispatch-mark" />
         ) : null}
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel={note ? `Note for ${title}: ${note}` : `Add call note for ${title}`}
+        <CardButton
+          label={note ? `Note for ${title}: ${note}` : `Add call note for ${title}`}
           onPress={() => onNote(call)}
           style={styles.noteBtn}
         >
@@ -206,7 +200,7 @@ function CallCardView({
           <Text style={note ? styles.noteText : styles.noteHint} numberOfLines={2}>
             {note || 'Add call note'}
           </Text>
-        </Tap>
+        </CardButton>
       </View>
 
       <View style={styles.table}>
