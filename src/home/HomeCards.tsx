@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { AppText, CHART, COLORS, NAVY_SHADOW, ON_NAVY, Tap, type Tone, TONES } from '../ui';
 import {
+  CHART_HEIGHT,
   HOME_TILES,
   barFill,
   barsOf,
@@ -391,15 +392,21 @@ export function WeekCard({
       <View style={styles.chart} testID="week-chart">
         {bars.map((bar, i) => (
           <View key={i} style={styles.barColumn}>
-            <View style={styles.barSlot}>
-              <View
-                testID={`bar-${bar.kind}`}
-                style={[styles.bar, { height: bar.height, backgroundColor: BAR_COLORS[bar.kind] }]}
-              >
-                {bar.failedHeight > 0 ? (
-                  <View style={[styles.barFailed, { height: bar.failedHeight }]} />
-                ) : null}
-              </View>
+            {/* Standing on the foot of the chart. */}
+            <View
+              testID={`bar-${bar.kind}`}
+              style={[
+                styles.bar,
+                {
+                  height: bar.height,
+                  marginTop: CHART_HEIGHT - bar.height,
+                  backgroundColor: BAR_COLORS[bar.kind],
+                },
+              ]}
+            >
+              {bar.failedHeight > 0 ? (
+                <View style={[styles.barFailed, { height: bar.failedHeight }]} />
+              ) : null}
             </View>
             <AppText
               size={10.5}
@@ -656,7 +663,6 @@ const styles = StyleSheet.create({
   rate: { alignItems: 'flex-end' },
   chart: { flexDirection: 'row', gap: 6, alignItems: 'flex-end' },
   barColumn: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
-  barSlot: { height: 64, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   bar: { width: '70%', maxWidth: 34, borderRadius: 6, overflow: 'hidden' },
   barFailed: { backgroundColor: CHART.fall, width: '100%' },
   divider: { height: 1, backgroundColor: COLORS.line, marginVertical: 2 },

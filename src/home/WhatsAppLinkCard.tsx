@@ -13,6 +13,7 @@ import { AppText, Button, COLORS, SHADOW, Tap, TONES, UI } from '../ui';
 import { DialogCard } from '../ui/BottomSheet';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { ScanLine } from './ScanLine';
+import { SvgPicture } from './SvgPicture';
 import { getDebugEntries, subscribeDebugEntries, type ConnectionDebugEntry } from './connectTrace';
 import {
   CHECK_FAILED,
@@ -125,6 +126,10 @@ function useTrace(): { current: ConnectionDebugEntry[] } {
 
 /** A small QR mark: three finder squares and a few modules. */
 function QrGlyph({ size = 28, color = COLORS.ink }: { size?: number; color?: string }) {
+  return <SvgPicture cacheKey={`qr-${size}-${color}`} draw={() => drawQr(size, color)} />;
+}
+
+function drawQr(size: number, color: string) {
   const finder = (x: number, y: number) => (
     <>
       <Rect x={x} y={y} width={7} height={7} fill={color} />
@@ -149,6 +154,10 @@ function QrGlyph({ size = 28, color = COLORS.ink }: { size?: number; color?: str
 
 /** A plug: two prongs, the head and its cord. */
 function PlugGlyph({ size = 16, color = COLORS.ink2 }: { size?: number; color?: string }) {
+  return <SvgPicture cacheKey={`plug-${size}-${color}`} draw={() => drawPlug(size, color)} />;
+}
+
+function drawPlug(size: number, color: string) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={8} y={2} width={2.4} height={6} rx={1.2} fill={color} />
@@ -164,6 +173,12 @@ function PlugGlyph({ size = 16, color = COLORS.ink2 }: { size?: number; color?: 
     </Svg>
   );
 }
+
+/** The card's drawings on opening, unlinked. */
+export const LINK_CARD_PICTURES = [
+  { cacheKey: `plug-16-${COLORS.ink2}`, draw: () => drawPlug(16, COLORS.ink2) },
+  { cacheKey: `qr-34-${COLORS.ink}`, draw: () => drawQr(34, COLORS.ink) },
+];
 
 function StatusPill({ busy, connected }: { busy: boolean; connected: boolean }) {
   const tone = connected ? MINT : AMBER;

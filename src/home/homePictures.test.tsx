@@ -55,6 +55,5 @@ it('prepares every drawing Home shows with a follow-up due', async () => {
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(drawn.has('chat')).toBe(true);
   const prepared = new Set(homePictures().map((p) => p.cacheKey));
-  // The link card's own drawings are not Home's to prepare.
   expect([...drawn].filter((key) => !prepared.has(key))).toEqual([]);
 });

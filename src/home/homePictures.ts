@@ -2,6 +2,7 @@ import { CARD_PICTURES } from './HomeCards';
 import { DOCK_TABS, HOME_TILES } from './homeLayout';
 import { preparePictures } from './SvgPicture';
 import { iconPicture } from './TileIcons';
+import { LINK_CARD_PICTURES } from './WhatsAppLinkCard';
 
 /** Every drawing Home shows on opening, at the sizes it draws them. */
 export function homePictures() {
@@ -12,6 +13,7 @@ export function homePictures() {
     iconPicture({ name: 'plus', size: 50 }),
     iconPicture({ name: 'followup', size: 40 }),
     ...CARD_PICTURES,
+    ...LINK_CARD_PICTURES,
   ];
 }
 
