@@ -2,7 +2,7 @@ import { CARD_PICTURES } from './HomeCards';
 import { DOCK_TABS, HOME_TILES } from './homeLayout';
 import { preparePictures } from './SvgPicture';
 import { iconPicture } from './TileIcons';
-import { LINK_CARD_PICTURES } from './WhatsAppLinkCard';
+import { LINK_CARD_PICTURES } from './linkGlyphs';
 
 /** Every drawing Home shows on opening, at the sizes it draws them. */
 export function homePictures() {
