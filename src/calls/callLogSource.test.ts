@@ -386,6 +386,29 @@ describe('the load', () => {
     expect(h.cached()).toHaveLength(40);
   });
 
+  it('reads the phone once granted while the cache is still read, and shows the cache first', async () => {
+    const h = harness(phoneLog(40));
+    const older = (await readNativeCallLogs(5, { reader: { load: async () => phoneLog(5, 30) } }))
+      .logs;
+    h.store.data.set(CALL_LOG_CACHE_KEY, JSON.stringify(older));
+    let answerCache!: () => void;
+    const cacheHeld = new Promise<void>((resolve) => (answerCache = resolve));
+    const getItem = h.store.getItem.bind(h.store);
+    h.store.getItem = async (key) => {
+      await cacheHeld;
+      return getItem(key);
+    };
+    const shown: string[] = [];
+    h.session.subscribe((state) => shown.push(`${state.logs.length}:${state.logs[0]?.id ?? ''}`));
+    h.session.open();
+    await flush();
+    expect(h.reads).toEqual([60]);
+    expect(h.session.getState().logs).toEqual([]);
+    answerCache();
+    await flush();
+    expect([...new Set(shown)].filter((s) => s !== '0:')).toEqual(['5:30', '40:40']);
+  });
+
   it('empties a cached list when the permission is refused, and leaves the cache alone', async () => {
     const h = harness(phoneLog(10));
     h.permission = { granted: false, blockedBySystem: true };

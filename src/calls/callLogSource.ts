@@ -367,24 +367,32 @@ export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
   async function load(): Promise<void> {
     set({ loading: true });
     try {
-      // The permission is asked while the cache is read; the cached list still goes first, so
-      // that what the phone gives is laid over it.
-      const [permission] = await Promise.all([requestPermission(), cacheRead]);
+      // The permission is asked while the cache is read, and the phone is read as soon as it is
+      // granted; the cached list still goes first, so that what the phone gives is laid over it.
+      const permission = await requestPermission();
       if (!open) return;
       const flags = {
         permissionGranted: permission.granted,
         permissionBlocked: permission.blockedBySystem,
       };
       if (!permission.granted) {
-        set({ ...flags, logs: [] });
+        await cacheRead;
+        if (open) set({ ...flags, logs: [] });
         return;
       }
+      const reading = read(FIRST_READ).then(
+        (got) => ({ got }),
+        (error: unknown) => ({ error }),
+      );
+      await cacheRead;
+      const answer = await reading;
       // A granted permission is told with the first page, so that the screen draws once for both.
-      const first = await read(FIRST_READ).catch((error: unknown) => {
+      if ('error' in answer) {
         if (open) set(flags);
-        throw error;
-      });
+        throw answer.error;
+      }
       if (!open) return;
+      const first = answer.got;
       const shown = state.logs;
       const keepShown =
         shown.length > first.logs.length &&
