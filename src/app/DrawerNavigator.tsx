@@ -37,7 +37,7 @@ import {
   type DrawerState,
 } from './drawerState';
 import { whenIdle, type IdleScheduler } from './whenIdle';
-import { afterNextPaint, type AfterPaint } from './afterPaint';
+import { afterNextPaint, type AfterPaint } from '../platform/afterPaint';
 
 export function panelWidthFor(windowWidth: number): number {
   return Math.min(320, 0.8 * windowWidth);

@@ -1,4 +1,5 @@
 import type { TitleFocusApi } from './titleFocus.types';
+import { afterNextPaint, type AfterPaint } from '../platform/afterPaint';
 
 export type { TitleFocusApi } from './titleFocus.types';
 
@@ -21,21 +22,6 @@ function focusHeading(screen: HTMLElement): boolean {
   heading.focus({ preventScroll: true });
   return true;
 }
-
-/** Runs `step` once the next frame is painted; the returned function cancels it. */
-export type AfterPaint = (step: () => void) => () => void;
-
-// A frame callback runs before the paint; a task queued from it runs after.
-const afterNextPaint: AfterPaint = (step) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-};
 
 /**
  * Focusing makes the browser lay the page out at once; done after the screen's first frame is
