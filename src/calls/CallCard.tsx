@@ -1,11 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { COLORS, TONES, WhatsAppIcon, type ToneName } from '../ui';
+import { COLORS, PressButton, TONES, WhatsAppIcon, type ToneName } from '../ui';
 import { fontWeightOf, TARGET, TEXT_FONT_FAMILY, type WeightCode } from '../ui/theme';
 import { formatCallDate, formatCallDuration, formatCallTime } from './callAnalytics';
 import { markLabel, type TemplateDispatchInfo } from './callFollowUp';
 import { NoteIcon, PhoneIcon, RepeatIcon, UserPlusIcon } from '../ui/lineIcons';
-import { CardButton } from './CardButton';
 import { CallTypeIcon } from './callLogIcons';
 import type { CallLogEntry, CallLogType } from './callLogSource';
 import { callAge } from './callLogsView';
@@ -123,10 +122,10 @@ function ActionBtn({
   onPress: () => void;
 }) {
   return (
-    <CardButton label={name} onPress={onPress} style={[styles.action, styles[kind]]}>
+    <PressButton label={name} onPress={onPress} style={[styles.action, styles[kind]]}>
       {icon}
       <Text style={ACTION_TEXT[kind]}>{label}</Text>
-    </CardButton>
+    </PressButton>
   );
 }
 
@@ -153,7 +152,7 @@ function CallCardView({
   return (
     <View style={[styles.card, gapAbove && styles.gapAbove]} testID={`call-card-${call.id}`}>
       <View style={[styles.strip, tone.strip]} />
-      <CardButton
+      <PressButton
         scale={0.99}
         label={`Details of ${title}`}
         onPress={() => onOpen(call)}
@@ -179,7 +178,7 @@ function CallCardView({
           <Chip label={style.label} tone={style.tone} />
           <Text style={styles.age}>{callAge(call.timestamp, clock())}</Text>
         </View>
-      </CardButton>
+      </PressButton>
 
       <View style={styles.insights}>
         {todayCount > 1 ? (
@@ -191,7 +190,7 @@ function CallCardView({
         {mark ? (
           <Chip label={markLabel(mark)} tone={markTone(mark)} testID="dispatch-mark" />
         ) : null}
-        <CardButton
+        <PressButton
           label={note ? `Note for ${title}: ${note}` : `Add call note for ${title}`}
           onPress={() => onNote(call)}
           style={styles.noteBtn}
@@ -200,7 +199,7 @@ function CallCardView({
           <Text style={note ? styles.noteText : styles.noteHint} numberOfLines={2}>
             {note || 'Add call note'}
           </Text>
-        </CardButton>
+        </PressButton>
       </View>
 
       <View style={styles.table}>
