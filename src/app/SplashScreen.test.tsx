@@ -96,9 +96,7 @@ describe('SplashScreen', () => {
   });
 
   it('hands nothing over when it went away while the session was read', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    replaceKeyValueStore({ ...store, getItem: (key) => gate.then(() => store.getItem(key)) });
+    const release = store.holdReads();
     const onTarget = vi.fn();
     const { onFinish, unmount } = renderSplash({ lengthMs: 0, onTarget });
     await advance(0);
@@ -109,23 +107,13 @@ describe('SplashScreen', () => {
   });
 
   it('reads the session at once and, when the read is slow, navigates once it ends', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const release = store.holdReads();
     const session = makeSession();
-    let reads = 0;
-    replaceKeyValueStore({
-      ...store,
-      getItem: async (key) => {
-        reads += 1;
-        await gate;
-        return store.getItem(key);
-      },
-    });
     store.data.set(SESSION_KEY, JSON.stringify(session));
     const navigation = fakeNavigation(false);
     const { onFinish } = renderSplash({ durationMs: 5000, navigation });
     await advance(0);
-    expect(reads).toBe(1);
+    expect(store.calls.filter((c) => c.op === 'getItem')).toHaveLength(1);
 
     await advance(6000);
     expect(onFinish).toHaveBeenCalledTimes(1);

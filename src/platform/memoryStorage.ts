@@ -7,12 +7,15 @@ export interface MemoryStore extends KeyValueStore {
   readonly data: Map<string, string>;
   readonly calls: { op: StorageOperation; key?: string }[];
   failNext(op: StorageOperation, times?: number, error?: Error): void;
+  /** Holds every read from now on until the function given back is called. */
+  holdReads(): () => void;
 }
 
 export function createMemoryStore(initial: Record<string, string> = {}): MemoryStore {
   const data = new Map(Object.entries(initial));
   const calls: { op: StorageOperation; key?: string }[] = [];
   const pending = new Map<StorageOperation, { times: number; error: Error }>();
+  let held: Promise<void> | null = null;
 
   function check(op: StorageOperation, key?: string): void {
     calls.push({ op, key });
@@ -28,8 +31,19 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
     failNext(op, times = 1, error = new Error(`${op} failed`)) {
       pending.set(op, { times, error });
     },
+    holdReads() {
+      let release = () => {};
+      held = new Promise<void>((resolve) => {
+        release = () => {
+          held = null;
+          resolve();
+        };
+      });
+      return release;
+    },
     async getItem(key) {
       check('getItem', key);
+      if (held) await held;
       return data.get(key) ?? null;
     },
     async setItem(key, value) {

@@ -23,14 +23,16 @@ beforeEach(() => {
 
 afterEach(() => replaceKeyValueStore(null));
 
+const readCount = () => store.calls.filter((c) => c.op === 'getItem').length;
+
 describe('session store', () => {
   it('reads a saved session from memory, even when the write failed', async () => {
     store.failNext('setItem');
     const session = makeSession();
     await setActiveUserSession(session);
-    const reads = store.calls.filter((c) => c.op === 'getItem').length;
+    const reads = readCount();
     expect(await getActiveUserSession()).toBe(session);
-    expect(store.calls.filter((c) => c.op === 'getItem').length).toBe(reads);
+    expect(readCount()).toBe(reads);
     expect(errors).toHaveBeenCalledWith('SESSION SAVE ERROR:', expect.any(String));
     // After a restart the previous stored value (none) is found.
     forgetSessionMemory();
@@ -49,17 +51,7 @@ describe('session store', () => {
     ['the stored one', false],
     ['one saved while they waited', true],
   ])('reads started together share one storage read and give %s', async (_, saveMeanwhile) => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let reads = 0;
-    replaceKeyValueStore({
-      ...store,
-      getItem: async (key) => {
-        reads += 1;
-        await gate;
-        return store.getItem(key);
-      },
-    });
+    const release = store.holdReads();
     store.data.set(SESSION_KEY, JSON.stringify(makeSession({ name: 'Stored' })));
     const started = [getActiveUserSession(), getActiveUserSession()];
     const saved = makeSession({ name: 'Saved' });
@@ -67,13 +59,13 @@ describe('session store', () => {
     release();
     const [a, b] = await Promise.all(started);
     // One read for both (and the save's own look at what it replaces).
-    expect(reads).toBe(saveMeanwhile ? 2 : 1);
+    expect(readCount()).toBe(saveMeanwhile ? 2 : 1);
     expect(a).toBe(b);
     expect(a?.name).toBe(saveMeanwhile ? 'Saved' : 'Stored');
     // A later read after a restart reads storage again.
     forgetSessionMemory();
     await getActiveUserSession();
-    expect(reads).toBe(saveMeanwhile ? 3 : 2);
+    expect(readCount()).toBe(saveMeanwhile ? 3 : 2);
   });
 
   it('gives nothing for a stored value that is not JSON, each time, without logging it', async () => {
