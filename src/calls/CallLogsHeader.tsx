@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppText, COLORS, ON_NAVY, Tap, TONES } from '../ui';
+import { AppText, COLORS, ON_NAVY, PressButton, Tap, TONES } from '../ui';
 import { FieldRow } from '../ui/FieldRow';
 import { Input } from '../ui/Input';
 import { CalendarIcon, ChevronDownIcon, CloseIcon, InboxIcon, SearchIcon } from '../ui/lineIcons';
@@ -35,16 +35,11 @@ export const CallSummaryCard = memo(function CallSummaryCard({
             {formatTalkTotal(summary.talk)}
           </AppText>
         </View>
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel="Reports & Export"
-          onPress={onReports}
-          style={styles.reportPill}
-        >
+        <PressButton label="Reports & Export" onPress={onReports} style={styles.reportPill}>
           <AppText size={12} weight="b" color={COLORS.brand}>
             Reports & Export
           </AppText>
-        </Tap>
+        </PressButton>
       </View>
       <View style={styles.summaryCells}>
         {cells.map(([name, value], i) => (
@@ -150,9 +145,8 @@ export const PeriodRow = memo(function PeriodRow({
   onPress: () => void;
 }) {
   return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={`Period ${periodText}`}
+    <PressButton
+      label={`Period ${periodText}`}
       onPress={onPress}
       scale={0.99}
       style={styles.periodRow}
@@ -165,7 +159,7 @@ export const PeriodRow = memo(function PeriodRow({
         {periodText}
       </AppText>
       <ChevronDownIcon size={16} color={COLORS.muted} />
-    </Tap>
+    </PressButton>
   );
 });
 
@@ -192,16 +186,11 @@ export const CallLogsEmpty = memo(function CallLogsEmpty({
         {empty.text}
       </AppText>
       {empty.button ? (
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel={empty.button}
-          onPress={onButton}
-          style={styles.emptyButton}
-        >
+        <PressButton label={empty.button} onPress={onButton} style={styles.emptyButton}>
           <AppText size={13.5} weight="b" color={COLORS.white}>
             {empty.button}
           </AppText>
-        </Tap>
+        </PressButton>
       ) : null}
     </View>
   );

@@ -1,7 +1,17 @@
 import { memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
-import { AppText, CHART, COLORS, NAVY_SHADOW, ON_NAVY, Tap, type Tone, TONES } from '../ui';
+import {
+  AppText,
+  CHART,
+  COLORS,
+  NAVY_SHADOW,
+  ON_NAVY,
+  PressButton,
+  Tap,
+  type Tone,
+  TONES,
+} from '../ui';
 import {
   CHART_HEIGHT,
   HOME_TILES,
@@ -99,11 +109,10 @@ function StatTile({ label, value, tone }: { label: string; value: number; tone: 
 export function CampaignCard({ stats, onOpen }: { stats: DashboardStats; onOpen: () => void }) {
   const progress = campaignProgressOf(stats);
   return (
-    <Tap
+    <PressButton
       onPress={onOpen}
       scale={0.99}
-      accessibilityRole="button"
-      accessibilityLabel="WhatsApp sending"
+      label="WhatsApp sending"
       style={[styles.card, styles.stretch]}
       testID="campaign-card"
     >
@@ -136,7 +145,7 @@ export function CampaignCard({ stats, onOpen }: { stats: DashboardStats; onOpen:
         </AppText>
         <Chevron />
       </View>
-    </Tap>
+    </PressButton>
   );
 }
 
@@ -186,11 +195,10 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
   return (
     <View style={styles.grid}>
       {HOME_TILES.map((tile) => (
-        <Tap
+        <PressButton
           key={tile.key}
           onPress={() => onOpen(tile.route)}
-          accessibilityRole="button"
-          accessibilityLabel={tile.title}
+          label={tile.title}
           style={[styles.tile, { width: tileWidth }]}
           testID={`tile-${tile.key}`}
         >
@@ -202,7 +210,7 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
           <AppText size={11.5} color={COLORS.muted} style={styles.tileSub}>
             {tile.subtitle}
           </AppText>
-        </Tap>
+        </PressButton>
       ))}
     </View>
   );
@@ -245,14 +253,13 @@ function ActionButton({
   children: ReactNode;
 }) {
   return (
-    <Tap
+    <PressButton
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       style={[styles.action, { backgroundColor: color }]}
     >
       {children}
-    </Tap>
+    </PressButton>
   );
 }
 
@@ -293,11 +300,11 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
           </View>
         </View>
       ) : (
-        <Tap onPress={onAdd} accessibilityRole="button" style={styles.dashed}>
+        <PressButton onPress={onAdd} style={styles.dashed}>
           <AppText size={13} weight="b" color={COLORS.brand}>
             Add a lead with a follow-up date
           </AppText>
-        </Tap>
+        </PressButton>
       )}
       {rows.map((row) => {
         const tone = STAGE_TONES[row.stage];
@@ -430,11 +437,10 @@ export function WeekCard({
       </AppText>
       <View style={[styles.statRow, narrow && styles.wrap]}>
         {tiles.map((t) => (
-          <Tap
+          <PressButton
             key={t.label}
             onPress={onLeads}
-            accessibilityRole="button"
-            accessibilityLabel={`${t.label}: ${t.value}`}
+            label={`${t.label}: ${t.value}`}
             style={[styles.statTile, narrow && styles.half, { backgroundColor: t.tone.bg }]}
           >
             <AppText size={18} weight="xb" color={t.tone.fg} tabular>
@@ -443,7 +449,7 @@ export function WeekCard({
             <AppText size={11.5} weight="sb" color={t.tone.fg}>
               {t.label}
             </AppText>
-          </Tap>
+          </PressButton>
         ))}
       </View>
     </View>

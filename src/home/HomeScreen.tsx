@@ -18,7 +18,7 @@ import { appState as platformAppState } from '../platform/appState';
 import { links } from '../platform/links';
 import { logFailure } from '../platform/log';
 import { loadLeads } from '../leads/leads';
-import { AppText, COLORS, Tap } from '../ui';
+import { AppText, COLORS, PressButton, Tap } from '../ui';
 import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
 import { CoachMarks } from './GuidedTour';
 import {
@@ -348,16 +348,12 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               </AppText>
             </View>
           </View>
-          <Tap
-            onPress={() => go('DeliveryAnalytics')}
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-          >
+          <PressButton onPress={() => go('DeliveryAnalytics')} label="Notifications">
             <Icon3D name="bell" size={48} flat />
-          </Tap>
-          <Tap onPress={showTour} accessibilityRole="button" accessibilityLabel="Show app tour">
+          </PressButton>
+          <PressButton onPress={showTour} label="Show app tour">
             <Icon3D name="help" size={48} flat />
-          </Tap>
+          </PressButton>
         </View>
       </View>
       <ScrollView
@@ -370,16 +366,11 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
       >
         <View style={[styles.content, column]}>
           <View style={styles.greeting}>
-            <Tap
-              onPress={() => go('Profile')}
-              accessibilityRole="button"
-              accessibilityLabel="My profile"
-              style={styles.avatar}
-            >
+            <PressButton onPress={() => go('Profile')} label="My profile" style={styles.avatar}>
               <AppText size={20} weight="xb" color={COLORS.white}>
                 {initialOf(identity.name)}
               </AppText>
-            </Tap>
+            </PressButton>
             <View style={styles.grow}>
               <AppText size={12.5} weight="sb" color={COLORS.muted}>
                 {greetingOf(deps.now())}

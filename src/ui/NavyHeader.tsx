@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { COLORS, ON_NAVY } from './palette';
 import { TARGET } from './theme';
-import { Tap } from './Tap';
+import { PressButton } from './PressButton';
 
 export type NavyHeaderProps = {
   title: string;
@@ -26,16 +26,11 @@ export function NavyHeader({
 }: NavyHeaderProps) {
   return (
     <View style={[styles.header, { paddingTop: topInset + 12 }]}>
-      <Tap
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        style={styles.headButton}
-      >
+      <PressButton onPress={onBack} label="Go back" style={styles.headButton}>
         <AppText size={20} weight="b" color={COLORS.white}>
           ←
         </AppText>
-      </Tap>
+      </PressButton>
       <View style={styles.headTexts}>
         <AppText
           size={18}
