@@ -4,7 +4,7 @@
 // BENCH_DIST. BENCH_ROWS (row keys), BENCH_COLUMNS (U, 4×, 6×, 6× + 3G), both comma-separated, and
 // BENCH_RUNS narrow a run; BENCH_PROFILE=folder keeps a CPU profile of each timed action,
 // BENCH_TRACE=1 the main thread's time by task kind, BENCH_TIMELINE=1 the fetches of the
-// cold load and of the way to the login.
+// cold load and of the way to the login, BENCH_FLING=wheel a mouse-wheel fling instead of touch.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -496,6 +496,44 @@ async function bulkKeys(bench: Bench, column: Column): Promise<Sample> {
   }
 }
 
+/**
+ * Three seconds of the list thrown down as a phone's finger does: drags of 700 px up the screen
+ * at 2,000 px/s, one after another, each let go to glide. BENCH_FLING=wheel turns a mouse wheel
+ * instead, one turn a frame (the mouse then rests over the list, so the page also gets hover
+ * changes that a phone never has).
+ */
+async function fling({ page, cdp }: RunContext) {
+  const started = Date.now();
+  const going = () => Date.now() - started < 3000;
+  if (process.env.BENCH_FLING === 'wheel') {
+    await page.mouse.move(206, 600);
+    while (going()) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(16);
+    }
+    return;
+  }
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: y === undefined ? [] : [{ x: 206, y }],
+    });
+  while (going()) {
+    let y = 820;
+    let at = Date.now();
+    await touch('touchStart', y);
+    while (y > 120 && going()) {
+      await page.waitForTimeout(16);
+      // The finger keeps its speed however long the page takes to take each move.
+      const now = Date.now();
+      y = Math.max(120, y - 2 * (now - at));
+      at = now;
+      await touch('touchMove', y);
+    }
+    await touch('touchEnd');
+  }
+}
+
 async function callFling(bench: Bench, column: Column): Promise<Sample> {
   const run = await newPage(bench, column);
   try {
@@ -506,15 +544,7 @@ async function callFling(bench: Bench, column: Column): Promise<Sample> {
     await page.waitForTimeout(500);
     await throttle(run.cdp, column);
     await page.evaluate(() => window.__bench.recordFrames(true));
-    const started = Date.now();
-    await page.mouse.move(206, 600);
-    // A fling: the list is thrown down in steps of one wheel turn each frame for 3 s.
-    await profiled(run.cdp, 'fling', async () => {
-      while (Date.now() - started < 3000) {
-        await page.mouse.wheel(0, 120);
-        await page.waitForTimeout(16);
-      }
-    });
+    await profiled(run.cdp, 'fling', () => fling(run));
     const frames = await page.evaluate(() => {
       const kept = window.__bench.frames;
       window.__bench.recordFrames(false);
