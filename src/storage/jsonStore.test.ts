@@ -191,6 +191,24 @@ describe('options', () => {
     expect([...storage.data.keys()]).toEqual([KEY]);
   });
 
+  it('without backups a write does not read first and keeps its place in the chain', async () => {
+    storage.data.set(KEY, 'garbage');
+    const boxes = boxStore({ backUpUnreadable: false });
+    await Promise.all([
+      boxes.update(add('a')),
+      boxes.write({ items: ['b'] }),
+      boxes.update(add('c')),
+    ]);
+    expect(storage.calls.map((c) => c.op)).toEqual([
+      'getItem',
+      'setItem',
+      'setItem',
+      'getItem',
+      'setItem',
+    ]);
+    expect([...storage.data]).toEqual([[KEY, '{"items":["b","c"]}']]);
+  });
+
   it('keeps a plain-text key as it is with its own text form', async () => {
     storage.data.set(KEY, 'a|b');
     const store = createJsonStore<string[]>({

@@ -56,7 +56,10 @@ export interface JsonStore<T> {
    * `at` names the time of a backup made on the way (the clock's when not given).
    */
   update(change: (current: T) => T, at?: number): Promise<T>;
-  /** Replaces the value (after keeping an unreadable one aside); rejects as `update` does. */
+  /**
+   * Replaces the value (after keeping an unreadable one aside); rejects as `update` does. A store
+   * that keeps no backup (`backUpUnreadable: false`) writes without reading the stored text.
+   */
   write(value: T, at?: number): Promise<void>;
   /** Removes the key (after keeping an unreadable one aside); rejects as `update` does. */
   clear(at?: number): Promise<void>;
@@ -251,25 +254,27 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
       : { value: found.value, status: found.status };
   }
 
-  function update(change: (current: T) => T, at?: number): Promise<T> {
-    return enqueue(async () => {
-      const found = await readCurrent();
-      const current = migrate && found.status === 'ok' ? migrate(found.value) : found.value;
-      const next = change(current);
-      if (next === found.value) return next;
-      await makeRoom(found, at);
-      await store(next);
-      return next;
-    });
+  // Runs inside the chain.
+  async function change(next: (current: T) => T, at: number | undefined): Promise<T> {
+    const found = await readCurrent();
+    const current = migrate && found.status === 'ok' ? migrate(found.value) : found.value;
+    const value = next(current);
+    if (value === found.value) return value;
+    await makeRoom(found, at);
+    await store(value);
+    return value;
   }
 
   return {
     load,
     read: async () => (await load()).value,
-    update,
-    write: async (value, at) => {
-      await update(() => value, at);
-    },
+    update: (next, at) => enqueue(() => change(next, at)),
+    write: (value, at) =>
+      enqueue(() =>
+        // Nothing would be kept aside and nothing is held to compare with: the value replaces
+        // whatever is stored without reading it first.
+        options.backUpUnreadable === false && !held ? store(value) : change(() => value, at),
+      ).then(() => undefined),
     clear: (at) =>
       enqueue(async () => {
         const found = await readCurrent();

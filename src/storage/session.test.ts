@@ -58,14 +58,14 @@ describe('session store', () => {
     if (saveMeanwhile) void setActiveUserSession(saved);
     release();
     const [a, b] = await Promise.all(started);
-    // One read for both (and the save's own look at what it replaces).
-    expect(readCount()).toBe(saveMeanwhile ? 2 : 1);
+    // One read for both; a save replaces the stored value without reading it.
+    expect(readCount()).toBe(1);
     expect(a).toBe(b);
     expect(a?.name).toBe(saveMeanwhile ? 'Saved' : 'Stored');
     // A later read after a restart reads storage again.
     forgetSessionMemory();
     await getActiveUserSession();
-    expect(readCount()).toBe(saveMeanwhile ? 3 : 2);
+    expect(readCount()).toBe(2);
   });
 
   it('gives nothing for a stored value that is not JSON, each time, without logging it', async () => {
