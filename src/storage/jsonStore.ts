@@ -270,7 +270,7 @@ export function createJsonStore<T>(options: JsonStoreOptions<T>): JsonStore<T> {
     read: async () => (await load()).value,
     update: (next, at) => enqueue(() => change(next, at)),
     write: (value, at) =>
-      enqueue(() =>
+      enqueue<unknown>(() =>
         // Nothing would be kept aside and nothing is held to compare with: the value replaces
         // whatever is stored without reading it first.
         options.backUpUnreadable === false && !held ? store(value) : change(() => value, at),
