@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { camera as defaultCamera, type CameraApi } from '../platform/camera';
 import { files as defaultFiles, type FilesApi } from '../platform/files';
@@ -45,6 +45,7 @@ export function useFaceLogin({
   const [faceOtp, setFaceOtp] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const clearError = useCallback(() => setError(null), []);
   const [countdown, setCountdown] = useCountdown();
   // Covers the camera as well as the requests, so a second tap never opens a second camera.
   const busyRef = useRef(false);
@@ -145,7 +146,7 @@ export function useFaceLogin({
       setError(null);
       setCountdown(0);
     },
-    clearError: () => setError(null),
+    clearError,
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 import { alert } from '../platform/alert';
 import { AppText, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
@@ -59,6 +59,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
   const [countdown, setCountdown] = useCountdown();
   const [status, setStatus] = useState(MOBILE_INTRO);
   const [error, setError] = useState<string | null>(null);
+  const clearError = useCallback(() => setError(null), []);
   // Taps that land before a re-render must see a request already running.
   const sendingRef = useRef(false);
   const verifyingRef = useRef(false);
@@ -118,8 +119,9 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
     try {
       const reply = await verifyLoginOtp(digits, code, deviceText());
       const user = profileFromLoginReply(reply, digits);
-      setStatus(`Logged in as ${user.name}`);
+      // Set once Home is on its way: the login is not drawn again before it goes.
       await onVerified(user);
+      setStatus(`Logged in as ${user.name}`);
     } catch (failure) {
       const text = messageOf(failure, VERIFY_FALLBACK);
       setError(text);
@@ -160,7 +162,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
       setCountdown(0);
       setError(null);
     },
-    clearError: () => setError(null),
+    clearError,
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/navigation';
@@ -30,15 +30,11 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
   const [mode, setMode] = useState<LoginMode>(paramMobile ? 'mobile' : 'face');
   const [verified, setVerified] = useState<UserSession | null>(null);
 
+  // The card's busy state locks it while the session is saved; both cards are locked once Home
+  // is on its way, in the same redraw that replaces the login, so it is not drawn once more.
   async function finishLogin(user: UserSession): Promise<void> {
+    await completeLogin(user, navigation);
     setVerified(user);
-    try {
-      await completeLogin(user, navigation);
-    } catch (failure) {
-      // Unlock both cards: a verified account that never reached Home must not lock the user out.
-      setVerified(null);
-      throw failure;
-    }
   }
 
   const mobile = useMobileOtp({
@@ -60,11 +56,24 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
     if (paramMobile) mobile.setNumber(paramMobile);
   }
 
-  function switchMode(): void {
-    setMode((m) => (m === 'mobile' ? 'face' : 'mobile'));
-    mobile.clearError();
-    face.clearError();
-  }
+  // The cards' own state changes (a tap, a reply) redraw the cards only: the parts around them
+  // are kept elements.
+  const { clearError: clearMobileError } = mobile;
+  const { clearError: clearFaceError } = face;
+  const switchLink = useMemo(
+    () => (
+      <LinkText
+        label={mode === 'mobile' ? 'Login with face instead' : 'Use mobile number OTP instead'}
+        onPress={() => {
+          setMode((m) => (m === 'mobile' ? 'face' : 'mobile'));
+          clearMobileError();
+          clearFaceError();
+        }}
+        style={styles.switch}
+      />
+    ),
+    [mode, clearMobileError, clearFaceError],
+  );
 
   return (
     <View ref={rootRef} style={styles.root}>
@@ -74,14 +83,7 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
         keyboardShouldPersistTaps="handled"
         style={styles.scroll}
       >
-        <View style={styles.brand}>
-          <AppText size={30} weight="xb" color={COLORS.white}>
-            DovaniKelsu
-          </AppText>
-          <AppText size={14} weight="m" color={ON_NAVY.muted}>
-            Member Login
-          </AppText>
-        </View>
+        {BRAND}
 
         {mode === 'mobile' ? (
           <MobileOtpCard otp={mobile} verifiedName={verified?.name} />
@@ -89,21 +91,8 @@ export function ReRegister({ navigation, route, camera, files }: ReRegisterProps
           <FaceLoginCard face={face} verifiedName={verified?.name} />
         )}
 
-        <LinkText
-          label={mode === 'mobile' ? 'Login with face instead' : 'Use mobile number OTP instead'}
-          onPress={switchMode}
-          style={styles.switch}
-        />
-
-        <Card>
-          <AppText size={14} weight="xb">
-            Not a member yet?
-          </AppText>
-          <AppText size={13} color={UI.muted}>
-            DovaniKelsu accounts are created by your dealer or Brontel. Ask them to add your profile
-            with your photo.
-          </AppText>
-        </Card>
+        {switchLink}
+        {NOT_A_MEMBER}
       </ScrollView>
     </View>
   );
@@ -131,3 +120,27 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
 });
+
+// Drawn once: nothing in them changes.
+const BRAND = (
+  <View style={styles.brand}>
+    <AppText size={30} weight="xb" color={COLORS.white}>
+      DovaniKelsu
+    </AppText>
+    <AppText size={14} weight="m" color={ON_NAVY.muted}>
+      Member Login
+    </AppText>
+  </View>
+);
+
+const NOT_A_MEMBER = (
+  <Card>
+    <AppText size={14} weight="xb">
+      Not a member yet?
+    </AppText>
+    <AppText size={13} color={UI.muted}>
+      DovaniKelsu accounts are created by your dealer or Brontel. Ask them to add your profile with
+      your photo.
+    </AppText>
+  </Card>
+);
