@@ -25,7 +25,7 @@ import { emptyBox, listRows, type CallListRow, type ListFoot } from './callLogsV
 import { NoteSheet } from './NoteSheet';
 import { NumberDetailSheet } from './NumberDetailSheet';
 import { PeriodPicker } from './PeriodPicker';
-import { FIRST_CELLS, ListCell } from './listCell';
+import { ListCell } from './listCell';
 import { LIST_INSET } from './SkeletonList';
 import { TemplateSheet } from './TemplateSheet';
 import { useCallLogs, type CallLogsDeps } from './useCallLogs';
@@ -152,7 +152,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
         ListFooterComponent={<ListFooter foot={m.foot} onShowMore={m.showMore} />}
         // The first screen holds a day's title and two cards; the rest follow a card a pass, so
         // that no frame draws more than one.
-        initialNumToRender={FIRST_CELLS}
+        initialNumToRender={3}
         maxToRenderPerBatch={1}
         windowSize={5}
         onEndReachedThreshold={0.4}

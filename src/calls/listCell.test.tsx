@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { Text, type CellRendererProps } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { FIRST_CELLS, ListCell, sameCell } from './listCell';
+import { ListCell, sameCell } from './listCell';
 
 function Row(_: { id: string; note?: string }) {
   return null;
@@ -54,14 +54,5 @@ describe('ListCell', () => {
     view.rerender(at('two'));
     expect(drawn.mock.calls).toEqual([['one'], ['two']]);
     expect(view.getByText('two')).toBeTruthy();
-  });
-
-  it.each([0, FIRST_CELLS, FIRST_CELLS + 5])('at index %i draws its row', (index) => {
-    const view = render(
-      <ListCell cellKey="a" index={index} item={{}} style={undefined} onLayout={onLayout}>
-        {[<Text key="row">Asha Verma</Text>, undefined]}
-      </ListCell>,
-    );
-    expect(view.getByText('Asha Verma')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { isValidElement, memo, useDeferredValue, type ReactNode } from 'react';
+import { isValidElement, memo, type ReactNode } from 'react';
 import { View, type CellRendererProps, type ViewProps } from 'react-native';
 
 // The list draws every cell of its window again on each batch and scroll step; a cell whose
@@ -38,23 +38,11 @@ export function sameCell<T>(a: CellRendererProps<T>, b: CellRendererProps<T>): b
   );
 }
 
-/** Cells the list draws in its first pass; the rest are drawn later, a batch at a time. */
-export const FIRST_CELLS = 3;
-
-function ListCellView<T>({
-  index,
-  style,
-  onLayout,
-  onFocusCapture,
-  children,
-}: CellRendererProps<T>) {
-  // A cell the list adds later (ahead of the scroll) is first put in empty, and its row drawn in
-  // a pass React may split between frames, so that a batch does not hold up a frame.
-  const drawn = useDeferredValue(true, index < FIRST_CELLS);
+function ListCellView<T>({ style, onLayout, onFocusCapture, children }: CellRendererProps<T>) {
   return (
     // The list's own cell hands the focus handler to its view too; the view types leave it out.
     <View style={style} onLayout={onLayout} {...({ onFocusCapture } as ViewProps)}>
-      {drawn ? children : null}
+      {children}
     </View>
   );
 }
