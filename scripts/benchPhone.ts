@@ -339,8 +339,8 @@ async function settledHome(run: RunContext) {
   await run.page.waitForTimeout(500);
 }
 
-async function openMenu(page: Page) {
-  await page.getByLabel('Open menu').first().click();
+async function openMenu(page: Page, by: 'click' | 'tap' = 'click') {
+  await page.getByLabel('Open menu').first()[by]();
   await page.getByTestId('drawer-panel').waitFor();
   await page.waitForFunction(
     () => document.querySelector('[data-testid="drawer-panel"]')?.getBoundingClientRect().x === 0,
@@ -522,7 +522,8 @@ async function fling({ page, cdp }: RunContext) {
     let y = 820;
     let at = Date.now();
     await touch('touchStart', y);
-    while (y > 120 && going()) {
+    // Each drag goes its whole way: a touch let go where it began would be a tap.
+    while (y > 120) {
       await page.waitForTimeout(16);
       // The finger keeps its speed however long the page takes to take each move.
       const now = Date.now();
@@ -539,8 +540,9 @@ async function callFling(bench: Bench, column: Column): Promise<Sample> {
   try {
     const { page } = run;
     await settledHome(run);
-    await openMenu(page);
-    await measured(run, ['callFull'], () => page.getByText('Call Logs', { exact: true }).click());
+    // Tapped, so that no mouse rests over the list: a phone has no hover to update as it moves.
+    await openMenu(page, 'tap');
+    await measured(run, ['callFull'], () => page.getByText('Call Logs', { exact: true }).tap());
     await page.waitForTimeout(500);
     await throttle(run.cdp, column);
     await page.evaluate(() => window.__bench.recordFrames(true));
