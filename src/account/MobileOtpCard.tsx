@@ -23,7 +23,7 @@ import {
   VERIFY_FALLBACK,
 } from './loginLogic';
 import type { UserSession } from '../storage/session';
-import { whenIdle } from '../app/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { prepareHomePictures } from '../home/homePictures';
 import { dashboardAhead } from '../home/readAhead';
 

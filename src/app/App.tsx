@@ -13,7 +13,7 @@ import type { SplashTarget } from './splashPlan';
 import { afterFirstScreen, preloadRoutes } from './preloadRoutes';
 import { ROOT_ROUTES } from './rootRoutes';
 import { SPLASH_HANDOVER_MARK, markStart } from './startMarks';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { startMetrics } from './windowMetrics';
 
 // Only the splash is in the first bundle: the navigation and the screens load while it plays.

@@ -36,7 +36,7 @@ import {
   type DrawerAction,
   type DrawerState,
 } from './drawerState';
-import { whenIdle, type IdleScheduler } from './whenIdle';
+import { whenIdle, type IdleScheduler } from '../platform/whenIdle';
 import { afterNextPaint, type AfterPaint } from '../platform/afterPaint';
 
 export function panelWidthFor(windowWidth: number): number {

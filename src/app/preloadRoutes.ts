@@ -1,6 +1,6 @@
 import { logFailure } from '../platform/log';
 import type { LazyComponent } from './lazyRoute';
-import type { IdleScheduler } from './whenIdle';
+import type { IdleScheduler } from '../platform/whenIdle';
 
 type Preloadable = Pick<LazyComponent<object>, 'preload'>;
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { bestTime, type BestTimeReport } from '../api/smartTools';
-import { whenIdle } from '../app/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { getDeliveryLog } from '../storage/deliveryLog';
 import { loadReplyEvents } from '../storage/replyEvents';
 import { AppText, COLORS } from '../ui';

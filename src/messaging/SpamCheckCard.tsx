@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { spamScore, type SmartChannel, type SpamReport } from '../api/smartTools';
-import { whenIdle } from '../app/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { AppText, COLORS, Tap, TARGET } from '../ui';
 import { idleUpdate } from './idleUpdate';
 import { SPAM_DEBOUNCE_MS, spamLookOf, spamStatusLine, tipsToggleLabel } from './spamCard';

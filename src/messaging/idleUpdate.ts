@@ -1,5 +1,5 @@
 import { startTransition } from 'react';
-import { whenIdle } from '../app/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 
 /**
  * Runs `update` once the thread is idle, as a transition: a card's answer is drawn between keys,

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { BulkWhatsAppParams } from '../app/routes';
-import { whenIdle, type IdleScheduler } from '../app/whenIdle';
+import { whenIdle, type IdleScheduler } from '../platform/whenIdle';
 import { backHandler } from '../platform/backHandler';
 import { defaultBulkWhatsAppDeps, type BulkWhatsAppDeps } from './bulkWhatsAppDeps';
 import { createImageController, type ImageController } from './imageController';
