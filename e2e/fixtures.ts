@@ -316,6 +316,8 @@ export async function answerDialog(
  * With A11Y_REPORT set it lists them instead (=2 also each element), to survey screens.
  */
 export async function expectAccessible(page: Page, screen: string) {
+  // A sheet or dialog still fading in has its texts at part opacity: contrast is read at rest.
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
