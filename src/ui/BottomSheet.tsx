@@ -1,8 +1,6 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,28 +12,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { dialogFocus } from './dialogFocus';
+import { useFadeIn, useRiseIn } from './sheetEntrance';
 import { CloseIcon } from './lineIcons';
 import { COLORS, SCRIM } from './palette';
 import { Tap } from './Tap';
 import { TARGET } from './theme';
-
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-/** 0 to 1 over a short time after mounting, for a sheet's or card's entrance. */
-function useEntrance(ms = 220): Animated.Value {
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(shown, {
-      toValue: 1,
-      duration: ms,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    run.start();
-    return () => run.stop();
-  }, [shown, ms]);
-  return shown;
-}
 
 /** A ref for a sheet's or card's panel: focus moves in when it opens and back when it closes. */
 function useHeldFocus() {
@@ -146,9 +127,8 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   // The last row sits above the phone's gesture bar.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const shown = useEntrance();
+  const rise = useRiseIn(220, height * 0.3);
   const panel = useHeldFocus();
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
   const fixed = heightShare !== undefined;
   const size = fixed
     ? { height: Math.round(height * heightShare) }
@@ -162,7 +142,7 @@ export function BottomSheet({
     >
       <Animated.View
         ref={panel}
-        style={[styles.sheet, size, { transform: [{ translateY }] }]}
+        style={[styles.sheet, size, rise]}
         role="dialog"
         aria-label={title}
         aria-modal
@@ -271,14 +251,10 @@ export function DialogCard({
   testID,
   children,
 }: DialogCardProps) {
-  const shown = useEntrance(180);
+  const fade = useFadeIn(180);
   const panel = useHeldFocus();
   return (
-    <SheetOverlay
-      onClose={onClose}
-      testID={testID}
-      style={[cardStyles.centred, { opacity: shown }]}
-    >
+    <SheetOverlay onClose={onClose} testID={testID} style={[cardStyles.centred, fade]}>
       <View ref={panel} style={cardStyles.card} role="dialog" aria-label={title} aria-modal>
         <View style={cardStyles.head}>
           {icon}
