@@ -7,6 +7,7 @@ import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { ReRegister, type ReRegisterProps } from './ReRegister';
 import { forgetSessionMemory, getActiveUserSession } from '../storage/session';
+import { dashboardAhead, profileAhead } from '../home/readAhead';
 
 type Reply = { status?: number; body: unknown };
 
@@ -294,6 +295,19 @@ describe('face card: OTP entry', () => {
       expect.objectContaining({ userId: 'DK10001' }),
     );
     expect(isDisabled('Verify & Login')).toBe(true);
+  });
+
+  it("reads Home's figures while the server checks the code", async () => {
+    await scanned();
+    const reply = deferred();
+    replies.push(reply.promise);
+    typeOtp('123456');
+    await tap('Verify & Login');
+    expect(sent[1].url).toMatch(/auth\/face-verify-otp\.php$/);
+    expect(dashboardAhead.take()).not.toBeNull();
+    reply.resolve({ body: LOGIN });
+    await flush();
+    expect(profileAhead.take()).not.toBeNull();
   });
 
   it('survives a switch to the mobile card and back', async () => {

@@ -23,6 +23,7 @@ import { LinkText } from '../ui/LinkText';
 import { OtpField } from '../ui/OtpField';
 import { ErrorBox, PrimaryButton, useCountdown, VerifiedBox } from './MobileOtpCard';
 import type { UserSession } from '../storage/session';
+import { dashboardAhead } from '../home/readAhead';
 
 export interface FaceLoginOptions {
   verified: boolean;
@@ -113,8 +114,11 @@ export function useFaceLogin({
     busyRef.current = true;
     setBusy(true);
     setError(null);
+    const verifying = verifyFaceOtp(match.match_token, code, deviceText());
+    // Home's stored figures are read while the server checks the code.
+    dashboardAhead.start();
     try {
-      const reply = await verifyFaceOtp(match.match_token, code, deviceText());
+      const reply = await verifying;
       await onVerified(profileFromLoginReply(reply, ''));
     } catch (failure) {
       if (statusOf(failure) === 410) setMatch(null);

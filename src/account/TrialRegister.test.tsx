@@ -5,6 +5,7 @@ import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { forgetSessionMemory, SESSION_KEY } from '../storage/session';
 import { TrialRegister } from './TrialRegister';
+import { dashboardAhead, profileAhead } from '../home/readAhead';
 
 type Reply = { status?: number; body: unknown };
 let sent: unknown[] = [];
@@ -145,6 +146,9 @@ describe('TrialRegister', () => {
     );
     // The token stays in the session store, out of route parameters.
     expect(JSON.stringify(navigation.navigate.mock.calls[0])).not.toContain('tok-new');
+    // Home's reads were started on the way: its figures and who it greets.
+    expect(dashboardAhead.take()).not.toBeNull();
+    expect(profileAhead.take()).not.toBeNull();
   });
 
   it.each([

@@ -20,6 +20,9 @@ import { rootHasHome } from './completeLogin';
 import { deviceText } from './loginLogic';
 import { PrimaryButton } from './MobileOtpCard';
 import { saveRegisteredTrialUser } from '../storage/session';
+import { whenIdle } from '../platform/whenIdle';
+import { prepareHomePictures } from '../home/homePictures';
+import { dashboardAhead, profileAhead } from '../home/readAhead';
 import {
   EMPTY_FORM,
   firstMessage,
@@ -150,6 +153,8 @@ export function TrialRegister({ navigation }: TrialRegisterProps) {
   // The title takes focus when the screen opens.
   const rootRef = useRef<View>(null);
   useEffect(() => titleFocus.focusIn(rootRef.current), []);
+  // Home comes next: its drawings are written while the user types.
+  useEffect(() => whenIdle(prepareHomePictures), []);
   const [form, setForm] = useState<SignupForm>(EMPTY_FORM);
   const [messages, setMessages] = useState<FieldMessages>({});
   const [submitted, setSubmitted] = useState(false);
@@ -194,9 +199,15 @@ export function TrialRegister({ navigation }: TrialRegisterProps) {
     }
     busyRef.current = true;
     setBusy(true);
+    const registering = registerTrial(registerBody(form, deviceText()));
+    // Home's stored figures are read while the server creates the account.
+    dashboardAhead.start();
     try {
-      const user = await registerTrial(registerBody(form, deviceText()));
-      await saveRegisteredTrialUser(user);
+      const user = await registering;
+      const saving = saveRegisteredTrialUser(user);
+      // The session is in memory now: Home's read of it ends while the write does.
+      profileAhead.start();
+      await saving;
       openHome(userParamsOf(user), true);
     } catch (failure) {
       alert.alert(
