@@ -114,10 +114,11 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
     verifyingRef.current = true;
     setVerifying(true);
     setStatus('Verifying OTP...');
+    const verifying = verifyLoginOtp(digits, code, deviceText());
     // Home's stored figures are read while the server checks the code.
     dashboardAhead.start();
     try {
-      const reply = await verifyLoginOtp(digits, code, deviceText());
+      const reply = await verifying;
       const user = profileFromLoginReply(reply, digits);
       // Set once Home is on its way: the login is not drawn again before it goes.
       await onVerified(user);
@@ -243,13 +244,9 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
   return (
     <Card>
       <View style={boxes.head}>
-        <View style={boxes.badge}>
-          <ShieldIcon size={22} color={UI.brand} />
-        </View>
+        {BADGE}
         <View style={boxes.headText}>
-          <AppText size={17} weight="xb" accessibilityRole="header">
-            Sign in with Mobile OTP
-          </AppText>
+          {TITLE}
           <AppText size={13} color={UI.muted} accessibilityLiveRegion="polite">
             {m.status}
           </AppText>
@@ -259,15 +256,11 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
       <View style={boxes.block}>
         {/* "Change" sits beside the label, so the number keeps the field's whole width. */}
         <View style={boxes.labelRow}>
-          <AppText size={12.5} weight="b" color={UI.muted}>
-            Mobile Number
-          </AppText>
+          {NUMBER_LABEL}
           {m.otpSent && !m.verified ? <LinkText label="Change" onPress={m.change} /> : null}
         </View>
-        <FieldRow icon={<PhoneIcon size={18} color={UI.muted} />}>
-          <AppText size={14} weight="b">
-            +91
-          </AppText>
+        <FieldRow icon={PHONE_ICON}>
+          {PREFIX}
           <Input
             ref={numberRef}
             accessibilityLabel="Mobile Number"
@@ -366,3 +359,26 @@ export const boxes = StyleSheet.create({
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dimmed: { opacity: 0.55 },
 });
+
+// Drawn once: a redraw of the card (a tap, a reply, a tick) leaves them be.
+const BADGE = (
+  <View style={boxes.badge}>
+    <ShieldIcon size={22} color={UI.brand} />
+  </View>
+);
+const TITLE = (
+  <AppText size={17} weight="xb" accessibilityRole="header">
+    Sign in with Mobile OTP
+  </AppText>
+);
+const NUMBER_LABEL = (
+  <AppText size={12.5} weight="b" color={UI.muted}>
+    Mobile Number
+  </AppText>
+);
+const PHONE_ICON = <PhoneIcon size={18} color={UI.muted} />;
+const PREFIX = (
+  <AppText size={14} weight="b">
+    +91
+  </AppText>
+);
