@@ -21,7 +21,8 @@ import type { FaceMatch } from '../api/accountReplies';
 import { deviceText, digitsOf, isValidOtp, messageOf, profileFromLoginReply } from './loginLogic';
 import { LinkText } from '../ui/LinkText';
 import { OtpField } from '../ui/OtpField';
-import { ErrorBox, PrimaryButton, useCountdown, VerifiedBox } from './MobileOtpCard';
+import { ErrorBox, PrimaryButton, VerifiedBox } from './MobileOtpCard';
+import { useCountdown, useSeconds } from './countdown';
 import type { UserSession } from '../storage/session';
 import { dashboardAhead } from '../home/readAhead';
 
@@ -47,7 +48,7 @@ export function useFaceLogin({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const clearError = useCallback(() => setError(null), []);
-  const [countdown, setCountdown] = useCountdown();
+  const countdown = useCountdown();
   // Covers the camera as well as the requests, so a second tap never opens a second camera.
   const busyRef = useRef(false);
 
@@ -69,12 +70,12 @@ export function useFaceLogin({
         const found = await matchFace(photo.uri, photo.type, deviceText(), files);
         setMatch(found);
         setFaceOtp('');
-        setCountdown(resendWaitOf(found));
+        countdown.set(resendWaitOf(found));
       } catch (failure) {
         setMatch(null);
         setError(messageOf(failure, FACE_NOT_RECOGNISED));
         const wait = failure instanceof AccountRequestError ? scanWaitOf(failure.retryAfterSec) : 0;
-        if (wait > 0) setCountdown(wait);
+        if (wait > 0) countdown.set(wait);
       } finally {
         // The selfie is not kept, whatever the server said.
         await files.deleteFile(photo.uri).catch((failure: unknown) => {
@@ -88,13 +89,13 @@ export function useFaceLogin({
   }
 
   async function resend(): Promise<void> {
-    if (!match || countdown > 0 || busyRef.current) return;
+    if (!match || countdown.seconds() > 0 || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     setError(null);
     try {
       await resendFaceOtp(match.match_token, deviceText());
-      setCountdown(DEFAULT_RESEND_AFTER);
+      countdown.set(DEFAULT_RESEND_AFTER);
     } catch (failure) {
       if (statusOf(failure) === 410) setMatch(null);
       setError(messageOf(failure, RESEND_FAILED));
@@ -148,7 +149,7 @@ export function useFaceLogin({
       setMatch(null);
       setFaceOtp('');
       setError(null);
-      setCountdown(0);
+      countdown.set(0);
     },
     clearError,
   };
@@ -163,7 +164,8 @@ export function FaceLoginCard({
   face: FaceLogin;
   verifiedName?: string;
 }) {
-  const view = faceCardView(f);
+  // The card, not the login screen, redraws on each tick of the countdown.
+  const view = faceCardView({ ...f, countdown: useSeconds(f.countdown) });
   return (
     <Card>
       <View style={styles.top}>

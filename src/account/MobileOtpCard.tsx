@@ -26,19 +26,9 @@ import type { UserSession } from '../storage/session';
 import { whenIdle } from '../platform/whenIdle';
 import { prepareHomePictures } from '../home/homePictures';
 import { dashboardAhead } from '../home/readAhead';
+import { useCountdown, useSeconds } from './countdown';
 
 export const MOBILE_INTRO = 'Enter your 10-digit mobile number to receive a login OTP.';
-
-/** Seconds left, ticking down by one each second while above 0. */
-export function useCountdown(): [number, (seconds: number) => void] {
-  const [value, setValue] = useState(0);
-  useEffect(() => {
-    if (value <= 0) return undefined;
-    const timer = setTimeout(() => setValue((v) => Math.max(0, v - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [value]);
-  return [value, setValue];
-}
 
 export interface MobileOtpOptions {
   /** The number to start with, already normalised. */
@@ -56,7 +46,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
   const [otpSent, setOtpSent] = useState(false);
   const [sending, setSending] = useState(false);
   const [verifying, setVerifying] = useState(false);
-  const [countdown, setCountdown] = useCountdown();
+  const countdown = useCountdown();
   const [status, setStatus] = useState(MOBILE_INTRO);
   const [error, setError] = useState<string | null>(null);
   const clearError = useCallback(() => setError(null), []);
@@ -67,7 +57,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
   useEffect(() => whenIdle(prepareHomePictures), []);
 
   async function sendOtp(): Promise<void> {
-    if (sendingRef.current || countdown > 0 || verified) return;
+    if (sendingRef.current || countdown.seconds() > 0 || verified) return;
     const digits = normalizeIndianMobile(number);
     if (!isValidIndianMobile(digits)) {
       setError(INVALID_MOBILE);
@@ -83,12 +73,12 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
       await sendLoginOtp(digits, deviceText());
       setOtpSent(true);
       setOtp('');
-      setCountdown(RESEND_SECONDS);
+      countdown.set(RESEND_SECONDS);
       setStatus(`OTP sent to +91 ${digits}. Enter the code below.`);
     } catch (failure) {
       const text = messageOf(failure, SEND_FALLBACK);
       const wait = failure instanceof AccountRequestError ? sendWaitOf(failure.retryAfterSec) : 0;
-      if (wait > 0) setCountdown(wait);
+      if (wait > 0) countdown.set(wait);
       setError(text);
       setStatus('Could not send OTP.');
       alert.alert('OTP Error', text);
@@ -160,7 +150,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
     change() {
       setOtpSent(false);
       setOtp('');
-      setCountdown(0);
+      countdown.set(0);
       setError(null);
     },
     clearError,
@@ -236,11 +226,6 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
     if (codeShown.current && !m.otpSent) numberRef.current?.focus();
     codeShown.current = m.otpSent;
   }, [m.otpSent]);
-  const sendLabel = m.sending
-    ? 'Sending OTP...'
-    : m.countdown > 0
-      ? `Send OTP (${m.countdown}s)`
-      : 'Send OTP';
   return (
     <Card>
       <View style={boxes.head}>
@@ -273,28 +258,14 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
             autoComplete="tel"
             returnKeyType="send"
             onSubmitEditing={() => {
-              if (!m.sending && m.countdown <= 0 && !m.verified) void m.sendOtp();
+              if (!m.sending && m.countdown.seconds() <= 0 && !m.verified) void m.sendOtp();
             }}
             style={FIELD_ROW_INPUT}
           />
         </FieldRow>
       </View>
 
-      {m.otpSent ? (
-        <OtpField
-          value={m.otp}
-          onChangeText={m.changeOtp}
-          editable={!m.verifying && !m.verified}
-          placeholder="Enter 4–8 digit OTP"
-          resendWait={m.countdown > 0 ? `Resend in ${m.countdown}s` : undefined}
-          onResend={() => void m.sendOtp()}
-          resendDisabled={m.sending || m.verified}
-          autoFocus
-          onSubmit={() => {
-            if (!m.verifying && !m.verified) void m.verifyOtp();
-          }}
-        />
-      ) : null}
+      {m.otpSent ? <CodeField otp={m} /> : null}
 
       {m.error ? <ErrorBox text={m.error} /> : null}
       {verifiedName !== undefined ? <VerifiedBox name={verifiedName} /> : null}
@@ -308,15 +279,44 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
           dimmed={m.verifying}
         />
       ) : (
-        <PrimaryButton
-          label={sendLabel}
-          onPress={() => void m.sendOtp()}
-          disabled={m.sending || m.countdown > 0 || m.verified}
-          busy={m.sending}
-          dimmed={m.sending || m.countdown > 0}
-        />
+        <SendButton otp={m} />
       )}
     </Card>
+  );
+}
+
+// The two parts that show the countdown's seconds: a tick redraws them alone.
+
+function CodeField({ otp: m }: { otp: MobileOtp }) {
+  const seconds = useSeconds(m.countdown);
+  return (
+    <OtpField
+      value={m.otp}
+      onChangeText={m.changeOtp}
+      editable={!m.verifying && !m.verified}
+      placeholder="Enter 4–8 digit OTP"
+      resendWait={seconds > 0 ? `Resend in ${seconds}s` : undefined}
+      onResend={() => void m.sendOtp()}
+      resendDisabled={m.sending || m.verified}
+      autoFocus
+      onSubmit={() => {
+        if (!m.verifying && !m.verified) void m.verifyOtp();
+      }}
+    />
+  );
+}
+
+function SendButton({ otp: m }: { otp: MobileOtp }) {
+  const seconds = useSeconds(m.countdown);
+  const label = m.sending ? 'Sending OTP...' : seconds > 0 ? `Send OTP (${seconds}s)` : 'Send OTP';
+  return (
+    <PrimaryButton
+      label={label}
+      onPress={() => void m.sendOtp()}
+      disabled={m.sending || seconds > 0 || m.verified}
+      busy={m.sending}
+      dimmed={m.sending || seconds > 0}
+    />
   );
 }
 
