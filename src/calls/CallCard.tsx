@@ -1,11 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { COLORS, PressButton, TONES, WhatsAppIcon, type ToneName } from '../ui';
 import { fontWeightOf, TARGET, TEXT_FONT_FAMILY, type WeightCode } from '../ui/theme';
 import { formatCallDate, formatCallDuration, formatCallTime } from './callAnalytics';
 import { markLabel, type TemplateDispatchInfo } from './callFollowUp';
-import { NoteIcon, PhoneIcon, RepeatIcon, UserPlusIcon } from '../ui/lineIcons';
-import { CallTypeIcon } from './callLogIcons';
+import { Box } from './Box';
+import { CardIcon } from './cardIcons';
 import type { CallLogEntry, CallLogType } from './callLogSource';
 import { callAge } from './callLogsView';
 
@@ -101,11 +101,11 @@ function Cell({
 
 type ActionKind = 'call' | 'template' | 'lead';
 
-const ACTION_TEXT: Record<ActionKind, TextStyle> = {
+const ACTION_TEXT = StyleSheet.create({
   call: text(12, 'b', COLORS.white),
   template: text(12, 'b', TONES.wa.fg),
   lead: text(12, 'b', TONES.ink.fg),
-};
+});
 
 /** One of the card's three actions. */
 function ActionBtn({
@@ -150,42 +150,42 @@ function CallCardView({
   const sub = `${call.name ? call.phone : 'Unknown number'}${allCount > 1 ? ` · ${allCount} calls` : ''}`;
   const callLabel = unanswered ? 'Call back' : 'Call';
   return (
-    <View style={[styles.card, gapAbove && styles.gapAbove]} testID={`call-card-${call.id}`}>
-      <View style={[styles.strip, tone.strip]} />
+    <Box style={[styles.card, gapAbove && styles.gapAbove]} testID={`call-card-${call.id}`}>
+      <Box style={[styles.strip, tone.strip]} />
       <PressButton
         scale={0.99}
         label={`Details of ${title}`}
         onPress={() => onOpen(call)}
         style={styles.head}
       >
-        <View style={[styles.avatar, tone.avatar]}>
+        <Box style={[styles.avatar, tone.avatar]}>
           <Text style={tone.letter}>
             {call.name ? call.name.trim().charAt(0).toUpperCase() || '#' : '#'}
           </Text>
-          <View style={[styles.badge, tone.badge]}>
-            <CallTypeIcon type={call.type} size={10} color={COLORS.white} strokeWidth={3} />
-          </View>
-        </View>
-        <View style={styles.headText}>
+          <Box style={[styles.badge, tone.badge]}>
+            <CardIcon name={call.type} />
+          </Box>
+        </Box>
+        <Box style={styles.headText}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
           <Text style={styles.sub} numberOfLines={1}>
             {sub}
           </Text>
-        </View>
-        <View style={styles.headRight}>
+        </Box>
+        <Box style={styles.headRight}>
           <Chip label={style.label} tone={style.tone} />
           <Text style={styles.age}>{callAge(call.timestamp, clock())}</Text>
-        </View>
+        </Box>
       </PressButton>
 
-      <View style={styles.insights}>
+      <Box style={styles.insights}>
         {todayCount > 1 ? (
-          <View style={styles.repeat}>
-            <RepeatIcon size={11} color={TONES.amber.fg} strokeWidth={2.5} />
+          <Box style={styles.repeat}>
+            <CardIcon name="repeat" />
             <Text style={styles.repeatText}>{`${todayCount}x today`}</Text>
-          </View>
+          </Box>
         ) : null}
         {mark ? (
           <Chip label={markLabel(mark)} tone={markTone(mark)} testID="dispatch-mark" />
@@ -195,14 +195,14 @@ function CallCardView({
           onPress={() => onNote(call)}
           style={styles.noteBtn}
         >
-          <NoteIcon size={12} color={COLORS.muted} />
+          <CardIcon name="note" />
           <Text style={note ? styles.noteText : styles.noteHint} numberOfLines={2}>
             {note || 'Add call note'}
           </Text>
         </PressButton>
-      </View>
+      </Box>
 
-      <View style={styles.table}>
+      <Box style={styles.table}>
         <Cell label="DATE" value={formatCallDate(call.timestamp)} />
         <Cell label="TIME" value={formatCallTime(call.timestamp)} last />
         <Cell
@@ -212,14 +212,14 @@ function CallCardView({
           below
         />
         <Cell label="SIM" value={call.sim} last below />
-      </View>
+      </Box>
 
-      <View style={styles.actions}>
+      <Box style={styles.actions}>
         <ActionBtn
           kind="call"
           label={callLabel}
           name={`${callLabel} ${title}`}
-          icon={<PhoneIcon size={14} color={COLORS.white} />}
+          icon={<CardIcon name="call" />}
           onPress={() => onCall(call)}
         />
         <ActionBtn
@@ -233,11 +233,11 @@ function CallCardView({
           kind="lead"
           label="Add lead"
           name={`Add lead for ${title}`}
-          icon={<UserPlusIcon size={14} color={TONES.ink.fg} />}
+          icon={<CardIcon name="lead" />}
           onPress={() => onAddLead(call)}
         />
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 
