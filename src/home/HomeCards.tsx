@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import {
   AppText,
+  Box,
   CHART,
   COLORS,
   NAVY_SHADOW,
@@ -71,7 +72,7 @@ export interface SectionHeaderProps {
 
 export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
   return (
-    <View style={styles.section}>
+    <Box style={styles.section}>
       <AppText
         size={16}
         weight="xb"
@@ -89,20 +90,20 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
           <Chevron />
         </Tap>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
 function StatTile({ label, value, tone }: { label: string; value: number; tone: Tone }) {
   return (
-    <View style={[styles.statTile, { backgroundColor: tone.bg }]}>
+    <Box style={[styles.statTile, { backgroundColor: tone.bg }]}>
       <AppText size={18} weight="xb" color={tone.fg} tabular>
         {String(value)}
       </AppText>
       <AppText size={11.5} weight="sb" color={tone.fg}>
         {label}
       </AppText>
-    </View>
+    </Box>
   );
 }
 
@@ -116,35 +117,35 @@ export function CampaignCard({ stats, onOpen }: { stats: DashboardStats; onOpen:
       style={[styles.card, styles.stretch]}
       testID="campaign-card"
     >
-      <View style={styles.rowCentre}>
-        <View style={styles.grow}>
+      <Box style={styles.rowCentre}>
+        <Box style={styles.grow}>
           <AppText size={15} weight="xb" color={COLORS.ink}>
             WhatsApp sending
           </AppText>
           <AppText size={12.5} color={COLORS.muted}>
             {progress.line}
           </AppText>
-        </View>
-        <View style={styles.percentPill}>
+        </Box>
+        <Box style={styles.percentPill}>
           <AppText size={13} weight="xb" color={COLORS.brand} tabular>
             {`${progress.percent}%`}
           </AppText>
-        </View>
-      </View>
-      <View style={styles.track}>
-        <View style={[styles.fill, { width: `${barFill(progress.percent)}%` }]} />
-      </View>
-      <View style={styles.statRow}>
+        </Box>
+      </Box>
+      <Box style={styles.track}>
+        <Box style={[styles.fill, { width: `${barFill(progress.percent)}%` }]} />
+      </Box>
+      <Box style={styles.statRow}>
         <StatTile label="Sent today" value={stats.sentToday} tone={TONES.mint} />
         <StatTile label="Pending" value={stats.pendingInGroups} tone={TONES.amber} />
         <StatTile label="Failed" value={stats.failedToday} tone={TONES.rose} />
-      </View>
-      <View style={styles.footLink}>
+      </Box>
+      <Box style={styles.footLink}>
         <AppText size={13} weight="b" color={COLORS.brand}>
           {progress.footLink}
         </AppText>
         <Chevron />
-      </View>
+      </Box>
     </PressButton>
   );
 }
@@ -183,9 +184,9 @@ const CORNER = 50;
 function TileCorner({ glow }: { glow: string }) {
   const { cacheKey, draw } = tileCornerPicture(glow);
   return (
-    <View style={styles.corner} pointerEvents="none">
+    <Box style={styles.corner} pointerEvents="none">
       <SvgPicture cacheKey={cacheKey} draw={draw} />
-    </View>
+    </Box>
   );
 }
 
@@ -193,7 +194,7 @@ function TileCorner({ glow }: { glow: string }) {
 // handler changes, not on every change of Home's figures.
 export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridProps) {
   return (
-    <View style={styles.grid}>
+    <Box style={styles.grid}>
       {HOME_TILES.map((tile) => (
         <PressButton
           key={tile.key}
@@ -212,7 +213,7 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
           </AppText>
         </PressButton>
       ))}
-    </View>
+    </Box>
   );
 });
 
@@ -274,31 +275,31 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
   const counts = followUpCountsOf(rows);
   const any = rows.length > 0;
   return (
-    <View style={styles.card} testID="followup-card">
-      <View style={styles.rowCentre}>
+    <Box style={styles.card} testID="followup-card">
+      <Box style={styles.rowCentre}>
         <Icon3D name="followup" size={40} />
-        <View style={styles.grow}>
+        <Box style={styles.grow}>
           <AppText size={15} weight="xb" color={COLORS.ink}>
             {any ? 'People to call today' : 'All caught up'}
           </AppText>
           <AppText size={12.5} color={COLORS.muted}>
             {any ? 'Tap WhatsApp or Call to follow up' : 'No follow-ups due today'}
           </AppText>
-        </View>
-      </View>
+        </Box>
+      </Box>
       {any ? (
-        <View style={styles.pills}>
-          <View style={[styles.pill, { backgroundColor: TONES.rose.bg }]}>
+        <Box style={styles.pills}>
+          <Box style={[styles.pill, { backgroundColor: TONES.rose.bg }]}>
             <AppText size={12} weight="b" color={TONES.rose.fg}>
               {`${counts.overdue} overdue`}
             </AppText>
-          </View>
-          <View style={[styles.pill, { backgroundColor: TONES.brand.bg }]}>
+          </Box>
+          <Box style={[styles.pill, { backgroundColor: TONES.brand.bg }]}>
             <AppText size={12} weight="b" color={TONES.brand.fg}>
               {`${counts.today} due today`}
             </AppText>
-          </View>
-        </View>
+          </Box>
+        </Box>
       ) : (
         <PressButton onPress={onAdd} style={styles.dashed}>
           <AppText size={13} weight="b" color={COLORS.brand}>
@@ -309,24 +310,24 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
       {rows.map((row) => {
         const tone = STAGE_TONES[row.stage];
         return (
-          <View
+          <Box
             key={row.id}
             style={[styles.followRow, { borderLeftColor: row.overdue ? CHART.fall : COLORS.brand }]}
             testID={`followup-${row.id}`}
           >
-            <View style={[styles.avatar, { backgroundColor: tone.bg }]}>
+            <Box style={[styles.avatar, { backgroundColor: tone.bg }]}>
               <AppText size={15} weight="xb" color={tone.fg}>
                 {(row.name.trim()[0] ?? '?').toUpperCase()}
               </AppText>
-            </View>
-            <View style={styles.grow}>
+            </Box>
+            <Box style={styles.grow}>
               <AppText size={14} weight="b" color={COLORS.ink} numberOfLines={1}>
                 {row.name}
               </AppText>
               <AppText size={12} color={row.overdue ? CHART.fall : COLORS.muted} numberOfLines={2}>
                 {`${row.when} · ${row.note}`}
               </AppText>
-            </View>
+            </Box>
             <ActionButton
               label={`WhatsApp ${row.name}`}
               color={COLORS.whatsapp}
@@ -341,10 +342,10 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
             >
               <PhoneGlyph />
             </ActionButton>
-          </View>
+          </Box>
         );
       })}
-    </View>
+    </Box>
   );
 }
 
@@ -371,17 +372,17 @@ export function WeekCard({
     { label: 'Won', value: pipeline.WON, tone: TONES.mint },
   ];
   return (
-    <View style={styles.card} testID="week-card">
-      <View style={styles.rowCentre}>
-        <View style={styles.grow}>
+    <Box style={styles.card} testID="week-card">
+      <Box style={styles.rowCentre}>
+        <Box style={styles.grow}>
           <AppText size={12.5} color={COLORS.muted}>
             Messages sent · last 7 days
           </AppText>
           <AppText size={24} weight="xb" color={COLORS.ink} tabular testID="week-sent">
             {String(summary.sent)}
           </AppText>
-        </View>
-        <View style={styles.rate}>
+        </Box>
+        <Box style={styles.rate}>
           <AppText
             size={20}
             weight="xb"
@@ -394,13 +395,13 @@ export function WeekCard({
           <AppText size={11.5} color={COLORS.muted}>
             delivered
           </AppText>
-        </View>
-      </View>
-      <View style={styles.chart} testID="week-chart">
+        </Box>
+      </Box>
+      <Box style={styles.chart} testID="week-chart">
         {bars.map((bar, i) => (
-          <View key={i} style={styles.barColumn}>
+          <Box key={i} style={styles.barColumn}>
             {/* Standing on the foot of the chart. */}
-            <View
+            <Box
               testID={`bar-${bar.kind}`}
               style={[
                 styles.bar,
@@ -412,9 +413,9 @@ export function WeekCard({
               ]}
             >
               {bar.failedHeight > 0 ? (
-                <View style={[styles.barFailed, { height: bar.failedHeight }]} />
+                <Box style={[styles.barFailed, { height: bar.failedHeight }]} />
               ) : null}
-            </View>
+            </Box>
             <AppText
               size={10.5}
               weight={bar.kind === 'today' || i === bars.length - 1 ? 'xb' : 'r'}
@@ -423,19 +424,19 @@ export function WeekCard({
             >
               {bar.label}
             </AppText>
-          </View>
+          </Box>
         ))}
-      </View>
+      </Box>
       {summary.failed > 0 ? (
         <AppText size={12} weight="sb" color={CHART.fall}>
           {`${summary.failed} failed this week (red part of the bars)`}
         </AppText>
       ) : null}
-      <View style={styles.divider} />
+      <Box style={styles.divider} />
       <AppText size={13} weight="xb" color={COLORS.ink2}>
         Lead pipeline
       </AppText>
-      <View style={[styles.statRow, narrow && styles.wrap]}>
+      <Box style={[styles.statRow, narrow && styles.wrap]}>
         {tiles.map((t) => (
           <PressButton
             key={t.label}
@@ -451,8 +452,8 @@ export function WeekCard({
             </AppText>
           </PressButton>
         ))}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 
@@ -530,7 +531,7 @@ export const Dock = memo(function Dock({
         >
           {t.label}
         </AppText>
-        <View style={[styles.tabDot, !on && styles.hidden]} />
+        <Box style={[styles.tabDot, !on && styles.hidden]} />
       </Tap>
     );
   };
@@ -555,9 +556,9 @@ export const Dock = memo(function Dock({
         </AppText>
       </Tap>
       <View ref={barRef} collapsable={false} style={styles.bar2}>
-        <View style={styles.tabSide} accessibilityRole="tablist">
+        <Box style={styles.tabSide} accessibilityRole="tablist">
           {left.map(tab)}
-        </View>
+        </Box>
         <Tap
           ref={plusRef}
           collapsable={false}
@@ -568,9 +569,9 @@ export const Dock = memo(function Dock({
         >
           <Icon3D name="plus" size={50} />
         </Tap>
-        <View style={styles.tabSide} accessibilityRole="tablist">
+        <Box style={styles.tabSide} accessibilityRole="tablist">
           {right.map(tab)}
-        </View>
+        </Box>
       </View>
     </View>
   );

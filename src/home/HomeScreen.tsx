@@ -18,7 +18,7 @@ import { appState as platformAppState } from '../platform/appState';
 import { links } from '../platform/links';
 import { logFailure } from '../platform/log';
 import { loadLeads } from '../leads/leads';
-import { AppText, COLORS, PressButton, Tap } from '../ui';
+import { AppText, Box, COLORS, PressButton, Tap } from '../ui';
 import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
 import { CoachMarks } from './GuidedTour';
 import {
@@ -317,10 +317,10 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   };
 
   return (
-    <View style={styles.root} testID="home">
+    <Box style={styles.root} testID="home">
       <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} translucent />
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <View style={[styles.headerRow, column]}>
+      <Box style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <Box style={[styles.headerRow, column]}>
           <Tap
             ref={menuRef}
             collapsable={false}
@@ -330,7 +330,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
           >
             <Icon3D name="menu" size={48} flat />
           </Tap>
-          <View style={styles.brand}>
+          <Box style={styles.brand}>
             <AppLogo size={30} />
             <AppText
               size={17}
@@ -342,20 +342,20 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
             >
               DovaniKelsu
             </AppText>
-            <View style={styles.pro}>
+            <Box style={styles.pro}>
               <AppText size={10.5} weight="xb" color={COLORS.navy}>
                 ★ Pro
               </AppText>
-            </View>
-          </View>
+            </Box>
+          </Box>
           <PressButton onPress={() => go('DeliveryAnalytics')} label="Notifications">
             <Icon3D name="bell" size={48} flat />
           </PressButton>
           <PressButton onPress={showTour} label="Show app tour">
             <Icon3D name="help" size={48} flat />
           </PressButton>
-        </View>
-      </View>
+        </Box>
+      </Box>
       <ScrollView
         ref={scroll}
         style={styles.scroll}
@@ -364,14 +364,14 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
         scrollEventThrottle={32}
         testID="home-scroll"
       >
-        <View style={[styles.content, column]}>
-          <View style={styles.greeting}>
+        <Box style={[styles.content, column]}>
+          <Box style={styles.greeting}>
             <PressButton onPress={() => go('Profile')} label="My profile" style={styles.avatar}>
               <AppText size={20} weight="xb" color={COLORS.white}>
                 {initialOf(identity.name)}
               </AppText>
             </PressButton>
-            <View style={styles.grow}>
+            <Box style={styles.grow}>
               <AppText size={12.5} weight="sb" color={COLORS.muted}>
                 {greetingOf(deps.now())}
               </AppText>
@@ -384,8 +384,8 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               >
                 {identity.name}
               </AppText>
-            </View>
-          </View>
+            </Box>
+          </Box>
 
           <View ref={waRef} collapsable={false} style={styles.linkSlot}>
             {profileRead ? (
@@ -439,8 +439,8 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               </>
             )}
           </View>
-          <View style={{ height: insets.bottom + dockRoom }} />
-        </View>
+          <Box style={{ height: insets.bottom + dockRoom }} />
+        </Box>
       </ScrollView>
 
       <Dock
@@ -456,7 +456,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
         plusRef={fabRef}
         barRef={dockRef}
       />
-      <View style={[styles.navStrip, { height: insets.bottom }]} />
+      <Box style={[styles.navStrip, { height: insets.bottom }]} />
 
       <CoachMarks
         visible={tourVisible}
@@ -464,7 +464,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
         measure={measure}
         onFinish={finishTour}
       />
-    </View>
+    </Box>
   );
 }
 

@@ -16,6 +16,8 @@ function storedScale(): number {
 }
 
 const SCALE = storedScale();
+/** The text scale this page draws with. */
+export const TEXT_SCALE = SCALE;
 // react-native-web's default text size, which a top-level text without a size gets.
 const DEFAULT_FONT_SIZE = 14;
 

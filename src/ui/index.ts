@@ -1,6 +1,7 @@
 // Sheets, icons and the OTP field draw with react-native-svg: import them by path, so the
 // splash, which imports this index, loads no vector library.
 export { AppText, type AppTextProps } from './AppText';
+export { Box, type BoxProps } from './Light';
 export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
