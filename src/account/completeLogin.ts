@@ -24,8 +24,8 @@ export async function completeLogin(
   const saving = setActiveUserSession(user);
   // The session is in memory now: Home's read of it ends while the write does.
   profileAhead.start();
-  const params = userParamsOf(user);
   await saving;
+  const params = userParamsOf(user);
   if (rootHasHome()) {
     navigationRef.reset({ index: 0, routes: [{ name: 'Home', params }] });
   } else if (typeof navigation?.replace === 'function') {
