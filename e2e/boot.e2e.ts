@@ -1,4 +1,14 @@
-import { expect, setCallMonitor, openDevPage, test } from './fixtures';
+import {
+  AFTER_SPLASH,
+  SESSION_KEY,
+  SHORT_SPLASH_MS,
+  expect,
+  openDevPage,
+  readStored,
+  setCallMonitor,
+  signIn,
+  test,
+} from './fixtures';
 import { checkScreen, TEXT_SCALES } from './screenChecks';
 
 // These tests watch the splash itself: it keeps its real length.
@@ -79,4 +89,33 @@ test('a call ended on the simulated phone runs the background task in the open a
     .poll(() => lines.includes('[headlessTasks] CallEndedAutoReplyTask finished'))
     .toBe(true);
   expect(lines).toContain('[headlessTasks] CallEndedAutoReplyTask started');
+});
+
+test.describe('a session an earlier build kept in localStorage', () => {
+  test.use({ splashMs: SHORT_SPLASH_MS });
+
+  test('opens Home at the first start, moves into the store and opens Home again', async ({
+    page,
+    request,
+  }) => {
+    const session = JSON.stringify(await signIn(request, '9876543210'));
+    // Only before the first load: the reload must find it in the store alone.
+    await page.addInitScript(
+      ([key, record]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key, record);
+      },
+      [SESSION_KEY, session] as const,
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), SESSION_KEY))
+      .toBeNull();
+    expect(await readStored(page, SESSION_KEY)).toBe(session);
+
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible(AFTER_SPLASH);
+  });
 });

@@ -7,6 +7,7 @@ import {
   LOCAL_ONLY_PREFIX,
 } from './keyValueDb';
 import { describeError } from './log';
+import { takeOpenedAhead, type OpenedAhead } from './openAhead.web';
 import type { KeyValueStore } from './storage.types';
 
 const TAG = '[Storage]';
@@ -18,6 +19,8 @@ export interface IndexedDbStoreOptions {
   /** What an earlier build kept in localStorage; moved in once. */
   legacy?: Source | null;
   name?: string;
+  /** The page head's open of the database (taken from the page when not given). */
+  ahead?: OpenedAhead | null;
 }
 
 function requestOf<T>(request: IDBRequest<T>): Promise<T> {
@@ -138,16 +141,54 @@ function legacySource(): Source | null {
   }
 }
 
-/** The browser's key-value store on IndexedDB, with localStorage's old contents moved in. */
-export async function openIndexedDbStore(
-  options: IndexedDbStoreOptions = {},
+/**
+ * After the head's open created the database with localStorage's keys in it: a write that asks
+ * for strict durability (the mark again, in the store that reads do not wait on), then the
+ * copies leave localStorage.
+ */
+function finishMoveAhead(db: IDBDatabase, source: Source | null, ahead: OpenedAhead): void {
+  transact(db, [KV_META_STORE], 'readwrite', (tx) =>
+    requestOf(tx.objectStore(KV_META_STORE).put(ahead.at, KV_MOVED_MARK)),
+  )
+    .then(() => {
+      for (const key of ahead.moved) source?.removeItem(key);
+      console.warn(`${TAG} moved ${ahead.moved.length} saved keys into IndexedDB`);
+    })
+    .catch((error: unknown) => {
+      // The copies stay in localStorage; with the mark set they are not moved again.
+      console.warn(`${TAG} keeping the moved keys failed:`, describeError(error));
+    });
+}
+
+/** The database, from the page head's open when there is one, else opened here. */
+async function databaseOf(
+  factory: IDBFactory,
+  name: string,
+  ahead: OpenedAhead | null,
+): Promise<{ db: IDBDatabase; moved: OpenedAhead | null }> {
+  if (ahead) {
+    try {
+      const db = await ahead.opened;
+      return { db, moved: ahead.moved.length > 0 ? ahead : null };
+    } catch (error) {
+      console.warn(`${TAG} opening ahead failed:`, describeError(error));
+    }
+  }
+  return { db: await openDatabase(factory, name), moved: null };
+}
+
+/** The store on the opened database, with localStorage's old contents moved in. */
+async function storeOf(
+  factory: IDBFactory,
+  name: string,
+  legacy: Source | null,
+  ahead: OpenedAhead | null,
 ): Promise<KeyValueStore> {
-  const factory = options.factory ?? globalThis.indexedDB;
-  if (!factory) throw new Error('This browser cannot keep saved data (no IndexedDB).');
-  const db = await openDatabase(factory, options.name ?? KV_DB_NAME);
+  const { db, moved } = await databaseOf(factory, name, ahead);
   db.onversionchange = () => db.close();
-  const legacy = options.legacy === undefined ? legacySource() : options.legacy;
-  if (legacy) {
+  if (moved) {
+    finishMoveAhead(db, legacy, moved);
+  } else if (legacy) {
     await moveLegacy(db, legacy).catch((error: unknown) => {
       // The old values stay where they are and the move is tried at the next start.
       console.warn(`${TAG} moving the saved keys failed:`, describeError(error));
@@ -173,4 +214,47 @@ export async function openIndexedDbStore(
       return keys.map(String);
     },
   };
+}
+
+/**
+ * While a database is being created, no other tab can reach it: it holds exactly what it took
+ * in. Reads are answered from that until it has opened or a write is asked for; from then on
+ * everything goes to the database, in order.
+ */
+function whileCreated(held: [string, string][], opening: Promise<KeyValueStore>): KeyValueStore {
+  const known = new Map(held);
+  let current = true;
+  const done = () => {
+    current = false;
+  };
+  // A failed opening is reported by the first use that needs the database.
+  opening.then(done, done);
+  const later = async () => {
+    current = false;
+    return opening;
+  };
+  return {
+    getItem: async (key) => (current ? (known.get(key) ?? null) : (await opening).getItem(key)),
+    getAllKeys: async () => (current ? [...known.keys()] : (await opening).getAllKeys()),
+    setItem: async (key, value) => (await later()).setItem(key, value),
+    removeItem: async (key) => (await later()).removeItem(key),
+  };
+}
+
+/**
+ * The browser's key-value store on IndexedDB, with localStorage's old contents moved in. Takes
+ * over the page head's open when there is one; a database it is creating answers reads at once.
+ */
+export async function openIndexedDbStore(
+  options: IndexedDbStoreOptions = {},
+): Promise<KeyValueStore> {
+  const factory = options.factory ?? globalThis.indexedDB;
+  if (!factory) throw new Error('This browser cannot keep saved data (no IndexedDB).');
+  const name = options.name ?? KV_DB_NAME;
+  const taken = options.ahead === undefined ? takeOpenedAhead() : options.ahead;
+  const ahead = taken && name === KV_DB_NAME ? taken : null;
+  const legacy = options.legacy === undefined ? legacySource() : options.legacy;
+  const opening = storeOf(factory, name, legacy, ahead);
+  const held = ahead ? await ahead.created.catch(() => null) : null;
+  return held ? whileCreated(held, opening) : opening;
 }
