@@ -10,7 +10,7 @@ import { COLORS } from '../ui';
 import { lazyRoute } from './lazyRoute';
 import { SplashScreen } from './SplashScreen';
 import type { SplashTarget } from './splashPlan';
-import { afterFirstScreen, preloadRoutes } from './preloadRoutes';
+import { afterFirstScreen, firstScreenCode, preloadRoutes } from './preloadRoutes';
 import { ROOT_ROUTES } from './rootRoutes';
 import { SPLASH_HANDOVER_MARK, markStart } from './startMarks';
 import { whenIdle } from '../platform/whenIdle';
@@ -45,8 +45,10 @@ export function App() {
   // Known before the first render, so that the splash draws in it.
   const [metrics] = useState(startMetrics);
   const handOver = useCallback((target: SplashTarget) => {
-    markStart(SPLASH_HANDOVER_MARK);
-    setStart(target);
+    void firstScreenCode(ROOT_ROUTES, RootNavigator, target.name).then(() => {
+      markStart(SPLASH_HANDOVER_MARK);
+      setStart(target);
+    });
   }, []);
   useEffect(() => {
     startPreloads();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, preloadRoutes, type RootRoutes } from './preloadRoutes';
+import { afterFirstScreen, firstScreenCode, preloadRoutes, type RootRoutes } from './preloadRoutes';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -97,5 +97,43 @@ describe('afterFirstScreen', () => {
     await settle();
     expect(task).toHaveBeenCalledOnce();
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('firstScreenCode', () => {
+  const route = (fails = false) => ({
+    preload: vi.fn(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve())),
+  });
+
+  it.each([
+    ['Home', 'Home'],
+    ['ReRegister', 'SignIn'],
+  ] as const)('for %s loads the root stack and the %s route', async (first, loaded) => {
+    const routes: RootRoutes = { Home: route(), SignIn: route(), SignUp: route() };
+    const stack = route();
+    await firstScreenCode(routes, stack, first);
+    expect(stack.preload).toHaveBeenCalledTimes(1);
+    for (const name of ['Home', 'SignIn', 'SignUp'] as const)
+      expect(routes[name].preload).toHaveBeenCalledTimes(name === loaded ? 1 : 0);
+  });
+
+  it('resolves once a load has failed, logging it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const routes: RootRoutes = { Home: route(true), SignIn: route(), SignUp: route() };
+    await expect(firstScreenCode(routes, route(), 'Home')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[App] first screen code failed:', 'Error: offline');
+  });
+
+  it('waits for the code before resolving', async () => {
+    let loaded = () => {};
+    const slow = { preload: () => new Promise<void>((done) => (loaded = done)) };
+    const routes: RootRoutes = { Home: slow, SignIn: route(), SignUp: route() };
+    let done = false;
+    void firstScreenCode(routes, route(), 'Home').then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    loaded();
+    await settle();
+    expect(done).toBe(true);
   });
 });

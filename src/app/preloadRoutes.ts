@@ -50,6 +50,22 @@ export function preloadRoutes(
   };
 }
 
+/**
+ * The root stack's and the first screen's code, loaded; resolves (never rejects) once both are
+ * in or one has failed, which is logged (the lazy route then loads it again as it renders).
+ * Handing over only then keeps the root stack's first render from suspending on that code: a
+ * suspended render is done again once the code is in, in time slices between frames.
+ */
+export async function firstScreenCode(
+  routes: RootRoutes,
+  stack: Preloadable,
+  first: 'Home' | 'ReRegister',
+): Promise<void> {
+  await Promise.all([stack.preload(), (first === 'Home' ? routes.Home : routes.SignIn).preload()])
+    .then(() => undefined)
+    .catch(logFailure(TAG, 'first screen code failed'));
+}
+
 /** An idle scheduler whose tasks wait until `shown` has resolved (the first screen is up). */
 export function afterFirstScreen(shown: Promise<void>, idle: IdleScheduler): IdleScheduler {
   return (task) => {
