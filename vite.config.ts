@@ -32,6 +32,29 @@ function svgNativeModules(): Plugin {
   };
 }
 
+// @react-navigation/elements measures the stack's frame in a layout effect on the web, which
+// makes the browser lay the whole new screen out in the middle of React's commit (and again
+// once the screen's own layout effects have changed it). Its ResizeObserver, started in the
+// same effect, reports the size after the frame's own layout, before paint; the frame starts
+// as the window's, which is what the stack fills.
+const FRAME_SIZE_MODULE =
+  /node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]useFrameSize\.js$/;
+const FRAME_MEASURE =
+  /const rect = elementRef\.current\.getBoundingClientRect\(\);\s*onChange\(\{\s*width: rect\.width,\s*height: rect\.height\s*\}\);/;
+
+function frameSizeByObserver(): Plugin {
+  return {
+    name: 'dk-frame-size-by-observer',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!FRAME_SIZE_MODULE.test(id)) return null;
+      // A library update that moves the measure fails the build instead of keeping it.
+      if (!FRAME_MEASURE.test(code)) throw new Error(`${id}: its frame measure has changed`);
+      return { code: code.replace(FRAME_MEASURE, ''), map: null };
+    },
+  };
+}
+
 // The web build's fonts: the @font-face rules of the bundled Noto families, taken from their
 // self-hosting packages and cut down to the faces the app draws, so that a page downloads a
 // file only when one of its characters falls in that face's unicode-range.
@@ -206,7 +229,12 @@ export const WEB_EXTENSIONS = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [jsxInJs(), svgNativeModules(), webFonts(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    jsxInJs(),
+    svgNativeModules(),
+    frameSizeByObserver(),
+    webFonts(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   resolve: {
     // react-native-web, with Android's text scaling (src/platform/reactNative.web.tsx).
     alias: [
