@@ -137,19 +137,21 @@ describe('SplashScreen', () => {
   it('scrambles each title slot until it settles on its letter, accented in the second word', async () => {
     renderSplash();
     const slot = (k: number) => screen.getByTestId(`title-char-${k}`);
+    // The drawn colour, set on the element or by a class.
+    const colorOf = (k: number) => getComputedStyle(slot(k)).color;
     expect(slot(0).textContent).toBe('दो');
     await advance(1034);
     expect(slot(0).textContent).not.toBe('D');
     await advance(1);
     expect(slot(0).textContent).toBe('D');
-    expect(slot(0).style.color).toBe('rgb(255, 255, 255)');
+    expect(colorOf(0)).toBe('rgb(255, 255, 255)');
     // Slot 7 settles at 450 + 75 × 7 + 65 × 12 ms.
     await advance(1755 - 1035 - 1);
     expect(slot(7).textContent).not.toBe('K');
-    expect(slot(7).style.color).toBe('rgb(83, 216, 244)');
+    expect(colorOf(7)).toBe('rgb(83, 216, 244)');
     await advance(1);
     expect(slot(7).textContent).toBe('K');
-    expect(slot(7).style.color).toBe('rgb(255, 212, 91)');
+    expect(colorOf(7)).toBe('rgb(255, 212, 91)');
     expect(screen.getByLabelText('Dovani Kelsu')).toBeTruthy();
   });
 });
