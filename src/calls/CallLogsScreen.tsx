@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StatusBar,
   StyleSheet,
   View,
@@ -303,7 +304,13 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, minWidth: 0 },
   list: { flex: 1 },
-  content: { paddingHorizontal: LIST_INSET, paddingBottom: 28 },
+  content: {
+    paddingHorizontal: LIST_INSET,
+    paddingBottom: 28,
+    // The rows stack as blocks in the browser: a flex column lays out every row again when one
+    // changes (a card added, a spacer resized), a block lays out the changed row alone.
+    ...(Platform.OS === 'web' ? ({ display: 'block' } as object) : null),
+  },
   head: { gap: 12, paddingBottom: 4 },
   sectionHead: {
     flexDirection: 'row',
