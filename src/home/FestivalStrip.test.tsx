@@ -85,7 +85,7 @@ describe('FestivalStrip', () => {
     expect(container.textContent).toBe('');
   });
 
-  it("shows the first 8 of the server's list in its order", async () => {
+  it("asks the server once the calendar's list is painted, then shows the first 8 of its list in its order", async () => {
     const festivals: StripFestival[] = Array.from({ length: 10 }, (_, i) => ({
       key: `f${i}`,
       name: `Fest ${i}`,
@@ -93,12 +93,24 @@ describe('FestivalStrip', () => {
       date: '2027-06-10',
       days_left: 10 - i,
     }));
+    const painted: (() => void)[] = [];
+    const ask = vi.fn(async () => ({ festivals }));
     render(
       <FestivalStrip
-        deps={{ now: () => at(2027, 6, 1), upcomingFestivals: async () => ({ festivals }) }}
+        deps={{
+          now: () => at(2027, 6, 1),
+          upcomingFestivals: ask,
+          afterPaint: (step) => {
+            painted.push(step);
+            return () => undefined;
+          },
+        }}
       />,
     );
     await act(async () => undefined);
+    expect(ask).not.toHaveBeenCalled();
+    await act(async () => painted.forEach((step) => step()));
+    expect(ask).toHaveBeenCalledWith(45);
     const names = screen.getAllByText(/^Fest \d$/).map((n) => n.textContent);
     expect(names).toEqual([
       'Fest 0',

@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { DrawerApi } from '../app/routes';
 import { upcomingFestivals, type FestivalsReply } from '../api/smartTools';
+import { afterNextPaint, type AfterPaint } from '../platform/afterPaint';
 import { FESTIVALS, daysLeft, localMidnight } from '../studio/festivals';
-import { AppText, COLORS, Tap } from '../ui';
+import { AppText, Box, COLORS, PressButton } from '../ui';
 import { dayMonthText } from './dateText';
 import { saveFestivalPick } from './homePrefs';
 
@@ -66,39 +67,48 @@ export function festivalDayOf(date: string): string {
 export interface FestivalStripDeps {
   now: () => number;
   upcomingFestivals: (days: number) => Promise<unknown>;
+  /** When the server is asked: once the strip's first frame is painted. */
+  afterPaint: AfterPaint;
 }
 
 const DEFAULT_DEPS: FestivalStripDeps = {
   now: () => Date.now(),
   upcomingFestivals: (days) => upcomingFestivals(days),
+  afterPaint: afterNextPaint,
 };
 
 export interface FestivalStripProps {
   navigation?: Pick<DrawerApi, 'navigate'> | null;
   deps?: Partial<FestivalStripDeps>;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The festivals of the next 45 days; a tap opens the wishes screen for that festival. */
 export const FestivalStrip = memo(function FestivalStrip({
   navigation,
   deps: given,
+  style,
 }: FestivalStripProps) {
   const [deps] = useState<FestivalStripDeps>(() => ({ ...DEFAULT_DEPS, ...given }));
   const [list, setList] = useState<StripFestival[]>(() => builtInFestivals(deps.now()));
 
+  // The calendar's list is drawn first; the server's may replace it after that frame.
   useEffect(() => {
     let live = true;
-    deps.upcomingFestivals(FESTIVAL_WINDOW_DAYS).then(
-      (reply) => {
-        const fromServer = serverFestivals(reply);
-        // The same list as the calendar's draws nothing again.
-        if (live && fromServer.length > 0)
-          setList((shown) => (sameFestivals(shown, fromServer) ? shown : fromServer));
-      },
-      () => undefined,
-    );
+    const cancel = deps.afterPaint(() => {
+      deps.upcomingFestivals(FESTIVAL_WINDOW_DAYS).then(
+        (reply) => {
+          const fromServer = serverFestivals(reply);
+          // The same list as the calendar's draws nothing again.
+          if (live && fromServer.length > 0)
+            setList((shown) => (sameFestivals(shown, fromServer) ? shown : fromServer));
+        },
+        () => undefined,
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [deps]);
 
@@ -110,7 +120,7 @@ export const FestivalStrip = memo(function FestivalStrip({
   };
 
   return (
-    <View style={styles.root} testID="festival-strip">
+    <Box style={[styles.root, style]} testID="festival-strip">
       <AppText size={16} weight="xb" color={COLORS.ink}>
         🎉 Upcoming festivals
       </AppText>
@@ -125,11 +135,10 @@ export const FestivalStrip = memo(function FestivalStrip({
         {list.slice(0, MAX_FESTIVAL_CARDS).map((festival, i) => {
           const soon = festival.days_left <= 3;
           return (
-            <Tap
+            <PressButton
               key={`${festival.key}-${i}`}
               onPress={() => open(festival)}
-              accessibilityRole="button"
-              accessibilityLabel={`${festival.name}, ${daysLabelOf(festival.days_left)}`}
+              label={`${festival.name}, ${daysLabelOf(festival.days_left)}`}
               style={styles.card}
               testID={`festival-${festival.key}`}
             >
@@ -143,11 +152,11 @@ export const FestivalStrip = memo(function FestivalStrip({
               <AppText size={11.5} color={COLORS.muted}>
                 {festivalDayOf(festival.date)}
               </AppText>
-            </Tap>
+            </PressButton>
           );
         })}
       </ScrollView>
-    </View>
+    </Box>
   );
 });
 

@@ -5,6 +5,8 @@ import type { SvgPictureProps } from './SvgPicture.types';
 export type { SvgPictureProps } from './SvgPicture.types';
 
 interface Picture {
+  /** The stand-in the drawing's ids were written with. */
+  ids: string;
   markup: string;
   width?: number;
   height?: number;
@@ -15,17 +17,24 @@ interface Picture {
   idPlaces?: [number, string][];
 }
 
-// Each drawing becomes markup once, with a stand-in for its ids, and is parsed once; every later
-// use copies the parsed drawing and gives the copy ids of its own. react-native-svg would render
-// a component for each shape, on every use.
-const IDS = 'dkpicture';
+// Each drawing becomes markup once, with ids of its own, and is parsed once; every use draws a
+// copy of the parsed drawing. One copy at a time keeps the drawing's ids; any other drawn at the
+// same time gives its copy ids of its own. react-native-svg would render a component for each
+// shape, on every use.
 const pictures = new Map<string, Picture>();
+/** Drawings whose own ids a drawn copy uses. */
+const held = new Set<Picture>();
 
 function pictureOf({ draw, cacheKey }: Pick<SvgPictureProps, 'draw' | 'cacheKey'>): Picture {
   let picture = pictures.get(cacheKey);
   if (!picture) {
-    const art = draw(IDS);
-    picture = { markup: svgMarkup(art), width: art.props.width, height: art.props.height };
+    const art = draw(`dkp${pictures.size}x`);
+    picture = {
+      ids: `dkp${pictures.size}x`,
+      markup: svgMarkup(art),
+      width: art.props.width,
+      height: art.props.height,
+    };
     pictures.set(cacheKey, picture);
   }
   return picture;
@@ -42,7 +51,7 @@ function parsedOf(picture: Picture): Element | undefined {
     const inside = node.querySelectorAll('*');
     for (let i = -1; i < inside.length; i += 1) {
       for (const attribute of Array.from((i < 0 ? node : inside[i]!).attributes)) {
-        if (attribute.value.includes(IDS)) picture.idPlaces.push([i, attribute.name]);
+        if (attribute.value.includes(picture.ids)) picture.idPlaces.push([i, attribute.name]);
       }
     }
   }
@@ -57,7 +66,7 @@ function copyOf(picture: Picture, parsed: Element, own: string): Element {
   const inside = copy.querySelectorAll('*');
   for (const [i, name] of places) {
     const element = i < 0 ? copy : inside[i]!;
-    element.setAttribute(name, element.getAttribute(name)!.replaceAll(IDS, own));
+    element.setAttribute(name, element.getAttribute(name)!.replaceAll(picture.ids, own));
   }
   return copy;
 }
@@ -74,8 +83,11 @@ export function SvgPicture(props: SvgPictureProps) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const parsed = parsedOf(picture);
-    if (!box.current || !parsed) return;
-    box.current.replaceChildren(copyOf(picture, parsed, own));
+    if (!box.current || !parsed) return undefined;
+    const holds = !held.has(picture);
+    if (holds) held.add(picture);
+    box.current.replaceChildren(holds ? parsed.cloneNode(true) : copyOf(picture, parsed, own));
+    return holds ? () => void held.delete(picture) : undefined;
   }, [picture, own]);
   const { width, height } = picture;
   return (

@@ -4,11 +4,10 @@ import {
   Image,
   Modal,
   StyleSheet,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AppText, Button, COLORS, SHADOW, Tap, TONES, UI } from '../ui';
+import { AppText, Box, Button, COLORS, PressButton, SHADOW, TONES, UI } from '../ui';
 import { DialogCard } from '../ui/BottomSheet';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { ScanLine } from './ScanLine';
@@ -127,12 +126,12 @@ function StatusPill({ busy, connected }: { busy: boolean; connected: boolean }) 
   const tone = connected ? MINT : AMBER;
   const label = busy ? 'Checking...' : connected ? 'Connected' : 'Disconnected';
   return (
-    <View style={[styles.pill, { backgroundColor: tone.bg }]} testID="whatsapp-status-pill">
-      <View style={[styles.dot, { backgroundColor: tone.fg }]} />
+    <Box style={[styles.pill, { backgroundColor: tone.bg }]} testID="whatsapp-status-pill">
+      <Box style={[styles.dot, { backgroundColor: tone.fg }]} />
       <AppText size={12} weight="b" color={tone.fg}>
         {label}
       </AppText>
-    </View>
+    </Box>
   );
 }
 
@@ -157,16 +156,15 @@ function QrBox({ state, onPress }: { state: LinkState; onPress: () => void }) {
     );
   } else inner = <QrGlyph size={34} />;
   return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel="Show the WhatsApp link QR"
+    <PressButton
+      label="Show the WhatsApp link QR"
       onPress={onPress}
       style={styles.qrBox}
       testID="whatsapp-qr-box"
     >
       {inner}
       {!connected && <ScanLine height={QR_BOX} style={styles.scanLine} />}
-    </Tap>
+    </PressButton>
   );
 }
 
@@ -178,24 +176,24 @@ function QrDisplay({ state }: { state: LinkState }) {
   const { busy, connected, qrUri, error } = state;
   if (busy) {
     return (
-      <View style={styles.displayInner}>
+      <Box style={styles.displayInner}>
         <ActivityIndicator size="large" color={COLORS.brand} />
         <AppText size={13} color={COLORS.muted} style={styles.centred}>
           Fetching QR code from server...
         </AppText>
-      </View>
+      </Box>
     );
   }
   if (connected) {
     return (
-      <View style={styles.displayInner}>
+      <Box style={styles.displayInner}>
         <AppText size={56} weight="xb" color={COLORS.success}>
           ✓
         </AppText>
         <AppText size={16} weight="xb" color={COLORS.success}>
           Connected
         </AppText>
-      </View>
+      </Box>
     );
   }
   if (qrUri) {
@@ -211,11 +209,11 @@ function QrDisplay({ state }: { state: LinkState }) {
   }
   if (error) {
     return (
-      <View style={styles.displayInner}>
+      <Box style={styles.displayInner}>
         <AppText size={13.5} weight="sb" color={COLORS.danger} style={styles.centred}>
           {error}
         </AppText>
-      </View>
+      </Box>
     );
   }
   return null;
@@ -250,14 +248,14 @@ function QrModal({
         <AppText size={13} color={COLORS.muted}>
           Open WhatsApp → Linked Devices → Link a Device & scan this QR
         </AppText>
-        <View style={[styles.tag, { backgroundColor: tag.tone.bg }]}>
+        <Box style={[styles.tag, { backgroundColor: tag.tone.bg }]}>
           <AppText size={12.5} weight="b" color={tag.tone.fg}>
             {tag.text}
           </AppText>
-        </View>
-        <View style={styles.display}>
+        </Box>
+        <Box style={styles.display}>
           <QrDisplay state={state} />
-        </View>
+        </Box>
         {/* The card does not poll: the user is told when a fresh check is theirs to ask for. */}
         {!state.busy && !state.connected && state.qrUri ? (
           <AppText size={12.5} color={COLORS.muted} style={styles.centred} testID="qr-expiry-hint">
@@ -295,16 +293,16 @@ export function WhatsAppConnectCard({
   const { busy, connected } = state;
   const containerStyle: StyleProp<ViewStyle> = [styles.card, connected && styles.cardLinked];
   return (
-    <View style={containerStyle} testID="whatsapp-card">
-      <View style={styles.head}>
+    <Box style={containerStyle} testID="whatsapp-card">
+      <Box style={styles.head}>
         <PlugGlyph />
         <AppText size={12} weight="xb" color={COLORS.ink2} style={[styles.headLabel, styles.caps]}>
           WHATSAPP STATUS
         </AppText>
         <StatusPill busy={busy} connected={connected} />
-      </View>
-      <View style={styles.row}>
-        <View style={styles.grow}>
+      </Box>
+      <Box style={styles.row}>
+        <Box style={styles.grow}>
           <AppText size={13.5} weight="sb" color={COLORS.ink}>
             {connected
               ? 'Your WhatsApp account is successfully connected.'
@@ -316,16 +314,16 @@ export function WhatsAppConnectCard({
             color={connected ? COLORS.success : WA_GREEN}
             style={styles.button}
           />
-        </View>
+        </Box>
         <QrBox state={state} onPress={connect} />
-      </View>
+      </Box>
       <QrModal
         visible={modalOpen}
         state={state}
         onClose={close}
         onRefresh={() => void check('refresh_qr_button')}
       />
-    </View>
+    </Box>
   );
 }
 

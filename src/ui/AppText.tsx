@@ -10,9 +10,9 @@ export type AppTextProps = TextProps & {
   tabular?: boolean;
 };
 
-// One registered style per size and weight: a screen's texts share a few, and the web draws
-// them by class instead of resolving a new style object for each text on each render. The
-// colour stays a style of its own (one object per colour), set on the element as before.
+// One registered style per size and weight, and one per colour: a screen's texts share a few,
+// and the web draws them by class instead of resolving a new style object for each text on
+// each render.
 const looks = new Map<string, TextStyle>();
 const colors = new Map<string, TextStyle>();
 
@@ -31,7 +31,7 @@ function lookOf(size: number, weight: WeightCode): TextStyle {
 function colorOf(color: string): TextStyle {
   let style = colors.get(color);
   if (!style) {
-    style = { color };
+    style = StyleSheet.create({ color: { color } }).color;
     colors.set(color, style);
   }
   return style;

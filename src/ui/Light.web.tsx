@@ -1,7 +1,9 @@
-import { isValidElement, useContext, type ReactNode } from 'react';
+import { createElement as reactElement, isValidElement, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { unstable_createElement as createElement, useLocaleContext } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext.js';
+import AccessibilityUtil from 'react-native-web/dist/modules/AccessibilityUtil/index.js';
+import createDOMProps from 'react-native-web/dist/modules/createDOMProps/index.js';
 import { scaledSizes, TEXT_SCALE } from '../platform/reactNative.web';
 import type { BoxProps } from './Light.types';
 
@@ -119,19 +121,23 @@ export function LightText(props: TextProps) {
       ? style
       : [style, scaledSizes(style, TEXT_SCALE, false)];
   const lines = numberOfLines ?? 0;
-  return createElement(
-    'div',
-    {
-      ...rest,
-      dir: 'auto',
-      style: [
-        lines > 1 && { WebkitLineClamp: lines },
-        base.text$raw,
-        lines === 1 && base.textOneLine,
-        lines > 1 && base.textMultiLine,
-        own,
-      ],
-    },
-    { writingDirection: direction },
+  const domProps = {
+    ...rest,
+    children: undefined,
+    dir: 'auto',
+    style: [
+      lines > 1 && { WebkitLineClamp: lines },
+      base.text$raw,
+      lines === 1 && base.textOneLine,
+      lines > 1 && base.textMultiLine,
+      own,
+    ],
+  };
+  // As react-native-web's factory builds it, less the locale it provides: plain words read none.
+  const tag = AccessibilityUtil.propsToAccessibilityComponent(domProps) ?? 'div';
+  return reactElement(
+    tag,
+    createDOMProps(tag, domProps as never, { writingDirection: direction }),
+    props.children,
   );
 }
