@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { COLORS, PressButton, TONES, WhatsAppIcon, type ToneName } from '../ui';
+import { Box, LightText } from '../ui/Light';
 import { fontWeightOf, TARGET, TEXT_FONT_FAMILY, type WeightCode } from '../ui/theme';
 import { formatCallDate, formatCallDuration, formatCallTime } from './callAnalytics';
 import { markLabel, type TemplateDispatchInfo } from './callFollowUp';
-import { Box } from './Box';
 import { CardIcon } from './cardIcons';
 import type { CallLogEntry, CallLogType } from './callLogSource';
 import { callAge } from './callLogsView';
@@ -69,9 +69,9 @@ const toneStyles = byTone((tone) =>
 /** A small label on a tone's tint. */
 function Chip({ label, tone, testID }: { label: string; tone: ToneName; testID?: string }) {
   return (
-    <Text style={[styles.chip, toneStyles[tone].chip]} testID={testID}>
+    <LightText style={[styles.chip, toneStyles[tone].chip]} testID={testID}>
       {label}
-    </Text>
+    </LightText>
   );
 }
 
@@ -124,7 +124,7 @@ function ActionBtn({
   return (
     <PressButton label={name} onPress={onPress} style={[styles.action, styles[kind]]}>
       {icon}
-      <Text style={ACTION_TEXT[kind]}>{label}</Text>
+      <LightText style={ACTION_TEXT[kind]}>{label}</LightText>
     </PressButton>
   );
 }
@@ -159,24 +159,24 @@ function CallCardView({
         style={styles.head}
       >
         <Box style={[styles.avatar, tone.avatar]}>
-          <Text style={tone.letter}>
+          <LightText style={tone.letter}>
             {call.name ? call.name.trim().charAt(0).toUpperCase() || '#' : '#'}
-          </Text>
+          </LightText>
           <Box style={[styles.badge, tone.badge]}>
             <CardIcon name={call.type} />
           </Box>
         </Box>
         <Box style={styles.headText}>
-          <Text style={styles.title} numberOfLines={1}>
+          <LightText style={styles.title} numberOfLines={1}>
             {title}
-          </Text>
-          <Text style={styles.sub} numberOfLines={1}>
+          </LightText>
+          <LightText style={styles.sub} numberOfLines={1}>
             {sub}
-          </Text>
+          </LightText>
         </Box>
         <Box style={styles.headRight}>
           <Chip label={style.label} tone={style.tone} />
-          <Text style={styles.age}>{callAge(call.timestamp, clock())}</Text>
+          <LightText style={styles.age}>{callAge(call.timestamp, clock())}</LightText>
         </Box>
       </PressButton>
 
@@ -184,7 +184,7 @@ function CallCardView({
         {todayCount > 1 ? (
           <Box style={styles.repeat}>
             <CardIcon name="repeat" />
-            <Text style={styles.repeatText}>{`${todayCount}x today`}</Text>
+            <LightText style={styles.repeatText}>{`${todayCount}x today`}</LightText>
           </Box>
         ) : null}
         {mark ? (
@@ -196,9 +196,9 @@ function CallCardView({
           style={styles.noteBtn}
         >
           <CardIcon name="note" />
-          <Text style={note ? styles.noteText : styles.noteHint} numberOfLines={2}>
+          <LightText style={note ? styles.noteText : styles.noteHint} numberOfLines={2}>
             {note || 'Add call note'}
-          </Text>
+          </LightText>
         </PressButton>
       </Box>
 
