@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { DrawerApi } from '../app/routes';
 import { upcomingFestivals, type FestivalsReply } from '../api/smartTools';
 import { afterNextPaint, type AfterPaint } from '../platform/afterPaint';
@@ -80,14 +80,12 @@ const DEFAULT_DEPS: FestivalStripDeps = {
 export interface FestivalStripProps {
   navigation?: Pick<DrawerApi, 'navigate'> | null;
   deps?: Partial<FestivalStripDeps>;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The festivals of the next 45 days; a tap opens the wishes screen for that festival. */
 export const FestivalStrip = memo(function FestivalStrip({
   navigation,
   deps: given,
-  style,
 }: FestivalStripProps) {
   const [deps] = useState<FestivalStripDeps>(() => ({ ...DEFAULT_DEPS, ...given }));
   const [list, setList] = useState<StripFestival[]>(() => builtInFestivals(deps.now()));
@@ -120,7 +118,7 @@ export const FestivalStrip = memo(function FestivalStrip({
   };
 
   return (
-    <Box style={[styles.root, style]} testID="festival-strip">
+    <Box style={styles.root} testID="festival-strip">
       <AppText size={16} weight="xb" color={COLORS.ink}>
         🎉 Upcoming festivals
       </AppText>

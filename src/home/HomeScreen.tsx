@@ -19,7 +19,6 @@ import { links } from '../platform/links';
 import { logFailure } from '../platform/log';
 import { loadLeads } from '../leads/leads';
 import { AppText, Box, COLORS, PressButton, Tap } from '../ui';
-import { belowFold } from './belowFold';
 import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
 import { CoachMarks } from './GuidedTour';
 import {
@@ -59,10 +58,6 @@ import { readStoredUserProfile } from './whatsappLink';
 
 /** Below this window width the pipeline tiles go two a row. */
 const NARROW_PIPELINE_WIDTH = 400;
-
-/** About how high the festival strip and the follow-ups with the week stand, at normal text. */
-const FESTIVAL_ESTIMATE = 300;
-const LOWER_ESTIMATE = 900;
 
 /** The first tour waits this long after Home shows. */
 export const TOUR_DELAY_MS = 900;
@@ -417,17 +412,9 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
             <ToolGrid columns={sizes.columns} tileWidth={sizes.tileWidth} onOpen={go} />
           </View>
 
-          <FestivalStrip
-            navigation={stripNavigation}
-            deps={deps.festivalDeps}
-            style={belowFold(FESTIVAL_ESTIMATE)}
-          />
+          <FestivalStrip navigation={stripNavigation} deps={deps.festivalDeps} />
 
-          <View
-            ref={followupsRef}
-            collapsable={false}
-            style={[styles.block, belowFold(LOWER_ESTIMATE)]}
-          >
+          <View ref={followupsRef} collapsable={false} style={styles.block}>
             {loading ? (
               <>
                 <CardSkeleton rows={2} />
