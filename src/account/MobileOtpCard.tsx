@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 import { alert } from '../platform/alert';
 import { AppText, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
 import { FIELD_ROW_INPUT, FieldRow } from '../ui/FieldRow';
@@ -196,16 +196,12 @@ export function PrimaryButton({
   busy = false,
   dimmed,
 }: PrimaryButtonProps) {
-  // In the browser a focused button made disabled loses the focus, and the commit then lays the
-  // page out to give it back: while its own request runs it keeps the focus and refuses presses.
-  const keepsFocus = busy && Platform.OS === 'web';
   return (
     <Tap
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
-      aria-disabled={disabled}
-      disabled={keepsFocus ? undefined : disabled}
+      disabled={disabled}
       onPress={() => {
         if (!disabled) onPress();
       }}

@@ -212,26 +212,6 @@ describe('mobile OTP', () => {
     expect(screen.getByText('Logged in as Ravi Kumar')).toBeTruthy();
   });
 
-  it('keeps the busy button focusable but refuses a second tap while the code is checked', async () => {
-    await sent();
-    let answer!: (reply: Response) => void;
-    const verify = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
-    vi.stubGlobal('fetch', verify);
-    type('Enter OTP', '123456');
-    button('Verify & Login').focus();
-    await tap('Verify & Login');
-    const busy = button('Verifying OTP...');
-    expect(isDisabled('Verifying OTP...')).toBe(true);
-    // A focused button made disabled would drop the focus.
-    expect(busy.hasAttribute('disabled')).toBe(false);
-    expect(document.activeElement).toBe(busy);
-    await tap('Verifying OTP...');
-    expect(verify).toHaveBeenCalledTimes(1);
-    answer(new Response(JSON.stringify(LOGIN_REPLY)));
-    await flush();
-    expect(screen.getByText('Logged in as Ravi Kumar')).toBeTruthy();
-  });
-
   it.each([
     [
       'a wrong code',
