@@ -1,4 +1,5 @@
 import { svgMarkup } from '../home/svgMarkup';
+import { whenIdle } from '../platform/whenIdle';
 import { CARD_ICONS, type CardIconName } from './cardIconArt';
 
 export type { CardIconName } from './cardIconArt';
@@ -21,10 +22,29 @@ function iconRules(): string {
     .join('\n');
 }
 
+/**
+ * The browser reads each icon's image (a document of its own) the first time an element shows
+ * it: done once the thread is idle, that is not part of drawing the first cards.
+ */
+function readImages(): void {
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden';
+  for (const name of Object.keys(CARD_ICONS)) {
+    const icon = document.createElement('span');
+    icon.className = `${CLASS} ${CLASS}-${name}`;
+    holder.appendChild(icon);
+  }
+  document.body.appendChild(holder);
+  void holder.offsetHeight;
+  holder.remove();
+}
+
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = `.${CLASS}{display:block;flex-shrink:0;background-size:100% 100%;pointer-events:none}\n${iconRules()}`;
   document.head.appendChild(sheet);
+  whenIdle(readImages);
 }
 
 /** One of the call card's icons; hidden from screen readers. */
