@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -73,6 +73,9 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
     [repeats, notes, marks, deps, dial, addLead, openDetail, openTemplate, openNote],
   );
 
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
   const openReports = useCallback(() => open({ analyticsOpen: true }), [open]);
   const openPicker = useCallback(() => open({ pickerOpen: true }), [open]);
   const empty = useMemo(
@@ -104,16 +107,9 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
     <View style={styles.root} testID="call-logs">
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.bg} />
       <View style={styles.topBar} testID="call-top-bar">
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-          style={styles.iconButton}
-        >
-          <BackIcon size={20} color={COLORS.ink} />
-        </Tap>
+        <TopButton label="Go back" onPress={goBack}>
+          {BACK_ICON}
+        </TopButton>
         <View style={styles.grow}>
           <AppText size={18} weight="xb" numberOfLines={2} accessibilityRole="header">
             Call logs
@@ -122,26 +118,12 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
             {subtitle}
           </AppText>
         </View>
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel="Refresh calls"
-          onPress={m.reload}
-          style={styles.iconButton}
-        >
-          {load.loading ? (
-            <ActivityIndicator size="small" color={COLORS.brand} />
-          ) : (
-            <RefreshIcon size={18} color={COLORS.ink} />
-          )}
-        </Tap>
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel="App settings"
-          onPress={m.openSettings}
-          style={styles.iconButton}
-        >
-          <DotsIcon size={18} color={COLORS.ink} />
-        </Tap>
+        <TopButton label="Refresh calls" onPress={m.reload}>
+          {load.loading ? SPINNER : REFRESH_ICON}
+        </TopButton>
+        <TopButton label="App settings" onPress={m.openSettings}>
+          {DOTS_ICON}
+        </TopButton>
       </View>
 
       <FlatList
@@ -221,6 +203,34 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
 }
 
 const keyOf = (row: CallListRow) => row.key;
+
+// Made once: a top button whose action stays is not drawn again when the list changes.
+const BACK_ICON = <BackIcon size={20} color={COLORS.ink} />;
+const REFRESH_ICON = <RefreshIcon size={18} color={COLORS.ink} />;
+const SPINNER = <ActivityIndicator size="small" color={COLORS.brand} />;
+const DOTS_ICON = <DotsIcon size={18} color={COLORS.ink} />;
+
+/** A round button of the top bar. */
+const TopButton = memo(function TopButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      {children}
+    </Tap>
+  );
+});
 
 /** A day's title and figures; a page step that adds calls to another day leaves it as it is. */
 const DayTitle = memo(function DayTitle({
