@@ -38,7 +38,8 @@ export interface LinkState {
   error: string | null;
 }
 
-const INITIAL: LinkState = { busy: false, connected: false, qrUri: null, error: null };
+// A card checks the link as it mounts: it is drawn checking from its first frame.
+const INITIAL: LinkState = { busy: true, connected: false, qrUri: null, error: null };
 
 /** The link state after a check's result; failures in the steps keep the link as it was. */
 export function applyCheckResult(state: LinkState, result: CheckResult): LinkState {
@@ -85,7 +86,7 @@ function useLinkChecks(
     async (trigger: LinkTrigger) => {
       const id = ++latest.current;
       running.current += 1;
-      setState((s) => ({ ...s, busy: true, error: null }));
+      setState((s) => (s.busy && s.error === null ? s : { ...s, busy: true, error: null }));
       let result: CheckResult;
       try {
         const profile = await readStoredUserProfile();

@@ -28,7 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('prepares every drawing Home shows with a follow-up due', async () => {
+it('prepares every drawing and font face Home shows with a follow-up due', async () => {
   const { HomeScreen } = await import('./HomeScreen');
   const { homePictures } = await import('./homePictures');
   const { EMPTY_STATS } = await import('./useHomeDashboard');
@@ -56,4 +56,9 @@ it('prepares every drawing Home shows with a follow-up due', async () => {
   expect(drawn.has('chat')).toBe(true);
   const prepared = new Set(homePictures().map((p) => p.cacheKey));
   expect([...drawn].filter((key) => !prepared.has(key))).toEqual([]);
+  // Its emoji and marks: the sign-in fetches their font faces.
+  const { homeGlyphs } = await import('./homePictures');
+  const marks = [...document.body.textContent!].filter((c) => c.codePointAt(0)! >= 0x2190);
+  expect(marks).toContain('★');
+  expect(marks.filter((c) => !homeGlyphs(NOW).includes(c))).toEqual([]);
 });

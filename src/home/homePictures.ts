@@ -1,3 +1,6 @@
+import { fonts } from '../platform/fonts';
+import { logFailure } from '../platform/log';
+import { builtInFestivals } from './FestivalStrip';
 import { CARD_PICTURES } from './HomeCards';
 import { DOCK_TABS, HOME_TILES } from './homeLayout';
 import { preparePictures } from './SvgPicture';
@@ -17,12 +20,19 @@ export function homePictures() {
   ];
 }
 
+/** Home's characters beyond the sign-in's: its marks and the coming festivals' emoji. */
+export function homeGlyphs(now: number): string {
+  return ['🎉★✓', ...builtInFestivals(now).map((f) => f.emoji)].join('');
+}
+
 // Idle time of the screen before Home (the sign-in) writes Home's drawings, so Home's first draw
-// only sets them; a phone, drawing each use itself, has nothing to write.
+// only sets them, and fetches the font faces of Home's emoji and marks, so Home's first layout
+// has them; a phone, drawing each use itself with its own fonts, has nothing to do.
 let prepared = false;
 
 export function prepareHomePictures(): void {
   if (prepared) return;
   prepared = true;
   preparePictures(homePictures());
+  fonts.load(homeGlyphs(Date.now())).catch(logFailure('[Home]', 'font faces not fetched'));
 }
