@@ -1,5 +1,13 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ScrollView,
   StatusBar,
@@ -138,6 +146,31 @@ function measureView(view: View | null): Promise<Rect | null> {
   });
 }
 
+/** The room left under the content for the dock, from the dock's measured height. */
+function dockRoomStore() {
+  let room = DOCK_ROOM;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => room,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    measured(height: number) {
+      const next = Math.max(DOCK_ROOM, Math.ceil(height) + 24);
+      if (next === room) return;
+      room = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+// The dock is measured once Home is laid out: only this spacer is drawn again.
+function DockRoom({ room, bottom }: { room: ReturnType<typeof dockRoomStore>; bottom: number }) {
+  const height = useSyncExternalStore(room.subscribe, room.get);
+  return <Box style={{ height: bottom + height }} />;
+}
+
 /** The signed-in user's dashboard and the drawer's bottom route. */
 /** Who is signed in comes from the session store, never from route parameters. */
 export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
@@ -157,11 +190,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
   );
   const [activeTab, setActiveTab] = useState<DockTabKey>('HOME');
   const [tourVisible, setTourVisible] = useState(false);
-  const [dockRoom, setDockRoom] = useState(DOCK_ROOM);
-  const onDockHeight = useCallback(
-    (height: number) => setDockRoom(Math.max(DOCK_ROOM, Math.ceil(height) + 24)),
-    [],
-  );
+  const [dockRoom] = useState(dockRoomStore);
 
   const scroll = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
@@ -439,12 +468,12 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               </>
             )}
           </View>
-          <Box style={{ height: insets.bottom + dockRoom }} />
+          <DockRoom room={dockRoom} bottom={insets.bottom} />
         </Box>
       </ScrollView>
 
       <Dock
-        onHeight={onDockHeight}
+        onHeight={dockRoom.measured}
         tabs={DOCK_TABS}
         active={activeTab}
         width={sizes.dockWidth}
