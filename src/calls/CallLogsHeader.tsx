@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { AppText, COLORS, ON_NAVY, PressButton, Tap, TONES } from '../ui';
 import { FieldRow } from '../ui/FieldRow';
+import { Box } from '../ui/Light';
 import { Input } from '../ui/Input';
 import { CalendarIcon, ChevronDownIcon, CloseIcon, InboxIcon, SearchIcon } from '../ui/lineIcons';
 import { formatPeakHour, formatTalkTotal, type CallLogSummary } from './callAnalytics';
@@ -25,35 +26,35 @@ export const CallSummaryCard = memo(function CallSummaryCard({
     ['Peak Hr', formatPeakHour(summary.peakHour)],
   ] as const;
   return (
-    <View style={styles.summary} testID="call-summary">
-      <View style={styles.summaryTop}>
-        <View style={styles.summaryTalk}>
+    <Box style={styles.summary} testID="call-summary">
+      <Box style={styles.summaryTop}>
+        <Box style={styles.summaryTalk}>
           <AppText size={12.5} weight="sb" color={ON_NAVY.strong}>
             {`Total talk time · ${periodText}`}
           </AppText>
           <AppText size={30} weight="xb" color={COLORS.white} testID="talk-total">
             {formatTalkTotal(summary.talk)}
           </AppText>
-        </View>
+        </Box>
         <PressButton label="Reports & Export" onPress={onReports} style={styles.reportPill}>
           <AppText size={12} weight="b" color={COLORS.brand}>
             Reports & Export
           </AppText>
         </PressButton>
-      </View>
-      <View style={styles.summaryCells}>
+      </Box>
+      <Box style={styles.summaryCells}>
         {cells.map(([name, value], i) => (
-          <View key={name} style={[styles.summaryCell, i < 2 && styles.summaryDivider]}>
+          <Box key={name} style={[styles.summaryCell, i < 2 && styles.summaryDivider]}>
             <AppText size={15} weight="xb" color={COLORS.white} style={styles.centreText}>
               {value}
             </AppText>
             <AppText size={11} color={COLORS.white}>
               {name}
             </AppText>
-          </View>
+          </Box>
         ))}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 });
 
@@ -125,11 +126,11 @@ export const TypePills = memo(function TypePills({
             <AppText size={12.5} weight="b" color={active ? COLORS.white : COLORS.ink2}>
               {f.label}
             </AppText>
-            <View style={[styles.count, { backgroundColor: active ? ON_NAVY.glass : tone.bg }]}>
+            <Box style={[styles.count, { backgroundColor: active ? ON_NAVY.glass : tone.bg }]}>
               <AppText size={11} weight="xb" color={active ? COLORS.white : tone.fg}>
                 {String(counts[f.key])}
               </AppText>
-            </View>
+            </Box>
           </Tap>
         );
       })}
@@ -175,10 +176,10 @@ export const CallLogsEmpty = memo(function CallLogsEmpty({
 }) {
   if (loading) return <SkeletonList />;
   return (
-    <View style={styles.emptyBox} testID="call-empty">
-      <View style={styles.emptyIcon}>
+    <Box style={styles.emptyBox} testID="call-empty">
+      <Box style={styles.emptyIcon}>
         <InboxIcon size={28} color={COLORS.brand} />
-      </View>
+      </Box>
       <AppText size={16} weight="xb">
         {empty.title}
       </AppText>
@@ -192,7 +193,7 @@ export const CallLogsEmpty = memo(function CallLogsEmpty({
           </AppText>
         </PressButton>
       ) : null}
-    </View>
+    </Box>
   );
 });
 

@@ -5,7 +5,6 @@ import {
   Platform,
   StatusBar,
   StyleSheet,
-  View,
   type ListRenderItem,
 } from 'react-native';
 import type { DrawerScreenProps } from '../app/routes';
@@ -31,6 +30,7 @@ import { LIST_INSET } from './SkeletonList';
 import { TemplateSheet } from './TemplateSheet';
 import { useCallLogs, type CallLogsDeps } from './useCallLogs';
 import { countWords } from '../ui/countWords';
+import { Box } from '../ui/Light';
 import { TARGET } from '../ui/theme';
 
 export type { CallLogsDeps } from './useCallLogs';
@@ -88,7 +88,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
     : `SIM 1: ${m.summary.sim1Count} · SIM 2: ${m.summary.sim2Count}`;
 
   const head = (
-    <View style={styles.head}>
+    <Box style={styles.head}>
       <CallSummaryCard summary={m.summary} periodText={m.periodText} onReports={openReports} />
       <CallSearchBox value={m.search} onChange={m.setSearch} />
       <TypePills type={m.type} counts={m.typeCounts} onType={m.setType} />
@@ -100,31 +100,31 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
           onButton={m.reload}
         />
       ) : null}
-    </View>
+    </Box>
   );
 
   return (
-    <View style={styles.root} testID="call-logs">
+    <Box style={styles.root} testID="call-logs">
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.bg} />
-      <View style={styles.topBar} testID="call-top-bar">
+      <Box style={styles.topBar} testID="call-top-bar">
         <TopButton label="Go back" onPress={goBack}>
           {BACK_ICON}
         </TopButton>
-        <View style={styles.grow}>
+        <Box style={styles.grow}>
           <AppText size={18} weight="xb" numberOfLines={2} accessibilityRole="header">
             Call logs
           </AppText>
           <AppText size={12} color={COLORS.muted} testID="call-subtitle">
             {subtitle}
           </AppText>
-        </View>
+        </Box>
         <TopButton label="Refresh calls" onPress={m.reload}>
           {load.loading ? SPINNER : REFRESH_ICON}
         </TopButton>
         <TopButton label="App settings" onPress={m.openSettings}>
           {DOTS_ICON}
         </TopButton>
-      </View>
+      </Box>
 
       <FlatList
         data={rows}
@@ -198,7 +198,7 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
           onClose={() => open({ pickerOpen: false })}
         />
       ) : null}
-    </View>
+    </Box>
   );
 }
 
@@ -244,14 +244,14 @@ const DayTitle = memo(function DayTitle({
   talk: number;
 }) {
   return (
-    <View style={styles.sectionHead}>
+    <Box style={styles.sectionHead}>
       <AppText size={14} weight="xb" accessibilityRole="header">
         {title}
       </AppText>
       <AppText size={12} color={COLORS.muted} style={styles.sectionFigures}>
         {`${countWords(count, 'call')} · ${formatTalkTotal(talk)}`}
       </AppText>
-    </View>
+    </Box>
   );
 });
 
@@ -265,14 +265,14 @@ const ListFooter = memo(function ListFooter({
 }) {
   if (foot.kind === 'NONE') return null;
   return (
-    <View style={styles.foot}>
+    <Box style={styles.foot}>
       {foot.kind === 'LOADING_MORE' ? (
-        <View style={styles.footRow}>
+        <Box style={styles.footRow}>
           <ActivityIndicator size="small" color={COLORS.brand} />
           <AppText size={12.5} color={COLORS.muted}>
             {foot.text}
           </AppText>
-        </View>
+        </Box>
       ) : foot.kind === 'SHOW_MORE' ? (
         <Tap
           accessibilityRole="button"
@@ -289,7 +289,7 @@ const ListFooter = memo(function ListFooter({
           {foot.text}
         </AppText>
       )}
-    </View>
+    </Box>
   );
 });
 

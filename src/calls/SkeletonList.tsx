@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { COLORS, SCRIM } from '../ui';
+import { Box } from '../ui/Light';
 
 // react-native-web's Animated has no native driver: it would move every band from JavaScript
 // on every frame while the calls load. The browser sweeps them as a CSS animation instead.
@@ -88,7 +89,7 @@ function Bone({
   windowWidth: number;
 }) {
   const band = CSS_SWEEP ? (
-    <View style={[styles.band, sweepStyle(left, windowWidth)]} />
+    <Box style={[styles.band, sweepStyle(left, windowWidth)]} />
   ) : (
     <Animated.View
       style={[
@@ -106,7 +107,7 @@ function Bone({
       ]}
     />
   );
-  return <View style={[styles.bone, shape]}>{band}</View>;
+  return <Box style={[styles.bone, shape]}>{band}</Box>;
 }
 
 interface ListBox {
@@ -155,9 +156,9 @@ export const SkeletonList = memo(function SkeletonList() {
       accessibilityLabel="Loading calls"
     >
       {Array.from({ length: CARDS }, (_, i) => (
-        <View key={i} style={styles.card}>
+        <Box key={i} style={styles.card}>
           <Bone progress={progress} shape={shapes.avatar} left={lefts.avatar} windowWidth={width} />
-          <View style={styles.lines}>
+          <Box style={styles.lines}>
             {LINES.map((line) => (
               <Bone
                 key={line}
@@ -167,9 +168,9 @@ export const SkeletonList = memo(function SkeletonList() {
                 windowWidth={width}
               />
             ))}
-          </View>
+          </Box>
           <Bone progress={progress} shape={shapes.chip} left={lefts.chip} windowWidth={width} />
-        </View>
+        </Box>
       ))}
     </View>
   );
