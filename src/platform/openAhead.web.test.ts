@@ -3,6 +3,14 @@ import { join } from 'node:path';
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openIndexedDbStore } from './indexedDbStore.web';
+import {
+  KV_DB_NAME,
+  KV_DB_VERSION,
+  KV_META_STORE,
+  KV_MOVED_MARK,
+  KV_STORE,
+  LOCAL_ONLY_PREFIX,
+} from './keyValueDb';
 import { OPEN_AHEAD_SLOT, takeOpenedAhead, type OpenedAhead } from './openAhead.web';
 
 const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
@@ -95,6 +103,14 @@ describe("the page head's open of the key-value database", () => {
     });
     expect(await store.getItem('@a')).toBe('x');
     expect(warn).toHaveBeenCalledWith('[Storage] opening ahead failed:', expect.any(String));
+  });
+
+  it('names the database, its stores, mark and kept prefix as the store does', () => {
+    for (const quoted of [KV_MOVED_MARK, LOCAL_ONLY_PREFIX])
+      expect(headScript).toContain(`'${quoted}'`);
+    expect(headScript).toContain(`indexedDB.open(name, ${KV_DB_VERSION})`);
+    const names = [OPEN_AHEAD_SLOT, KV_DB_NAME, KV_STORE, KV_META_STORE].map((n) => `'${n}'`);
+    expect(headScript).toContain(`})(${names.join(', ')});`);
   });
 
   it('is taken from the page once', () => {
