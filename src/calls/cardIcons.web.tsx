@@ -1,53 +1,42 @@
 import { svgMarkup } from '../home/svgMarkup';
-import { whenIdle } from '../platform/whenIdle';
 import { CARD_ICONS, type CardIconName } from './cardIconArt';
 
 export type { CardIconName } from './cardIconArt';
 
 // A list mounts cards as it scrolls, each with several icons: react-native-svg would render a
-// component for every shape of each. In the browser each icon is one element drawing its SVG as
-// a background image, from a class written once when the module loads.
+// component for every shape of each. In the browser each drawing is parsed once, and every icon
+// is a copy of it placed by the browser itself, the same elements react-native-svg draws.
 
-const CLASS = 'dk-card-icon';
+const parsed = new Map<CardIconName, Element>();
 
-function iconRules(): string {
-  return Object.entries(CARD_ICONS)
-    .map(([name, draw]) => {
-      const art = draw();
-      const markup = svgMarkup(art);
-      const { size } = art.props as { size: number };
-      const url = `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
-      return `.${CLASS}-${name}{width:${size}px;height:${size}px;background-image:${url}}`;
-    })
-    .join('\n');
-}
-
-/**
- * The browser reads each icon's image (a document of its own) the first time an element shows
- * it: done once the thread is idle, that is not part of drawing the first cards.
- */
-function readImages(): void {
-  const holder = document.createElement('div');
-  holder.setAttribute('aria-hidden', 'true');
-  holder.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden';
-  for (const name of Object.keys(CARD_ICONS)) {
-    const icon = document.createElement('span');
-    icon.className = `${CLASS} ${CLASS}-${name}`;
-    holder.appendChild(icon);
+function drawingOf(name: CardIconName): Element {
+  let drawing = parsed.get(name);
+  if (!drawing) {
+    const holder = document.createElement('template');
+    holder.innerHTML = svgMarkup(CARD_ICONS[name]());
+    drawing = holder.content.firstElementChild!;
+    drawing.setAttribute('aria-hidden', 'true');
+    parsed.set(name, drawing);
   }
-  document.body.appendChild(holder);
-  void holder.offsetHeight;
-  holder.remove();
+  return drawing;
 }
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = `.${CLASS}{display:block;flex-shrink:0;background-size:100% 100%;pointer-events:none}\n${iconRules()}`;
-  document.head.appendChild(sheet);
-  whenIdle(readImages);
+// One placing function a drawing, so that a card drawn again leaves its icons as they are.
+const placers = new Map<CardIconName, (holder: HTMLSpanElement | null) => void>();
+
+function placerOf(name: CardIconName) {
+  let place = placers.get(name);
+  if (!place) {
+    place = (holder) => holder?.replaceChildren(drawingOf(name).cloneNode(true));
+    placers.set(name, place);
+  }
+  return place;
 }
+
+// The holder takes no box of its own: the drawing sits in the row as the view's icon did.
+const HOLDER = { display: 'contents' } as const;
 
 /** One of the call card's icons; hidden from screen readers. */
 export function CardIcon({ name }: { name: CardIconName }) {
-  return <span aria-hidden className={`${CLASS} ${CLASS}-${name}`} />;
+  return <span style={HOLDER} ref={placerOf(name)} />;
 }
