@@ -53,6 +53,10 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
   // Taps that land before a re-render must see a request already running.
   const sendingRef = useRef(false);
   const verifyingRef = useRef(false);
+  // A failure puts focus back in the field to fix: the busy button that held it was disabled,
+  // and the alert gives focus back to where it was when it opened.
+  const numberRef = useRef<TextInput>(null);
+  const codeRef = useRef<TextInput>(null);
   // Home comes next: its drawings are written while the user types.
   useEffect(() => whenIdle(prepareHomePictures), []);
 
@@ -81,6 +85,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
       if (wait > 0) countdown.set(wait);
       setError(text);
       setStatus('Could not send OTP.');
+      numberRef.current?.focus();
       alert.alert('OTP Error', text);
     } finally {
       sendingRef.current = false;
@@ -117,6 +122,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
       const text = messageOf(failure, VERIFY_FALLBACK);
       setError(text);
       setStatus('Verification failed. Please check the OTP and retry.');
+      codeRef.current?.focus();
       alert.alert('Login Failed', text);
     } finally {
       verifyingRef.current = false;
@@ -136,6 +142,8 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
     verified,
     sendOtp,
     verifyOtp,
+    numberRef,
+    codeRef,
     /** The number from the route: taken as it comes, normalised. */
     setNumber: (text: string) => setNumber(normalizeIndianMobile(text)),
     changeNumber(text: string) {
@@ -220,12 +228,12 @@ export function PrimaryButton({
 export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifiedName?: string }) {
   const numberEditable = !m.otpSent && !m.verifying && !m.verified;
   // Back from the code to the number ("Change"): the number field takes focus.
-  const numberRef = useRef<TextInput>(null);
+  const { numberRef } = m;
   const codeShown = useRef(m.otpSent);
   useEffect(() => {
     if (codeShown.current && !m.otpSent) numberRef.current?.focus();
     codeShown.current = m.otpSent;
-  }, [m.otpSent]);
+  }, [m.otpSent, numberRef]);
   return (
     <Card>
       <View style={boxes.head}>
@@ -299,6 +307,7 @@ function CodeField({ otp: m }: { otp: MobileOtp }) {
       onResend={() => void m.sendOtp()}
       resendDisabled={m.sending || m.verified}
       autoFocus
+      inputRef={m.codeRef}
       onSubmit={() => {
         if (!m.verifying && !m.verified) void m.verifyOtp();
       }}

@@ -231,7 +231,10 @@ describe('mobile OTP', () => {
     expect(lastAlert()).toMatchObject({ title: 'Login Failed', message: text });
     expect(screen.getByText('Verification failed. Please check the OTP and retry.')).toBeTruthy();
     expect(await getActiveUserSession()).toBeNull();
-    expect(screen.getByLabelText('Enter OTP')).toBeTruthy();
+    // The alert holds focus; once answered, focus is back in the code to fix.
+    expect(document.activeElement).toBe(screen.getByRole('alertdialog'));
+    await tap('OK');
+    expect(document.activeElement).toBe(screen.getByLabelText('Enter OTP'));
   });
 
   it('unlocks the cards when Home cannot be reached after a verified login', async () => {

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { dialogFocus } from '../ui/dialogFocus';
 import { COLORS, SCRIM } from '../ui/palette';
 import { TEXT_FONT_FAMILY } from '../ui/theme';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
@@ -75,7 +76,13 @@ function subscribe(listener: () => void): () => void {
 export function AlertHost() {
   const items = useSyncExternalStore(subscribe, () => queue);
   const item = items[0];
-  if (!item) return null;
+  return item ? <AlertDialog key={item.id} item={item} /> : null;
+}
+
+/** One dialog: focus moves into it while it is up and goes back to where it was. */
+function AlertDialog({ item }: { item: OpenAlert }) {
+  const panel = useRef<View>(null);
+  useEffect(() => dialogFocus.hold(panel.current), []);
   // The cancel button sits on the left, as on Android.
   const ordered = [
     ...item.buttons.filter((b) => b.style === 'cancel'),
@@ -91,7 +98,7 @@ export function AlertHost() {
         accessibilityLabel="Close dialog"
         onPress={() => item.options.cancelable && dismiss(item)}
       />
-      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={item.title}>
+      <View ref={panel} style={styles.dialog} role="alertdialog" aria-modal aria-label={item.title}>
         {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
         {item.message ? <Text style={styles.message}>{item.message}</Text> : null}
         <View style={styles.buttons}>

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { AppText } from './AppText';
 import { FIELD_ROW_INPUT, FieldRow } from './FieldRow';
 import { Input } from './Input';
@@ -18,6 +19,8 @@ export interface OtpFieldProps {
   autoFocus?: boolean;
   /** Enter in the field. */
   onSubmit?: () => void;
+  /** The code's input, to put focus back in it. */
+  inputRef?: Ref<TextInput>;
 }
 
 /** "Enter OTP": the code field under its label, with the resend link or its wait. */
@@ -31,6 +34,7 @@ export function OtpField({
   resendDisabled,
   autoFocus,
   onSubmit,
+  inputRef,
 }: OtpFieldProps) {
   return (
     <View style={styles.block}>
@@ -48,6 +52,7 @@ export function OtpField({
       </View>
       <FieldRow icon={<KeyIcon size={18} color={COLORS.muted} />}>
         <Input
+          ref={inputRef}
           accessibilityLabel="Enter OTP"
           value={value}
           onChangeText={onChangeText}
