@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import type { DrawerScreenProps } from '../app/routes';
-import { AppText, COLORS, Tap, TONES } from '../ui';
+import { AppText, COLORS, PressButton, TONES } from '../ui';
 import { BackIcon, DotsIcon, RefreshIcon } from '../ui/lineIcons';
 import { AnalyticsSheet } from './AnalyticsSheet';
 import { CallCard } from './CallCard';
@@ -221,14 +221,9 @@ const TopButton = memo(function TopButton({
   children: ReactNode;
 }) {
   return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
+    <PressButton label={label} onPress={onPress} style={styles.iconButton}>
       {children}
-    </Tap>
+    </PressButton>
   );
 });
 
@@ -274,16 +269,11 @@ const ListFooter = memo(function ListFooter({
           </AppText>
         </Box>
       ) : foot.kind === 'SHOW_MORE' ? (
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel={foot.text}
-          onPress={onShowMore}
-          style={styles.showMore}
-        >
+        <PressButton label={foot.text} onPress={onShowMore} style={styles.showMore}>
           <AppText size={13} weight="b" color={COLORS.brand}>
             {foot.text}
           </AppText>
-        </Tap>
+        </PressButton>
       ) : (
         <AppText size={12.5} color={COLORS.faint}>
           {foot.text}
