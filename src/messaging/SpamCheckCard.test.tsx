@@ -169,7 +169,8 @@ describe('SpamCheckCard', () => {
     await advance(700);
     await answer(asked[0], reply(20, 'RISKY'));
     expect(screen.getByTestId('spam-check-card').style.backgroundColor).toBe('rgb(253, 232, 236)');
-    expect(screen.getByTestId('spam-score').style.color).toBe('rgb(184, 59, 59)');
+    // The drawn colour, set on the element or by a class.
+    expect(getComputedStyle(screen.getByTestId('spam-score')).color).toBe('rgb(184, 59, 59)');
     view.unmount();
   });
 });
