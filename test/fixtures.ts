@@ -73,3 +73,17 @@ export function makeCall(
     ...overrides,
   };
 }
+
+/** The part of localStorage an old build's keys are moved from, over a map. */
+export function fakeLocalStorage(entries: Record<string, string>) {
+  const data = new Map(Object.entries(entries));
+  return {
+    data,
+    get length() {
+      return data.size;
+    },
+    key: (i: number) => [...data.keys()][i] ?? null,
+    getItem: (key: string) => data.get(key) ?? null,
+    removeItem: (key: string) => void data.delete(key),
+  };
+}

@@ -1,19 +1,7 @@
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { openIndexedDbStore } from './indexedDbStore.web';
-
-function fakeLocalStorage(entries: Record<string, string>) {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    get length() {
-      return data.size;
-    },
-    key: (i: number) => [...data.keys()][i] ?? null,
-    getItem: (key: string) => data.get(key) ?? null,
-    removeItem: (key: string) => void data.delete(key),
-  };
-}
+import { fakeLocalStorage } from '../../test/fixtures';
 
 describe('IndexedDB key-value store', () => {
   it('keeps, reads, lists and removes texts, across a reopen', async () => {

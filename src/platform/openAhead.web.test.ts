@@ -12,22 +12,10 @@ import {
   LOCAL_ONLY_PREFIX,
 } from './keyValueDb';
 import { OPEN_AHEAD_SLOT, takeOpenedAhead, type OpenedAhead } from './openAhead.web';
+import { fakeLocalStorage } from '../../test/fixtures';
 
 const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
 const headScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
-
-function fakeLocalStorage(entries: Record<string, string>) {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    get length() {
-      return data.size;
-    },
-    key: (i: number) => [...data.keys()][i] ?? null,
-    getItem: (key: string) => data.get(key) ?? null,
-    removeItem: (key: string) => void data.delete(key),
-  };
-}
 
 /** Runs index.html's head script against the given database factory and localStorage. */
 function runHeadScript(factory: IDBFactory, legacy: ReturnType<typeof fakeLocalStorage>) {
