@@ -29,7 +29,7 @@ import {
   type RowStage,
 } from './homeLayout';
 import type { DashboardStats } from './recentCalls';
-import { SvgPicture } from './SvgPicture';
+import { SvgPicture } from '../ui/SvgPicture';
 import { Icon3D } from './TileIcons';
 
 // The display blocks of Home; the screen wires them to its state.

@@ -1,5 +1,5 @@
 import { iconArt, iconKindOf, type Icon3DProps } from './iconArt';
-import { SvgPicture } from './SvgPicture';
+import { SvgPicture } from '../ui/SvgPicture';
 
 export {
   Glyph,

@@ -5,10 +5,10 @@ import { makeLead } from '../../test/fixtures';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { TOUR_DONE_KEY } from './tourLayout';
-import type { SvgPictureProps } from './SvgPicture.types';
+import type { SvgPictureProps } from '../ui/SvgPicture.types';
 
 const drawn = new Set<string>();
-vi.mock('./SvgPicture', () => ({
+vi.mock('../ui/SvgPicture', () => ({
   preparePictures: () => undefined,
   SvgPicture: ({ cacheKey }: SvgPictureProps) => {
     drawn.add(cacheKey);

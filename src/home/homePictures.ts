@@ -3,7 +3,7 @@ import { logFailure } from '../platform/log';
 import { builtInFestivals } from './FestivalStrip';
 import { CARD_PICTURES } from './HomeCards';
 import { DOCK_TABS, HOME_TILES } from './homeLayout';
-import { preparePictures } from './SvgPicture';
+import { preparePictures } from '../ui/SvgPicture';
 import { iconPicture } from './TileIcons';
 import { LINK_CARD_PICTURES } from './linkGlyphs';
 

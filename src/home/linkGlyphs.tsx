@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 import { COLORS } from '../ui';
-import { SvgPicture } from './SvgPicture';
+import { SvgPicture } from '../ui/SvgPicture';
 
 // The WhatsApp card's marks, apart from the card so that the sign-in can prepare them without
 // loading the card.

@@ -46,6 +46,8 @@ function parsedOf(picture: Picture): Element | undefined {
     holder.innerHTML = picture.markup;
     const node = holder.content.firstElementChild;
     if (!node) return undefined;
+    // Hidden itself too: a holder that draws no box of its own may not pass it on.
+    node.setAttribute('aria-hidden', 'true');
     picture.node = node;
     picture.idPlaces = [];
     const inside = node.querySelectorAll('*');
@@ -76,6 +78,10 @@ export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'c
   for (const picture of list) parsedOf(pictureOf(picture));
 }
 
+const SIZED = { flexShrink: 0, lineHeight: 0, pointerEvents: 'none' } as const;
+// A drawing whose size its own component sets sits in the row as react-native-svg drew it.
+const CONTENTS = { display: 'contents' } as const;
+
 /** A fixed vector drawing, copied from its parsed markup; hidden from screen readers. */
 export function SvgPicture(props: SvgPictureProps) {
   const picture = pictureOf(props);
@@ -95,7 +101,7 @@ export function SvgPicture(props: SvgPictureProps) {
       ref={box}
       aria-hidden
       data-testid={props.testID}
-      style={{ flexShrink: 0, width, height, lineHeight: 0, pointerEvents: 'none' }}
+      style={width === undefined ? CONTENTS : { ...SIZED, width, height }}
     />
   );
 }
