@@ -27,6 +27,10 @@ import { whenIdle } from '../platform/whenIdle';
 import { prepareHomePictures } from '../home/homePictures';
 import { dashboardAhead } from '../home/readAhead';
 import { useCountdown, useSeconds } from './countdown';
+import { createCell, useCell, useCellWith, type Cell } from './cell';
+
+/** A read of Home's figures begun this recently (as the code was typed) serves the tap. */
+const READ_FRESH_MS = 2000;
 
 export const MOBILE_INTRO = 'Enter your 10-digit mobile number to receive a login OTP.';
 
@@ -45,14 +49,16 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
   const [otp, setOtp] = useState('');
   const [otpSent, setOtpSent] = useState(false);
   const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   const countdown = useCountdown();
-  const [status, setStatus] = useState(MOBILE_INTRO);
+  // The check's busy state and the status line are read by the parts that show them: the tap
+  // on "Verify & Login" redraws the button, the code field and the line, not the screen.
+  const [verifying] = useState(() => createCell(false));
+  const [status] = useState(() => createCell(MOBILE_INTRO));
+  const setStatus = status.set;
   const [error, setError] = useState<string | null>(null);
   const clearError = useCallback(() => setError(null), []);
   // Taps that land before a re-render must see a request already running.
   const sendingRef = useRef(false);
-  const verifyingRef = useRef(false);
   // A failure puts focus back in the field to fix: the busy button that held it was disabled,
   // and the alert gives focus back to where it was when it opened.
   const numberRef = useRef<TextInput>(null);
@@ -94,7 +100,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
   }
 
   async function verifyOtp(): Promise<void> {
-    if (verifyingRef.current || verified) return;
+    if (verifying.get() || verified) return;
     const digits = normalizeIndianMobile(number);
     const code = digitsOf(otp);
     if (!isValidIndianMobile(digits)) {
@@ -105,15 +111,15 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
       setError(INVALID_OTP);
       return;
     }
+    const checking = verifyLoginOtp(digits, code, deviceText());
+    // Home's stored figures are read while the server checks the code, unless that began as
+    // the code was typed: a read still running then would hold back the session's write.
+    dashboardAhead.ensure(READ_FRESH_MS);
     setError(null);
-    verifyingRef.current = true;
-    setVerifying(true);
+    verifying.set(true);
     setStatus('Verifying OTP...');
-    const verifying = verifyLoginOtp(digits, code, deviceText());
-    // Home's stored figures are read while the server checks the code.
-    dashboardAhead.start();
     try {
-      const reply = await verifying;
+      const reply = await checking;
       const user = profileFromLoginReply(reply, digits);
       // Set once Home is on its way: the login is not drawn again before it goes.
       await onVerified(user);
@@ -125,8 +131,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
       codeRef.current?.focus();
       alert.alert('Login Failed', text);
     } finally {
-      verifyingRef.current = false;
-      setVerifying(false);
+      verifying.set(false);
     }
   }
 
@@ -151,8 +156,12 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
       setError(null);
     },
     changeOtp(text: string) {
-      setOtp(digitsOf(text));
+      const code = digitsOf(text);
+      setOtp(code);
       setError(null);
+      if (isValidOtp(code) && isValidIndianMobile(normalizeIndianMobile(number)) && !verified) {
+        dashboardAhead.ensure(READ_FRESH_MS);
+      }
     },
     /** Back to editing the number; the status line keeps its text. */
     change() {
@@ -226,7 +235,8 @@ export function PrimaryButton({
 }
 
 export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifiedName?: string }) {
-  const numberEditable = !m.otpSent && !m.verifying && !m.verified;
+  // Redrawn by the check only when the number is on screen to edit.
+  const numberEditable = useCellWith(m.verifying, (busy) => !m.otpSent && !busy && !m.verified);
   // Back from the code to the number ("Change"): the number field takes focus.
   const { numberRef } = m;
   const codeShown = useRef(m.otpSent);
@@ -240,9 +250,7 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
         {BADGE}
         <View style={boxes.headText}>
           {TITLE}
-          <AppText size={13} color={UI.muted} accessibilityLiveRegion="polite">
-            {m.status}
-          </AppText>
+          <StatusLine status={m.status} />
         </View>
       </View>
 
@@ -278,18 +286,29 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
       {m.error ? <ErrorBox text={m.error} /> : null}
       {verifiedName !== undefined ? <VerifiedBox name={verifiedName} /> : null}
 
-      {m.otpSent ? (
-        <PrimaryButton
-          label={m.verifying ? 'Verifying OTP...' : 'Verify & Login'}
-          onPress={() => void m.verifyOtp()}
-          disabled={m.verifying || m.verified}
-          busy={m.verifying}
-          dimmed={m.verifying}
-        />
-      ) : (
-        <SendButton otp={m} />
-      )}
+      {m.otpSent ? <VerifyButton otp={m} /> : <SendButton otp={m} />}
     </Card>
+  );
+}
+
+function StatusLine({ status }: { status: Cell<string> }) {
+  return (
+    <AppText size={13} color={UI.muted} accessibilityLiveRegion="polite">
+      {useCell(status)}
+    </AppText>
+  );
+}
+
+function VerifyButton({ otp: m }: { otp: MobileOtp }) {
+  const busy = useCell(m.verifying);
+  return (
+    <PrimaryButton
+      label={busy ? 'Verifying OTP...' : 'Verify & Login'}
+      onPress={() => void m.verifyOtp()}
+      disabled={busy || m.verified}
+      busy={busy}
+      dimmed={busy}
+    />
   );
 }
 
@@ -297,20 +316,24 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
 
 function CodeField({ otp: m }: { otp: MobileOtp }) {
   const seconds = useSeconds(m.countdown);
+  const editable = useCellWith(m.verifying, (busy) => !busy && !m.verified);
+  const { sendOtp, verifyOtp, verifying, verified } = m;
+  const resend = useCallback(() => void sendOtp(), [sendOtp]);
+  const submit = useCallback(() => {
+    if (!verifying.get() && !verified) void verifyOtp();
+  }, [verifyOtp, verifying, verified]);
   return (
     <OtpField
       value={m.otp}
       onChangeText={m.changeOtp}
-      editable={!m.verifying && !m.verified}
+      editable={editable}
       placeholder="Enter 4–8 digit OTP"
       resendWait={seconds > 0 ? `Resend in ${seconds}s` : undefined}
-      onResend={() => void m.sendOtp()}
+      onResend={resend}
       resendDisabled={m.sending || m.verified}
       autoFocus
       inputRef={m.codeRef}
-      onSubmit={() => {
-        if (!m.verifying && !m.verified) void m.verifyOtp();
-      }}
+      onSubmit={submit}
     />
   );
 }

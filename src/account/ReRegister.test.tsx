@@ -5,6 +5,8 @@ import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { ReRegister, type ReRegisterProps } from './ReRegister';
 import { forgetSessionMemory, getActiveUserSession, SESSION_KEY } from '../storage/session';
+import { dashboardAhead } from '../home/readAhead';
+import { LEADS_KEY } from '../leads/leads';
 
 type Reply = { status?: number; body: unknown } | Error;
 
@@ -210,6 +212,24 @@ describe('mobile OTP', () => {
     });
     expect(screen.getByText('Verified · Ravi Kumar')).toBeTruthy();
     expect(screen.getByText('Logged in as Ravi Kumar')).toBeTruthy();
+  });
+
+  it("reads Home's leads once, as the code becomes whole, and the tap takes that read", async () => {
+    await sent();
+    dashboardAhead.take();
+    const reads = vi.spyOn(store, 'getItem');
+    const leadReads = () => reads.mock.calls.filter(([key]) => key === LEADS_KEY).length;
+    type('Enter OTP', '123');
+    await flush();
+    expect(leadReads()).toBe(0);
+    type('Enter OTP', '1234');
+    type('Enter OTP', '12345');
+    await flush();
+    expect(leadReads()).toBe(1);
+    scriptFetch({ body: LOGIN_REPLY });
+    await tap('Verify & Login');
+    expect(leadReads()).toBe(1);
+    expect(dashboardAhead.take()).not.toBeNull();
   });
 
   it.each([

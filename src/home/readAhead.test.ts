@@ -31,6 +31,20 @@ describe('createReadAhead', () => {
     expect(ahead.take() !== null).toBe(given);
   });
 
+  it.each([
+    ['within the window, waiting', 1, 2000, false],
+    ['older than the window', 2, 2001, false],
+    ['already taken', 2, 0, true],
+  ])('ensure after a read %s: %i reads in all', (_, reads, age, taken) => {
+    const read = vi.fn(() => new Promise<string>(() => undefined));
+    const { ahead, later } = setup(read);
+    ahead.ensure(2000);
+    if (taken) ahead.take();
+    later(age);
+    ahead.ensure(2000);
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
   it('drops a failed read nobody took; a taker sees the failure', async () => {
     const { ahead } = setup(() => Promise.reject(new Error('disk')));
     ahead.start();

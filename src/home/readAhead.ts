@@ -11,6 +11,8 @@ export interface AheadRead<T> {
 export interface ReadAhead<T> {
   /** Starts the read, replacing one not yet taken. */
   start(): void;
+  /** Starts the read unless one begun within `freshMs` is waiting to be taken. */
+  ensure(freshMs: number): void;
   /** The read started last, once: null when none was started or it is older than `keepMs`. */
   take(): AheadRead<T> | null;
 }
@@ -22,19 +24,23 @@ export function createReadAhead<T>(
   now: () => number = Date.now,
 ): ReadAhead<T> {
   let held: (AheadRead<T> & { at: number }) | null = null;
+  const start = () => {
+    const entry: AheadRead<T> & { at: number } = { at: now(), reading: read() };
+    entry.reading.then(
+      (value) => {
+        entry.settled = { value };
+      },
+      // The taker awaits the same promise and sees the failure; an untaken one is dropped.
+      () => {
+        if (held === entry) held = null;
+      },
+    );
+    held = entry;
+  };
   return {
-    start() {
-      const entry: AheadRead<T> & { at: number } = { at: now(), reading: read() };
-      entry.reading.then(
-        (value) => {
-          entry.settled = { value };
-        },
-        // The taker awaits the same promise and sees the failure; an untaken one is dropped.
-        () => {
-          if (held === entry) held = null;
-        },
-      );
-      held = entry;
+    start,
+    ensure(freshMs) {
+      if (!held || now() - held.at > freshMs) start();
     },
     take() {
       const entry = held;

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { AppText } from './AppText';
 import { FIELD_ROW_INPUT, FieldRow } from './FieldRow';
@@ -50,26 +50,56 @@ export function OtpField({
           <LinkText label="Resend OTP" onPress={onResend} disabled={resendDisabled} />
         )}
       </View>
-      <FieldRow icon={<KeyIcon size={18} color={COLORS.muted} />}>
-        <Input
-          ref={inputRef}
-          accessibilityLabel="Enter OTP"
-          value={value}
-          onChangeText={onChangeText}
-          editable={editable}
-          keyboardType="number-pad"
-          maxLength={8}
-          placeholder={placeholder}
-          autoComplete="one-time-code"
-          autoFocus={autoFocus}
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          style={FIELD_ROW_INPUT}
-        />
-      </FieldRow>
+      <CodeInput
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        placeholder={placeholder}
+        autoFocus={autoFocus}
+        onSubmit={onSubmit}
+        inputRef={inputRef}
+      />
     </View>
   );
 }
+
+type CodeInputProps = Pick<
+  OtpFieldProps,
+  'value' | 'onChangeText' | 'editable' | 'placeholder' | 'autoFocus' | 'onSubmit' | 'inputRef'
+>;
+
+// Kept while only the resend wait changes: a countdown's tick redraws the label row alone.
+const CodeInput = memo(function CodeInput({
+  value,
+  onChangeText,
+  editable,
+  placeholder,
+  autoFocus,
+  onSubmit,
+  inputRef,
+}: CodeInputProps) {
+  return (
+    <FieldRow icon={KEY_ICON}>
+      <Input
+        ref={inputRef}
+        accessibilityLabel="Enter OTP"
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        keyboardType="number-pad"
+        maxLength={8}
+        placeholder={placeholder}
+        autoComplete="one-time-code"
+        autoFocus={autoFocus}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        style={FIELD_ROW_INPUT}
+      />
+    </FieldRow>
+  );
+});
+
+const KEY_ICON = <KeyIcon size={18} color={COLORS.muted} />;
 
 const styles = StyleSheet.create({
   block: { gap: 6 },
