@@ -24,7 +24,7 @@ import { OtpField } from '../ui/OtpField';
 import { ErrorBox, PrimaryButton, VerifiedBox } from './MobileOtpCard';
 import { useCountdown, useSeconds } from './countdown';
 import type { UserSession } from '../storage/session';
-import { dashboardAhead } from '../home/readAhead';
+import { dashboardAhead, READ_AHEAD_FRESH_MS } from '../home/readAhead';
 
 export interface FaceLoginOptions {
   verified: boolean;
@@ -116,8 +116,9 @@ export function useFaceLogin({
     setBusy(true);
     setError(null);
     const verifying = verifyFaceOtp(match.match_token, code, deviceText());
-    // Home's stored figures are read while the server checks the code.
-    dashboardAhead.start();
+    // Home's stored figures are read while the server checks the code, unless that began as
+    // the code was typed.
+    dashboardAhead.ensure(READ_AHEAD_FRESH_MS);
     try {
       const reply = await verifying;
       await onVerified(profileFromLoginReply(reply, ''));
@@ -141,8 +142,10 @@ export function useFaceLogin({
     resend,
     verify,
     changeOtp(text: string) {
-      setFaceOtp(digitsOf(text));
+      const code = digitsOf(text);
+      setFaceOtp(code);
       setError(null);
+      if (match && isValidOtp(code) && !verified) dashboardAhead.ensure(READ_AHEAD_FRESH_MS);
     },
     /** "Not you? Scan again". */
     notYou() {

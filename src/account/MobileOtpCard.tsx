@@ -25,12 +25,9 @@ import {
 import type { UserSession } from '../storage/session';
 import { whenIdle } from '../platform/whenIdle';
 import { prepareHomePictures } from '../home/homePictures';
-import { dashboardAhead } from '../home/readAhead';
+import { dashboardAhead, READ_AHEAD_FRESH_MS } from '../home/readAhead';
 import { useCountdown, useSeconds } from './countdown';
 import { createCell, useCell, useCellWith, type Cell } from './cell';
-
-/** A read of Home's figures begun this recently (as the code was typed) serves the tap. */
-const READ_FRESH_MS = 2000;
 
 export const MOBILE_INTRO = 'Enter your 10-digit mobile number to receive a login OTP.';
 
@@ -113,8 +110,8 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
     }
     const checking = verifyLoginOtp(digits, code, deviceText());
     // Home's stored figures are read while the server checks the code, unless that began as
-    // the code was typed: a read still running then would hold back the session's write.
-    dashboardAhead.ensure(READ_FRESH_MS);
+    // the code was typed.
+    dashboardAhead.ensure(READ_AHEAD_FRESH_MS);
     setError(null);
     verifying.set(true);
     setStatus('Verifying OTP...');
@@ -160,7 +157,7 @@ export function useMobileOtp({ initialMobile, verified, onVerified }: MobileOtpO
       setOtp(code);
       setError(null);
       if (isValidOtp(code) && isValidIndianMobile(normalizeIndianMobile(number)) && !verified) {
-        dashboardAhead.ensure(READ_FRESH_MS);
+        dashboardAhead.ensure(READ_AHEAD_FRESH_MS);
       }
     },
     /** Back to editing the number; the status line keeps its text. */

@@ -60,6 +60,12 @@ export interface DashboardReads {
 /** Older than this, a read ahead is not used: Home reads again. */
 export const READ_AHEAD_KEEP_MS = 5000;
 
+/**
+ * A read begun this recently (as the code was typed) serves the sign-in tap: one begun at the
+ * tap and still running when the answer comes would hold back the session's write.
+ */
+export const READ_AHEAD_FRESH_MS = 2000;
+
 export const readDashboard = async (now: number): Promise<DashboardReads> => {
   const [leads, stats] = await Promise.all([loadLeads(), loadDashboardStats(now)]);
   return { leads, stats };
