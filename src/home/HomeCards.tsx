@@ -9,7 +9,6 @@ import {
   NAVY_SHADOW,
   ON_NAVY,
   PressButton,
-  Tap,
   type Tone,
   TONES,
 } from '../ui';
@@ -29,7 +28,8 @@ import {
   type RowStage,
 } from './homeLayout';
 import type { DashboardStats } from './recentCalls';
-import { SvgPicture } from '../ui/SvgPicture';
+import { LightTap } from '../ui/LightTap';
+import { useSvgPicture } from '../ui/SvgPicture';
 import { Icon3D } from './TileIcons';
 
 // The display blocks of Home; the screen wires them to its state.
@@ -60,8 +60,7 @@ function chevronPicture(color: string, size: number) {
 }
 
 function Chevron({ color = COLORS.brand, size = 12 }: { color?: string; size?: number }) {
-  const { cacheKey, draw } = chevronPicture(color, size);
-  return <SvgPicture cacheKey={cacheKey} draw={draw} />;
+  return useSvgPicture(chevronPicture(color, size));
 }
 
 export interface SectionHeaderProps {
@@ -83,12 +82,16 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
         {title}
       </AppText>
       {action ? (
-        <Tap onPress={onAction} accessibilityRole="link" style={styles.sectionAction}>
+        <LightTap
+          onPress={() => onAction?.()}
+          accessibilityRole="link"
+          style={styles.sectionAction}
+        >
           <AppText size={13} weight="b" color={COLORS.brand}>
             {action}
           </AppText>
           <Chevron />
-        </Tap>
+        </LightTap>
       ) : null}
     </Box>
   );
@@ -182,10 +185,10 @@ function tileCornerPicture(glow: string) {
 const CORNER = 50;
 
 function TileCorner({ glow }: { glow: string }) {
-  const { cacheKey, draw } = tileCornerPicture(glow);
+  const picture = useSvgPicture(tileCornerPicture(glow));
   return (
     <Box style={styles.corner} pointerEvents="none">
-      <SvgPicture cacheKey={cacheKey} draw={draw} />
+      {picture}
     </Box>
   );
 }
@@ -239,8 +242,8 @@ const drawPhone = () => (
   </Svg>
 );
 
-const ChatGlyph = () => <SvgPicture cacheKey="chat" draw={drawChat} />;
-const PhoneGlyph = () => <SvgPicture cacheKey="phone" draw={drawPhone} />;
+const ChatGlyph = () => useSvgPicture({ cacheKey: 'chat', draw: drawChat });
+const PhoneGlyph = () => useSvgPicture({ cacheKey: 'phone', draw: drawPhone });
 
 function ActionButton({
   label,
@@ -469,7 +472,7 @@ const drawLink = () => (
   </Svg>
 );
 
-const LinkGlyph = () => <SvgPicture cacheKey="link" draw={drawLink} />;
+const LinkGlyph = () => useSvgPicture({ cacheKey: 'link', draw: drawLink });
 
 /** The drawings of these blocks other than their icons, as they draw them. */
 export const CARD_PICTURES = [
@@ -513,7 +516,7 @@ export const Dock = memo(function Dock({
   const tab = (t: DockTab) => {
     const on = t.key === active;
     return (
-      <Tap
+      <LightTap
         key={t.key}
         onPress={() => onTab(t)}
         accessibilityRole="tab"
@@ -532,7 +535,7 @@ export const Dock = memo(function Dock({
           {t.label}
         </AppText>
         <Box style={[styles.tabDot, !on && styles.hidden]} />
-      </Tap>
+      </LightTap>
     );
   };
   return (
@@ -542,7 +545,7 @@ export const Dock = memo(function Dock({
       pointerEvents="box-none"
       onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
     >
-      <Tap
+      <LightTap
         ref={quickRef}
         collapsable={false}
         onPress={onQuick}
@@ -554,12 +557,12 @@ export const Dock = memo(function Dock({
         <AppText size={11.5} weight="xb" color={COLORS.navy} style={styles.quickText}>
           QUICK LAUNCH BULK CAMPAIGN
         </AppText>
-      </Tap>
-      <View ref={barRef} collapsable={false} style={styles.bar2}>
+      </LightTap>
+      <Box ref={barRef} collapsable={false} style={styles.bar2}>
         <Box style={styles.tabSide} accessibilityRole="tablist">
           {left.map(tab)}
         </Box>
-        <Tap
+        <LightTap
           ref={plusRef}
           collapsable={false}
           onPress={onPlus}
@@ -568,11 +571,11 @@ export const Dock = memo(function Dock({
           style={styles.plus}
         >
           <Icon3D name="plus" size={50} />
-        </Tap>
+        </LightTap>
         <Box style={styles.tabSide} accessibilityRole="tablist">
           {right.map(tab)}
         </Box>
-      </View>
+      </Box>
     </View>
   );
 });

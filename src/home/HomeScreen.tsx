@@ -26,7 +26,8 @@ import { appState as platformAppState } from '../platform/appState';
 import { links } from '../platform/links';
 import { logFailure } from '../platform/log';
 import { loadLeads } from '../leads/leads';
-import { AppText, Box, COLORS, PressButton, Tap } from '../ui';
+import { AppText, Box, COLORS, PressButton } from '../ui';
+import { LightTap } from '../ui/LightTap';
 import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
 import { CoachMarks } from './GuidedTour';
 import {
@@ -350,7 +351,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
       <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} translucent />
       <Box style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <Box style={[styles.headerRow, column]}>
-          <Tap
+          <LightTap
             ref={menuRef}
             collapsable={false}
             onPress={() => safeOpenDrawer(navigation)}
@@ -358,7 +359,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
             accessibilityLabel="Open menu"
           >
             <Icon3D name="menu" size={48} flat />
-          </Tap>
+          </LightTap>
           <Box style={styles.brand}>
             <AppLogo size={30} />
             <AppText
@@ -416,7 +417,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
             </Box>
           </Box>
 
-          <View ref={waRef} collapsable={false} style={styles.linkSlot}>
+          <Box ref={waRef} collapsable={false} style={styles.linkSlot}>
             {profileRead ? (
               <WhatsAppConnectCard
                 userId={identity.userId}
@@ -425,25 +426,25 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
                 checkDeps={deps.linkCheckDeps}
               />
             ) : null}
-          </View>
+          </Box>
 
-          <View ref={campaignsRef} collapsable={false} style={styles.block}>
+          <Box ref={campaignsRef} collapsable={false} style={styles.block}>
             <SectionHeader title="Campaigns today" />
             {loading ? (
               <CardSkeleton rows={2} />
             ) : (
               <CampaignCard stats={stats} onOpen={() => go('CampaignGroupManager')} />
             )}
-          </View>
+          </Box>
 
-          <View ref={modulesRef} collapsable={false} style={styles.block}>
+          <Box ref={modulesRef} collapsable={false} style={styles.block}>
             <SectionHeader title="Your tools" />
             <ToolGrid columns={sizes.columns} tileWidth={sizes.tileWidth} onOpen={go} />
-          </View>
+          </Box>
 
           <FestivalStrip navigation={stripNavigation} deps={deps.festivalDeps} />
 
-          <View ref={followupsRef} collapsable={false} style={styles.block}>
+          <Box ref={followupsRef} collapsable={false} style={styles.block}>
             {loading ? (
               <>
                 <CardSkeleton rows={2} />
@@ -467,7 +468,7 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
                 />
               </>
             )}
-          </View>
+          </Box>
           <DockRoom room={dockRoom} bottom={insets.bottom} />
         </Box>
       </ScrollView>

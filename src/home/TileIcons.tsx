@@ -1,5 +1,5 @@
 import { iconArt, iconKindOf, type Icon3DProps } from './iconArt';
-import { SvgPicture } from '../ui/SvgPicture';
+import { useSvgPicture } from '../ui/SvgPicture';
 
 export {
   Glyph,
@@ -24,5 +24,5 @@ export function iconPicture({ name, size = 44, flat = false }: Icon3DProps) {
 /** A named tool icon as a raised, glossy tile. */
 export function Icon3D(props: Icon3DProps) {
   const { kind, cacheKey, draw } = iconPicture(props);
-  return <SvgPicture draw={draw} cacheKey={cacheKey} testID={`icon-${kind}`} />;
+  return useSvgPicture({ draw, cacheKey, testID: `icon-${kind}` });
 }

@@ -8,13 +8,13 @@ import { TOUR_DONE_KEY } from './tourLayout';
 import type { SvgPictureProps } from '../ui/SvgPicture.types';
 
 const drawn = new Set<string>();
-vi.mock('../ui/SvgPicture', () => ({
-  preparePictures: () => undefined,
-  SvgPicture: ({ cacheKey }: SvgPictureProps) => {
+vi.mock('../ui/SvgPicture', () => {
+  const useSvgPicture = ({ cacheKey }: SvgPictureProps) => {
     drawn.add(cacheKey);
     return null;
-  },
-}));
+  };
+  return { preparePictures: () => undefined, useSvgPicture, SvgPicture: useSvgPicture };
+});
 
 const NOW = new Date(2026, 0, 7, 10, 0).getTime();
 

@@ -1,13 +1,13 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 import { COLORS } from '../ui';
-import { SvgPicture } from '../ui/SvgPicture';
+import { useSvgPicture } from '../ui/SvgPicture';
 
 // The WhatsApp card's marks, apart from the card so that the sign-in can prepare them without
 // loading the card.
 
 /** A small QR mark: three finder squares and a few modules. */
 export function QrGlyph({ size = 28, color = COLORS.ink }: { size?: number; color?: string }) {
-  return <SvgPicture cacheKey={`qr-${size}-${color}`} draw={() => drawQr(size, color)} />;
+  return useSvgPicture({ cacheKey: `qr-${size}-${color}`, draw: () => drawQr(size, color) });
 }
 
 function drawQr(size: number, color: string) {
@@ -35,7 +35,7 @@ function drawQr(size: number, color: string) {
 
 /** A plug: two prongs, the head and its cord. */
 export function PlugGlyph({ size = 16, color = COLORS.ink2 }: { size?: number; color?: string }) {
-  return <SvgPicture cacheKey={`plug-${size}-${color}`} draw={() => drawPlug(size, color)} />;
+  return useSvgPicture({ cacheKey: `plug-${size}-${color}`, draw: () => drawPlug(size, color) });
 }
 
 function drawPlug(size: number, color: string) {

@@ -1,5 +1,5 @@
 import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
-import { LightText } from './Light';
+import { useLightText } from './Light';
 import { COLORS, fontWeightOf, TEXT_FONT_FAMILY, type WeightCode } from './theme';
 
 export type AppTextProps = TextProps & {
@@ -46,7 +46,7 @@ export function AppText({
   ...rest
 }: AppTextProps) {
   const look = lookOf(size, weight);
-  return <LightText {...rest} style={[look, colorOf(color), tabular && styles.tabular, style]} />;
+  return useLightText({ ...rest, style: [look, colorOf(color), tabular && styles.tabular, style] });
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type TextProps } from 'react-native';
 import type { BoxProps } from './Light.types';
 
 export type { BoxProps } from './Light.types';
@@ -9,3 +9,6 @@ export const Box: ComponentType<BoxProps> = View;
 
 /** The text the kit's texts draw with; on the phone the text itself. */
 export const LightText = Text;
+
+/** The text's element, for a caller that draws it itself. */
+export const useLightText = (props: TextProps) => <Text {...props} />;

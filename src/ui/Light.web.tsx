@@ -1,6 +1,14 @@
-import { createElement as reactElement, isValidElement, useContext, type ReactNode } from 'react';
+import {
+  createElement as reactElement,
+  isValidElement,
+  useCallback,
+  useContext,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { unstable_createElement as createElement, useLocaleContext } from 'react-native-web';
+import UIManager from 'react-native-web/dist/exports/UIManager/index.js';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext.js';
 import AccessibilityUtil from 'react-native-web/dist/modules/AccessibilityUtil/index.js';
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps/index.js';
@@ -12,8 +20,8 @@ export type { BoxProps } from './Light.types';
 // react-native-web's View and Text run a dozen hooks each (layout and responder observers,
 // merged refs, the platform methods set on every node). A box or text that only holds and
 // draws is built here straight from react-native-web's element factory, with the same base
-// styles, so it renders the same element with the same classes. Anything more falls back to
-// the view or text itself.
+// styles, so it renders the same element with the same classes; a ref to one measures in the
+// window as a view's does. Anything more falls back to the view or text itself.
 
 // react-native-web's own base rules, under the same names: the same class names come out.
 const base = StyleSheet.create({
@@ -74,7 +82,22 @@ const base = StyleSheet.create({
 /** The view's base rules, for other light elements of the kit. */
 export const VIEW_BASE = base.view$raw;
 
+type Measurable = HTMLElement & Pick<View, 'measureInWindow'>;
+
+function attach(ref: Ref<View> | undefined, node: HTMLElement | null) {
+  if (node && !(node as Measurable).measureInWindow)
+    (node as Measurable).measureInWindow = (callback) => UIManager.measureInWindow(node, callback);
+  if (typeof ref === 'function') ref(node as never);
+  else if (ref) ref.current = node as never;
+}
+
+/** A ref to a light element that measures in the window as a view does. */
+export function useMeasurableRef(ref: Ref<View> | undefined) {
+  return useCallback((node: HTMLElement | null) => attach(ref, node), [ref]);
+}
+
 const BOX_PROPS = new Set([
+  'collapsable',
   'style',
   'testID',
   'pointerEvents',
@@ -96,13 +119,29 @@ const only = (props: object, allowed: ReadonlySet<string>) =>
   Object.keys(props).every((key) => allowed.has(key));
 
 /** A view that only holds and draws, as the browser's element. */
-export function Box(props: BoxProps) {
+export function Box({ ref, ...props }: BoxProps) {
   const inText = useContext(TextAncestorContext);
   const { direction } = useLocaleContext();
-  if (inText || !only(props, BOX_PROPS)) return <View {...props} />;
+  if (inText || !only(props, BOX_PROPS)) return <View ref={ref} {...props} />;
+  if (ref) return <MeasuredBox measured={ref} {...props} />;
   return createElement(
     'div',
     { ...props, style: [base.view$raw, props.style] },
+    { writingDirection: direction },
+  );
+}
+
+/** A light box with a ref: a box that can be measured. */
+function MeasuredBox({
+  measured,
+  collapsable: _kept,
+  ...props
+}: Omit<BoxProps, 'ref'> & { measured: Ref<View> }) {
+  const { direction } = useLocaleContext();
+  const own = useMeasurableRef(measured);
+  return createElement(
+    'div',
+    { ...props, ref: own, style: [base.view$raw, props.style] },
     { writingDirection: direction },
   );
 }
@@ -112,6 +151,11 @@ const plain = (children: ReactNode): boolean =>
 
 /** A text of plain words, as the browser's element; a nested or interactive one is the text. */
 export function LightText(props: TextProps) {
+  return useLightText(props);
+}
+
+/** The light text's element, drawn by the caller itself: one component fewer for each text. */
+export function useLightText(props: TextProps) {
   const inText = useContext(TextAncestorContext);
   const { direction } = useLocaleContext();
   if (inText || !only(props, TEXT_PROPS) || !plain(props.children)) return <Text {...props} />;

@@ -7,7 +7,12 @@ export type { SvgPictureProps } from './SvgPicture.types';
 export function preparePictures(_list: readonly Pick<SvgPictureProps, 'draw' | 'cacheKey'>[]) {}
 
 /** A fixed vector drawing, drawn by react-native-svg. */
-export function SvgPicture({ draw, testID }: SvgPictureProps) {
+export function SvgPicture(props: SvgPictureProps) {
+  return useSvgPicture(props);
+}
+
+/** The drawing's element, for a caller that draws it itself. */
+export function useSvgPicture({ draw, testID }: SvgPictureProps) {
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
   return cloneElement(draw(ids), { testID } as object);
 }

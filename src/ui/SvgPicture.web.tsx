@@ -10,8 +10,10 @@ interface Picture {
   markup: string;
   width?: number;
   height?: number;
-  /** The markup parsed once; each use draws a copy. */
+  /** The markup parsed once, in the page's document; each use draws a copy. */
   node?: Element;
+  /** A copy made while the screen before was idle, for the first use that keeps the ids. */
+  ready?: Element;
   /** Where the stand-in id is named: the element (-1 for the root, else its place among the
    * root's descendants) and the attribute. */
   idPlaces?: [number, string][];
@@ -44,8 +46,10 @@ function parsedOf(picture: Picture): Element | undefined {
   if (!picture.node) {
     const holder = document.createElement('template');
     holder.innerHTML = picture.markup;
-    const node = holder.content.firstElementChild;
-    if (!node) return undefined;
+    const parsed = holder.content.firstElementChild;
+    if (!parsed) return undefined;
+    // Copies of a node of the page's own document need no adopting when they are drawn.
+    const node = document.importNode(parsed, true);
     // Hidden itself too: a holder that draws no box of its own may not pass it on.
     node.setAttribute('aria-hidden', 'true');
     picture.node = node;
@@ -73,9 +77,21 @@ function copyOf(picture: Picture, parsed: Element, own: string): Element {
   return copy;
 }
 
-/** Writes and parses the drawings a screen will show, so that its first draw only copies them. */
+/** Writes, parses and copies the drawings a screen will show, so that its first draw only
+ * places them. */
 export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'cacheKey'>[]): void {
-  for (const picture of list) parsedOf(pictureOf(picture));
+  for (const props of list) {
+    const picture = pictureOf(props);
+    const parsed = parsedOf(picture);
+    if (parsed && !picture.ready) picture.ready = parsed.cloneNode(true) as Element;
+  }
+}
+
+function ownCopy(picture: Picture, parsed: Element): Node {
+  const ready = picture.ready;
+  if (!ready) return parsed.cloneNode(true);
+  picture.ready = undefined;
+  return ready;
 }
 
 const SIZED = { flexShrink: 0, lineHeight: 0, pointerEvents: 'none' } as const;
@@ -84,6 +100,11 @@ const CONTENTS = { display: 'contents' } as const;
 
 /** A fixed vector drawing, copied from its parsed markup; hidden from screen readers. */
 export function SvgPicture(props: SvgPictureProps) {
+  return useSvgPicture(props);
+}
+
+/** The picture's element, drawn by the caller itself: one component fewer for each drawing. */
+export function useSvgPicture(props: SvgPictureProps) {
   const picture = pictureOf(props);
   const own = useId().replace(/[^a-zA-Z0-9]/g, '');
   const box = useRef<HTMLDivElement>(null);
@@ -92,7 +113,7 @@ export function SvgPicture(props: SvgPictureProps) {
     if (!box.current || !parsed) return undefined;
     const holds = !held.has(picture);
     if (holds) held.add(picture);
-    box.current.replaceChildren(holds ? parsed.cloneNode(true) : copyOf(picture, parsed, own));
+    box.current.replaceChildren(holds ? ownCopy(picture, parsed) : copyOf(picture, parsed, own));
     return holds ? () => void held.delete(picture) : undefined;
   }, [picture, own]);
   const { width, height } = picture;

@@ -1,0 +1,66 @@
+import type { KeyboardEvent } from 'react';
+import { StyleSheet } from 'react-native';
+import { unstable_createElement as createElement, useLocaleContext } from 'react-native-web';
+import { useMeasurableRef, VIEW_BASE } from './Light';
+import type { LightTapProps } from './LightTap.types';
+import './pressScale.css';
+
+export type { LightTapProps } from './LightTap.types';
+
+// The kit's tap is a pressable: its state, responder and a dozen hooks on every draw. A tap with
+// a fixed style needs none of them in the browser: a button is the browser's own (it clicks on a
+// tap, Enter and Space); a tab or a link is focusable and answers Enter (and a tab Space) as the
+// pressable does. The pressed scale is CSS (pressScale.css).
+
+function keyHandler(role: 'tab' | 'link', onPress: () => void) {
+  return (event: KeyboardEvent) => {
+    const space = event.key === ' ';
+    if (event.key !== 'Enter' && !(space && role === 'tab')) return;
+    if (space) event.preventDefault();
+    event.stopPropagation();
+    onPress();
+  };
+}
+
+/** A pressable with a fixed style, as the kit's tap looks and behaves. */
+export function LightTap({
+  onPress,
+  accessibilityRole = 'button',
+  accessibilityLabel,
+  accessibilityState,
+  scale = 0.97,
+  style,
+  testID,
+  ref,
+  children,
+}: LightTapProps) {
+  const { direction } = useLocaleContext();
+  const own = useMeasurableRef(ref);
+  const button = accessibilityRole === 'button';
+  return createElement(
+    'div',
+    {
+      accessibilityRole,
+      accessibilityLabel,
+      accessibilityState,
+      focusable: button ? undefined : true,
+      ref: own,
+      style: [VIEW_BASE, styles.tap, style],
+      testID,
+      onClick: () => onPress(),
+      onKeyDown: button ? undefined : keyHandler(accessibilityRole, onPress),
+      dataSet: { press: String(scale) },
+      children,
+    },
+    { writingDirection: direction },
+  );
+}
+
+const styles = StyleSheet.create({
+  tap: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+  } as object,
+});
