@@ -39,6 +39,16 @@ import {
 import { whenIdle, type IdleScheduler } from '../platform/whenIdle';
 import { afterNextPaint, type AfterPaint } from '../platform/afterPaint';
 
+/** Runs a step once the next frame is painted and the thread then has a free moment. */
+const paintedThenIdle: AfterPaint = (step) => {
+  let cancelIdle = () => undefined as void;
+  const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(step)));
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+};
+
 export function panelWidthFor(windowWidth: number): number {
   return Math.min(320, 0.8 * windowWidth);
 }
@@ -50,7 +60,10 @@ export interface DrawerNavigatorProps {
   route?: { params?: Readonly<HomeParams> };
   /** When the lazy screens' code is fetched ahead of time: once the app is idle. */
   scheduleIdle?: IdleScheduler;
-  /** When a covered screen is taken down: once the screen over it is painted. */
+  /**
+   * When a covered screen is taken down and the new one's title takes focus: once the new screen
+   * is painted and the thread is next idle, so that its first data is drawn before.
+   */
   afterPaint?: AfterPaint;
 }
 
@@ -59,7 +72,7 @@ export function DrawerNavigator({
   screens = DRAWER_SCREENS,
   route,
   scheduleIdle = whenIdle,
-  afterPaint = afterNextPaint,
+  afterPaint = paintedThenIdle,
 }: DrawerNavigatorProps) {
   const [state, setState] = useState<DrawerState>(INITIAL_DRAWER_STATE);
   // Every change applies to the latest stack, so several navigations in one step all count,
@@ -204,9 +217,17 @@ export function DrawerNavigator({
     [activeRoute, api],
   );
 
-  // Each screen shown, the first included, puts focus on its title once it is drawn.
+  // Each screen shown, the first included, puts focus on its title once it is drawn: focusing
+  // lays the page out, which would hold up the screen's first data.
   const screenRef = useRef<View>(null);
-  useEffect(() => titleFocus.focusIn(screenRef.current), [key]);
+  useEffect(() => {
+    let stopFocus = () => undefined as void;
+    const stopWait = afterPaint(() => (stopFocus = titleFocus.focusIn(screenRef.current)));
+    return () => {
+      stopWait();
+      stopFocus();
+    };
+  }, [key, afterPaint]);
 
   return (
     <DrawerContext.Provider value={context}>

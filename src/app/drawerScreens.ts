@@ -47,7 +47,12 @@ export const DRAWER_SCREENS: DrawerScreenTable = {
     import('../autoReply/AutoReplyScreen').then((m) => m.AutoReplyScreen),
   ),
   Leads: lazyScreen(() => import('../leads/LeadsManager').then((m) => m.LeadsManager)),
-  CallLogs: lazyScreen(() => import('../calls/CallLogsScreen').then((m) => m.CallLogsScreen)),
+  CallLogs: lazyScreen(() =>
+    import('../calls/CallLogsScreen').then((m) => {
+      m.prepareCallLogs().catch(logFailure('[DrawerNavigator]', 'Call Logs preparation failed'));
+      return m.CallLogsScreen;
+    }),
+  ),
   PosterStudio: lazyScreen(() => import('../studio/PosterStudio').then((m) => m.PosterStudio)),
   VideoCreator: lazyScreen(() => import('../studio/VideoCreator').then((m) => m.VideoCreator)),
   BusinessQR: lazyScreen(() => import('../identity/BusinessQR').then((m) => m.BusinessQR)),

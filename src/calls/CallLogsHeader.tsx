@@ -4,9 +4,10 @@ import { AppText, COLORS, ON_NAVY, PressButton, Tap, TONES } from '../ui';
 import { FieldRow } from '../ui/FieldRow';
 import { Box } from '../ui/Light';
 import { Input } from '../ui/Input';
-import { CalendarIcon, ChevronDownIcon, CloseIcon, InboxIcon, SearchIcon } from '../ui/lineIcons';
+import { CloseIcon, InboxIcon } from '../ui/lineIcons';
 import { formatPeakHour, formatTalkTotal, type CallLogSummary } from './callAnalytics';
 import { TYPE_FILTERS, type EmptyBox, type TypeFilter } from './callLogsView';
+import { ScreenIcon } from './cardIcons';
 import { SkeletonList } from './SkeletonList';
 import { TARGET } from '../ui/theme';
 
@@ -58,6 +59,8 @@ export const CallSummaryCard = memo(function CallSummaryCard({
   );
 });
 
+const SEARCH_ICON = <ScreenIcon name="search" />;
+
 export const CallSearchBox = memo(function CallSearchBox({
   value,
   onChange,
@@ -66,7 +69,7 @@ export const CallSearchBox = memo(function CallSearchBox({
   onChange: (text: string) => void;
 }) {
   return (
-    <FieldRow icon={<SearchIcon size={17} color={COLORS.faint} />} style={styles.searchBox}>
+    <FieldRow icon={SEARCH_ICON} style={styles.searchBox}>
       <Input
         value={value}
         onChangeText={onChange}
@@ -152,14 +155,14 @@ export const PeriodRow = memo(function PeriodRow({
       scale={0.99}
       style={styles.periodRow}
     >
-      <CalendarIcon size={16} color={COLORS.brand} />
+      <ScreenIcon name="calendar" />
       <AppText size={13} weight="sb" color={COLORS.muted}>
         Period
       </AppText>
       <AppText size={13.5} weight="b" style={styles.grow}>
         {periodText}
       </AppText>
-      <ChevronDownIcon size={16} color={COLORS.muted} />
+      <ScreenIcon name="chevron" />
     </PressButton>
   );
 });

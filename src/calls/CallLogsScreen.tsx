@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import type { DrawerScreenProps } from '../app/routes';
 import { AppText, COLORS, PressButton, TONES } from '../ui';
-import { BackIcon, DotsIcon, RefreshIcon } from '../ui/lineIcons';
 import { AnalyticsSheet } from './AnalyticsSheet';
 import { CallCard } from './CallCard';
+import { prepareCallLogIcons, ScreenIcon } from './cardIcons';
 import { formatTalkTotal } from './callAnalytics';
 import {
   CallLogsEmpty,
@@ -20,7 +20,7 @@ import {
   PeriodRow,
   TypePills,
 } from './CallLogsHeader';
-import { phoneKey } from './callLogSource';
+import { checkCallLogPermissionAhead, phoneKey } from './callLogSource';
 import { emptyBox, listRows, type CallListRow, type ListFoot } from './callLogsView';
 import { NoteSheet } from './NoteSheet';
 import { NumberDetailSheet } from './NumberDetailSheet';
@@ -34,6 +34,15 @@ import { Box } from '../ui/Light';
 import { TARGET } from '../ui/theme';
 
 export type { CallLogsDeps } from './useCallLogs';
+
+/**
+ * What can be done once the screen's code is in, before it is opened: its icons are parsed, and
+ * whether the permission is held is looked at, so that a first read can go out with the check.
+ */
+export function prepareCallLogs(): Promise<void> {
+  prepareCallLogIcons();
+  return checkCallLogPermissionAhead();
+}
 
 export type CallLogsScreenProps = DrawerScreenProps & { deps?: Partial<CallLogsDeps> };
 
@@ -205,10 +214,10 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
 const keyOf = (row: CallListRow) => row.key;
 
 // Made once: a top button whose action stays is not drawn again when the list changes.
-const BACK_ICON = <BackIcon size={20} color={COLORS.ink} />;
-const REFRESH_ICON = <RefreshIcon size={18} color={COLORS.ink} />;
+const BACK_ICON = <ScreenIcon name="back" />;
+const REFRESH_ICON = <ScreenIcon name="refresh" />;
 const SPINNER = <ActivityIndicator size="small" color={COLORS.brand} />;
-const DOTS_ICON = <DotsIcon size={18} color={COLORS.ink} />;
+const DOTS_ICON = <ScreenIcon name="dots" />;
 
 /** A round button of the top bar. */
 const TopButton = memo(function TopButton({

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boneLefts, SkeletonList, sweepStyle } from './SkeletonList';
+import { bandLeft, SkeletonList, sweepStyle } from './SkeletonList';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -28,12 +28,12 @@ describe('SkeletonList in the browser', () => {
   });
 });
 
-describe('boneLefts', () => {
+describe('bandLeft', () => {
   it.each([
-    // list x, list width, avatar, lines, chip
-    [16, 380, 31, 87, 323],
-    [0, 412, 15, 71, 339],
-  ])('a list at %i, %i wide, puts its shapes at %i, %i and %i', (x, w, avatar, lines, chip) => {
-    expect(boneLefts(x, w)).toEqual({ avatar, lines, chip });
+    // list x, the band's left edge
+    [16, 17],
+    [0, 1],
+  ])("a list at %i starts its cards' bands at %i, inside their border", (x, left) => {
+    expect(bandLeft(x)).toBe(left);
   });
 });

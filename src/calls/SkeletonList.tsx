@@ -55,42 +55,33 @@ const GAP = 12;
 const BORDER = 1;
 
 /**
- * Where each shape's left edge sits in the window, from the list's: every card lays its shapes
- * out alike, so one measurement of the list places them all.
+ * Where a card's band starts in the window, from the list's left edge: inside the card's border.
+ * The band crosses the whole card; over the card's white it shows nothing, over a bone it shines.
  */
-export function boneLefts(listX: number, listWidth: number) {
-  const avatar = listX + BORDER + PAD;
-  return {
-    avatar,
-    lines: avatar + AVATAR + GAP,
-    chip: listX + listWidth - BORDER - PAD - CHIP,
-  };
+export function bandLeft(listX: number): number {
+  return listX + BORDER;
 }
 
-// The sweeps of a list in a full-width screen are made with the module, ahead of the screen's
+// The sweep of a list in a full-width screen is made with the module, ahead of the screen's
 // first drawing, which is on the way from the tap to the first page.
 if (CSS_SWEEP) {
   const { width } = Dimensions.get('window');
-  const lefts = boneLefts(LIST_INSET, width - 2 * LIST_INSET);
-  for (const left of [lefts.avatar, lefts.lines, lefts.chip]) sweepStyle(left, width);
+  sweepStyle(bandLeft(LIST_INSET), width);
 }
 
-/** A grey shape with a light band sweeping across it. */
-function Bone({
+/** The light band sweeping across one card's bones. */
+function Band({
   progress,
-  shape,
   left,
   windowWidth,
 }: {
   progress: Animated.Value;
-  shape: ViewStyle;
-  /** The shape's left edge in the window: the band crosses the window, not each shape. */
+  /** The card's inner left edge in the window: the band crosses the window, not each card. */
   left: number;
   windowWidth: number;
 }) {
-  const band = CSS_SWEEP ? (
-    <Box style={[styles.band, sweepStyle(left, windowWidth)]} />
-  ) : (
+  if (CSS_SWEEP) return <Box style={[styles.band, sweepStyle(left, windowWidth)]} />;
+  return (
     <Animated.View
       style={[
         styles.band,
@@ -107,7 +98,6 @@ function Bone({
       ]}
     />
   );
-  return <Box style={[styles.bone, shape]}>{band}</Box>;
 }
 
 interface ListBox {
@@ -126,7 +116,7 @@ export const SkeletonList = memo(function SkeletonList() {
     x: LIST_INSET,
     width: width - 2 * LIST_INSET,
   }));
-  const lefts = boneLefts(list.x, list.width);
+  const left = bandLeft(list.x);
 
   useEffect(() => {
     if (CSS_SWEEP) return undefined;
@@ -157,19 +147,14 @@ export const SkeletonList = memo(function SkeletonList() {
     >
       {Array.from({ length: CARDS }, (_, i) => (
         <Box key={i} style={styles.card}>
-          <Bone progress={progress} shape={shapes.avatar} left={lefts.avatar} windowWidth={width} />
+          <Box style={[styles.bone, shapes.avatar]} />
           <Box style={styles.lines}>
             {LINES.map((line) => (
-              <Bone
-                key={line}
-                progress={progress}
-                shape={shapes[line]}
-                left={lefts.lines}
-                windowWidth={width}
-              />
+              <Box key={line} style={[styles.bone, shapes[line]]} />
             ))}
           </Box>
-          <Bone progress={progress} shape={shapes.chip} left={lefts.chip} windowWidth={width} />
+          <Box style={[styles.bone, shapes.chip]} />
+          <Band progress={progress} left={left} windowWidth={width} />
         </Box>
       ))}
     </View>
@@ -197,11 +182,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
     borderWidth: BORDER,
     borderColor: COLORS.line,
+    // The band is clipped inside the border.
+    overflow: 'hidden',
   },
   lines: { flex: 1, gap: 8 },
-  bone: { backgroundColor: COLORS.bone, overflow: 'hidden' },
+  bone: { backgroundColor: COLORS.bone },
   band: {
     position: 'absolute',
+    left: 0,
     top: 0,
     bottom: 0,
     width: BAND,

@@ -12,9 +12,12 @@ import {
   queryNativeCallLogs,
   readNativeCallLogs,
   requestCallLogPermission,
+  callLogGrantSeen,
+  checkCallLogPermissionAhead,
   type CallLogEntry,
   type CallLogPermission,
   type CallLogSession,
+  type CallLogSessionDeps,
 } from './callLogSource';
 
 // Periods are local calendar days; India has no daylight saving, so every day is 24 h long.
@@ -149,6 +152,20 @@ describe('reading the phone', () => {
     }
   });
 
+  it.each([
+    ['held', true, 'denied', true],
+    ['granted on asking', false, 'granted', true],
+    ['refused on asking', false, 'denied', false],
+  ] as const)('remembers a permission %s', async (_case, held, answer, seen) => {
+    await requestCallLogPermission({ check: async () => held, request: async () => answer });
+    expect(callLogGrantSeen()).toBe(seen);
+  });
+
+  it.each([true, false])('remembers a permission held (%s), looked at ahead', async (held) => {
+    await checkCallLogPermissionAhead({ check: async () => held });
+    expect(callLogGrantSeen()).toBe(held);
+  });
+
   it('counts a failing permission check as not granted and not blocked', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const check = () => Promise.reject(new Error('no activity'));
@@ -277,7 +294,11 @@ interface Harness {
   cached(): CallLogEntry[] | null;
 }
 
-function harness(log: RawCallLog[], filteredCount?: () => number): Harness {
+function harness(
+  log: RawCallLog[],
+  filteredCount?: () => number,
+  extra: Partial<CallLogSessionDeps> = {},
+): Harness {
   const store = createMemoryStore();
   const reads: number[] = [];
   let current = log;
@@ -302,6 +323,7 @@ function harness(log: RawCallLog[], filteredCount?: () => number): Harness {
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     filteredCount: filteredCount ?? (() => h.session.getState().logs.length),
     dispatch: async () => undefined,
+    ...extra,
   });
   return h;
 }
@@ -437,6 +459,46 @@ describe('the load', () => {
       expect(h.session.getState().logs).toEqual([]);
       expect(h.cached()).toEqual([]);
     }
+  });
+
+  describe('with the permission known to be held', () => {
+    function heldHarness(granted: boolean, log = phoneLog(40)) {
+      let answer!: (permission: CallLogPermission) => void;
+      const asked = new Promise<CallLogPermission>((resolve) => (answer = resolve));
+      const h = harness(log, undefined, { grantKnown: () => true, requestPermission: () => asked });
+      h.session.open();
+      return { h, answer: () => answer({ granted, blockedBySystem: false }) };
+    }
+
+    it('reads the phone while the check is still out, and shows it once granted', async () => {
+      const { h, answer } = heldHarness(true);
+      await flush();
+      expect(h.reads).toEqual([60]);
+      expect(h.session.getState().logs).toEqual([]);
+      answer();
+      await flush();
+      expect(h.reads).toEqual([60]);
+      expect(h.session.getState()).toMatchObject({ permissionGranted: true, firstLoadDone: true });
+      expect(h.session.getState().logs).toHaveLength(40);
+    });
+
+    it('drops what it read when the check finds the permission taken back', async () => {
+      const { h, answer } = heldHarness(false);
+      answer();
+      await flush();
+      expect(h.session.getState()).toMatchObject({ logs: [], permissionGranted: false });
+      expect(h.cached()).toBeNull();
+    });
+
+    it('reads again once granted when the early read was refused', async () => {
+      const { h, answer } = heldHarness(true, []);
+      await flush();
+      h.setLog(phoneLog(5));
+      answer();
+      await flush();
+      expect(h.reads).toEqual([60, 60]);
+      expect(h.session.getState().logs).toHaveLength(5);
+    });
   });
 
   it('writes nothing once the screen has closed during the pause', async () => {

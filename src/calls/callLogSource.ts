@@ -66,17 +66,42 @@ export interface CallLogPermission {
   blockedBySystem: boolean;
 }
 
+// The last answer about READ_CALL_LOG in this run of the app. Android ends an app's process when
+// a permission is taken back, so a grant seen holds until then.
+let grantSeen = false;
+
+/** Whether READ_CALL_LOG was last seen granted in this run of the app. */
+export function callLogGrantSeen(): boolean {
+  return grantSeen;
+}
+
 /** Asks for READ_CALL_LOG when it is not held; a fault counts as not granted, not blocked. */
 export async function requestCallLogPermission(
   api: Pick<typeof permissions, 'check' | 'request'> = permissions,
 ): Promise<CallLogPermission> {
   try {
-    if (await api.check('READ_CALL_LOG')) return { granted: true, blockedBySystem: false };
+    grantSeen = await api.check('READ_CALL_LOG');
+    if (grantSeen) return { granted: true, blockedBySystem: false };
     const answer = await api.request('READ_CALL_LOG', CALL_LOG_RATIONALE);
-    return { granted: answer === 'granted', blockedBySystem: answer === 'never_ask_again' };
+    grantSeen = answer === 'granted';
+    return { granted: grantSeen, blockedBySystem: answer === 'never_ask_again' };
   } catch (error) {
     console.warn(`${TAG} permission check failed:`, String(error));
     return { granted: false, blockedBySystem: false };
+  }
+}
+
+/**
+ * Looks whether READ_CALL_LOG is held, without asking for it: when it is, the screen's first
+ * read goes out together with its own check instead of after it.
+ */
+export async function checkCallLogPermissionAhead(
+  api: Pick<typeof permissions, 'check'> = permissions,
+): Promise<void> {
+  try {
+    grantSeen = await api.check('READ_CALL_LOG');
+  } catch (error) {
+    console.warn(`${TAG} permission check failed:`, String(error));
   }
 }
 
@@ -261,6 +286,8 @@ export type CacheStore = JsonStorage;
 
 export interface CallLogSessionDeps {
   requestPermission?: () => Promise<CallLogPermission>;
+  /** The permission is known to be held: the first read need not wait for the check. */
+  grantKnown?: () => boolean;
   read?: (limit: number) => Promise<NativeRead>;
   cache?: CacheStore;
   wait?: (ms: number) => Promise<void>;
@@ -323,6 +350,12 @@ function cachedEntry(value: unknown): CallLogEntry | null {
 export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
   const requestPermission = deps.requestPermission ?? (() => requestCallLogPermission());
   const read = deps.read ?? ((limit: number) => readNativeCallLogs(limit));
+  const grantKnown = deps.grantKnown ?? (() => false);
+  const firstRead = () =>
+    read(FIRST_READ).then(
+      (got) => ({ got }),
+      (error: unknown) => ({ error }),
+    );
   // A cache holds nothing the phone does not: one that cannot be read is replaced, not kept.
   const cache = createJsonStore<CallLogEntry[] | null>({
     key: CALL_LOG_CACHE_KEY,
@@ -368,8 +401,11 @@ export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
     set({ loading: true });
     try {
       // The permission is asked while the cache is read, and the phone is read as soon as it is
-      // granted; the cached list still goes first, so that what the phone gives is laid over it.
-      const permission = await requestPermission();
+      // granted (together with the check when it is known to be held); the cached list still
+      // goes first, so that what the phone gives is laid over it.
+      const asking = requestPermission();
+      const early = grantKnown() ? firstRead() : null;
+      const permission = await asking;
       if (!open) return;
       const flags = {
         permissionGranted: permission.granted,
@@ -380,12 +416,15 @@ export function createCallLogSession(deps: CallLogSessionDeps): CallLogSession {
         if (open) set({ ...flags, logs: [] });
         return;
       }
-      const reading = read(FIRST_READ).then(
-        (got) => ({ got }),
-        (error: unknown) => ({ error }),
-      );
+      const reading = early ?? firstRead();
       await cacheRead;
-      const answer = await reading;
+      let answer = await reading;
+      // A read sent with the check may have met the permission taken back and given again: a
+      // refused read gives nothing, so an empty one is read again.
+      if (early && ('error' in answer || answer.got.read === 0)) {
+        if (!open) return;
+        answer = await firstRead();
+      }
       // A granted permission is told with the first page, so that the screen draws once for both.
       if ('error' in answer) {
         if (open) set(flags);

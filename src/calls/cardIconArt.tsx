@@ -1,6 +1,17 @@
 import type { ReactElement } from 'react';
 import { COLORS, TONES } from '../ui/palette';
-import { NoteIcon, PhoneIcon, RepeatIcon, UserPlusIcon } from '../ui/lineIcons';
+import {
+  BackIcon,
+  CalendarIcon,
+  ChevronDownIcon,
+  DotsIcon,
+  NoteIcon,
+  PhoneIcon,
+  RefreshIcon,
+  RepeatIcon,
+  SearchIcon,
+  UserPlusIcon,
+} from '../ui/lineIcons';
 import { CallTypeIcon } from './callLogIcons';
 
 // The call card's icons: one fixed drawing each, in its own size and colour.
@@ -17,3 +28,15 @@ export const CARD_ICONS = {
 } satisfies Record<string, () => ReactElement>;
 
 export type CardIconName = keyof typeof CARD_ICONS;
+
+// The screen's own icons, above the list: its top bar, search box and period row.
+export const SCREEN_ICONS = {
+  back: () => <BackIcon size={20} color={COLORS.ink} />,
+  refresh: () => <RefreshIcon size={18} color={COLORS.ink} />,
+  dots: () => <DotsIcon size={18} color={COLORS.ink} />,
+  search: () => <SearchIcon size={17} color={COLORS.faint} />,
+  calendar: () => <CalendarIcon size={16} color={COLORS.brand} />,
+  chevron: () => <ChevronDownIcon size={16} color={COLORS.muted} />,
+} satisfies Record<string, () => ReactElement>;
+
+export type ScreenIconName = keyof typeof SCREEN_ICONS;

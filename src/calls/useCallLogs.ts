@@ -43,6 +43,7 @@ import {
   type DispatchMarks,
 } from './callFollowUp';
 import {
+  callLogGrantSeen,
   createCallLogSession,
   filterLogsByRange,
   PAGE_SIZE,
@@ -65,6 +66,8 @@ const TAG = '[CallLogs]';
 export interface CallLogsDeps {
   now: () => number;
   requestPermission: () => Promise<CallLogPermission>;
+  /** READ_CALL_LOG was seen held in this run of the app. */
+  grantKnown: () => boolean;
   read: (limit: number) => Promise<NativeRead>;
   cache: CacheStore;
   wait: (ms: number) => Promise<void>;
@@ -83,6 +86,7 @@ export interface CallLogsDeps {
 export const DEFAULT_CALL_LOGS_DEPS: CallLogsDeps = {
   now: () => Date.now(),
   requestPermission: () => requestCallLogPermission(),
+  grantKnown: callLogGrantSeen,
   read: (limit) => readNativeCallLogs(limit),
   cache: keyValueStore,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -161,6 +165,7 @@ export function useCallLogs(navigation: DrawerApi, given?: Partial<CallLogsDeps>
   const [session] = useState(() => {
     const made = createCallLogSession({
       requestPermission: deps.requestPermission,
+      grantKnown: deps.grantKnown,
       read: deps.read,
       cache: deps.cache,
       wait: deps.wait,
