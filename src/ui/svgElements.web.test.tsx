@@ -1,13 +1,13 @@
 import Svg, { G, LinearGradient, Path, Stop, Text } from 'react-native-svg';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { svgMarkup } from './svgMarkup';
+import { svgElements } from './svgElements';
 
 function Dot({ fill }: { fill: string }) {
   return <Path d="M0 0 H1" fill={fill} />;
 }
 
-describe('svgMarkup', () => {
+describe('svgElements', () => {
   it('writes shapes with SVG attribute names, own components and fragments drawn out', () => {
     const art: ReactElement = (
       <Svg width={20} height={10} viewBox="0 0 20 10" testID="left-out">
@@ -27,8 +27,11 @@ describe('svgMarkup', () => {
         </Text>
       </Svg>
     );
-    expect(svgMarkup(art)).toBe(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10" viewBox="0 0 20 10">' +
+    const { node, marked } = svgElements(art, '#g');
+    expect(node?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(marked).toEqual([[4, 'fill']]);
+    expect(node?.outerHTML).toBe(
+      '<svg width="20" height="10" viewBox="0 0 20 10">' +
         '<linearGradient id="g" x1="0" y2="1">' +
         '<stop offset="0" stop-color="#fff" stop-opacity="0.5"></stop>' +
         '<stop offset="1" stop-color="#000"></stop></linearGradient>' +
@@ -38,6 +41,6 @@ describe('svgMarkup', () => {
   });
 
   it('refuses a part that is not a drawing', () => {
-    expect(() => svgMarkup(<div />)).toThrow(/No SVG markup for div/);
+    expect(() => svgElements(<div />)).toThrow(/No SVG element for div/);
   });
 });
