@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 import { alert } from '../platform/alert';
 import { AppText, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
@@ -200,6 +200,7 @@ export interface PrimaryButtonProps {
   /** A spinner before the label. */
   busy?: boolean;
   dimmed?: boolean;
+  buttonRef?: Ref<View>;
 }
 
 /** The card's main button: a spinner beside the label while its request runs. */
@@ -209,9 +210,11 @@ export function PrimaryButton({
   disabled,
   busy = false,
   dimmed,
+  buttonRef,
 }: PrimaryButtonProps) {
   return (
     <Tap
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
@@ -298,10 +301,17 @@ function StatusLine({ status }: { status: Cell<string> }) {
 
 function VerifyButton({ otp: m }: { otp: MobileOtp }) {
   const busy = useCell(m.verifying);
+  const button = useRef<View>(null);
   return (
     <PrimaryButton
+      buttonRef={button}
       label={busy ? 'Verifying OTP...' : 'Verify & Login'}
-      onPress={() => void m.verifyOtp()}
+      onPress={() => {
+        void m.verifyOtp();
+        // The check is running and the button is about to be disabled, which would take its
+        // focus in the middle of the redraw and lay the card out an extra time.
+        if (m.verifying.get()) button.current?.blur();
+      }}
       disabled={busy || m.verified}
       busy={busy}
       dimmed={busy}
