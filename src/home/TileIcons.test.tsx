@@ -8,13 +8,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The gradients an icon's shapes are filled with, in the order they are used. */
+const gradientsOf = (svg: Element) =>
+  [...svg.querySelectorAll('[fill]')]
+    .map((shape) => /^url\(#(.+)\)$/.exec(shape.getAttribute('fill')!)?.[1])
+    .filter((id) => id !== undefined)
+    .map((id) => document.getElementById(id));
+
 describe('Icon3D', () => {
   it('draws an unknown name as the website globe, in its colours', () => {
     expect(iconKindOf('nope')).toBe('website');
     render(<Icon3D name="nope" />);
     const svg = screen.getByTestId('icon-website');
-    const stops = [...svg.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
-    expect(stops.slice(0, 2)).toEqual([...ICON_COLORS.website]);
+    const stops = [...gradientsOf(svg)[0]!.querySelectorAll('stop')];
+    expect(stops.map((s) => s.getAttribute('stop-color'))).toEqual([...ICON_COLORS.website]);
   });
 
   it('drops only the shadow when flat', () => {
@@ -28,7 +35,7 @@ describe('Icon3D', () => {
     expect(container.querySelector('svg')?.getAttribute('width')).toBe('30');
   });
 
-  it('keeps the gradients of two icons of one kind apart, each drawing its own', () => {
+  it("fills two icons of one kind, drawn together, from gradients in its kind's colours", () => {
     const { container } = render(
       <>
         <Icon3D name="bell" />
@@ -36,15 +43,13 @@ describe('Icon3D', () => {
       </>,
     );
     const svgs = [...container.querySelectorAll('svg')];
-    const ids = svgs.flatMap((svg) => [...svg.querySelectorAll('linearGradient')].map((g) => g.id));
-    expect(new Set(ids).size).toBe(4);
+    expect(svgs).toHaveLength(2);
     for (const svg of svgs) {
-      const own = [...svg.querySelectorAll('linearGradient')].map((g) => `url(#${g.id})`);
-      const used = [...svg.querySelectorAll('[fill]')]
-        .map((shape) => shape.getAttribute('fill')!)
-        .filter((fill) => fill.startsWith('url('));
-      expect(used.length).toBeGreaterThan(0);
-      for (const fill of used) expect(own).toContain(fill);
+      const [face, gloss] = gradientsOf(svg).map((g) =>
+        [...g!.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color')),
+      );
+      expect(face).toEqual([...ICON_COLORS.bell]);
+      expect(gloss).toEqual(['#FFFFFF', '#FFFFFF']);
     }
   });
 

@@ -1,4 +1,4 @@
-import Svg, { G, LinearGradient, Path, Stop, Text } from 'react-native-svg';
+import Svg, { Defs, G, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { svgElements } from './svgElements';
@@ -7,17 +7,23 @@ function Dot({ fill }: { fill: string }) {
   return <Path d="M0 0 H1" fill={fill} />;
 }
 
+const fade = (id: string, from: string) => (
+  <LinearGradient id={id} x1="0" y2="1">
+    <Stop offset="0" stopColor={from} stopOpacity={0.5} />
+    <Stop offset="1" stopColor="#000" />
+  </LinearGradient>
+);
+
+const gradientNamedBy = (fill: string | null | undefined) =>
+  document.getElementById(/^url\(#(.+)\)$/.exec(fill ?? '')![1]!);
+
 describe('svgElements', () => {
-  it('writes shapes with SVG attribute names, own components and fragments drawn out', () => {
+  it('builds shapes with SVG attribute names, own components and fragments drawn out', () => {
     const art: ReactElement = (
       <Svg width={20} height={10} viewBox="0 0 20 10" testID="left-out">
-        <LinearGradient id="g" x1="0" y2="1">
-          <Stop offset="0" stopColor="#fff" stopOpacity={0.5} />
-          <Stop offset="1" stopColor="#000" />
-        </LinearGradient>
         <G strokeLinecap="round" opacity={0.2}>
           <>
-            <Dot fill="url(#g)" />
+            <Dot fill="#fff" />
           </>
         </G>
         {null}
@@ -27,17 +33,56 @@ describe('svgElements', () => {
         </Text>
       </Svg>
     );
-    const { node, marked } = svgElements(art, '#g');
+    const { node, marked } = svgElements(art, 'round');
     expect(node?.namespaceURI).toBe('http://www.w3.org/2000/svg');
-    expect(marked).toEqual([[4, 'fill']]);
+    expect(marked).toEqual([[0, 'stroke-linecap']]);
     expect(node?.outerHTML).toBe(
       '<svg width="20" height="10" viewBox="0 0 20 10">' +
-        '<linearGradient id="g" x1="0" y2="1">' +
-        '<stop offset="0" stop-color="#fff" stop-opacity="0.5"></stop>' +
-        '<stop offset="1" stop-color="#000"></stop></linearGradient>' +
-        '<g stroke-linecap="round" opacity="0.2"><path d="M0 0 H1" fill="url(#g)"></path></g>' +
+        '<g stroke-linecap="round" opacity="0.2"><path d="M0 0 H1" fill="#fff"></path></g>' +
         '<text font-size="15" text-anchor="middle">A &amp; &lt;b&gt;</text></svg>',
     );
+  });
+
+  it("keeps one gradient for drawings whose gradients draw alike, in the page's hidden drawing", () => {
+    const drawing = (ids: string, from: string) =>
+      svgElements(
+        <Svg width={8} height={8}>
+          <Defs>{fade(`face-${ids}`, from)}</Defs>
+          <Rect width={8} height={8} fill={`url(#face-${ids})`} />
+        </Svg>,
+        ids,
+      );
+    const [a, b, c] = [drawing('a1', '#fff'), drawing('b2', '#fff'), drawing('c3', '#123456')];
+    const fills = [a, b, c].map(({ node }) => node!.querySelector('rect')!.getAttribute('fill'));
+    expect(fills[0]).toBe(fills[1]);
+    expect(fills[2]).not.toBe(fills[0]);
+    // The drawings hold no ids of their own to keep apart.
+    for (const { node, marked } of [a, b, c]) {
+      expect(marked).toEqual([]);
+      expect(node!.querySelector('linearGradient')).toBeNull();
+    }
+    const kept = gradientNamedBy(fills[2]);
+    expect(kept?.closest('svg')?.getAttribute('aria-hidden')).toBe('true');
+    expect([...kept!.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'))).toEqual([
+      '#123456',
+      '#000',
+    ]);
+  });
+
+  it('leaves a gradient named before it is drawn in its drawing', () => {
+    const { node, marked } = svgElements(
+      <Svg width={8} height={8}>
+        <Rect width={8} height={8} fill="url(#late-x9)" />
+        {fade('late-x9', '#fff')}
+      </Svg>,
+      'x9',
+    );
+    expect(node!.querySelector('rect')!.getAttribute('fill')).toBe('url(#late-x9)');
+    expect(node!.querySelector('linearGradient')!.id).toBe('late-x9');
+    expect(marked).toEqual([
+      [0, 'fill'],
+      [1, 'id'],
+    ]);
   });
 
   it('refuses a part that is not a drawing', () => {

@@ -48,10 +48,48 @@ export interface SvgElements {
   marked: [number, string][];
 }
 
+// Gradients that draw alike are one gradient, kept in a hidden drawing of the page's own: a
+// screen of icons holds each of its gradients once instead of once in every icon.
+const sharedIds = new Map<string, string>();
+let pageDefs: Element | null = null;
+
+function sharedIdOf(gradient: Element): string {
+  gradient.removeAttribute('id');
+  const key = gradient.outerHTML;
+  let shared = sharedIds.get(key);
+  if (!shared) {
+    shared = `dk-shared-${sharedIds.size}`;
+    sharedIds.set(key, shared);
+    gradient.setAttribute('id', shared);
+    if (!pageDefs) {
+      const holder = document.createElementNS(SVG, 'svg');
+      for (const [name, value] of HIDDEN) holder.setAttribute(name, value);
+      pageDefs = holder.appendChild(document.createElementNS(SVG, 'defs'));
+    }
+    pageDefs.appendChild(gradient);
+  }
+  const holder = pageDefs!.parentNode!;
+  if (!holder.isConnected) document.body.appendChild(holder);
+  return shared;
+}
+
+const HIDDEN = [
+  ['aria-hidden', 'true'],
+  ['width', '0'],
+  ['height', '0'],
+  ['style', 'position:absolute;width:0;height:0;overflow:hidden'],
+] as const;
+
+const URL_ID = /url\(#([^)]+)\)/g;
+
 export function svgElements(art: ReactNode, mark?: string): SvgElements {
   const marked: [number, string][] = [];
+  /** Gradient ids now shared, and ids already named by a use (their gradients stay). */
+  const shared = new Map<string, string>();
+  const named = new Set<string>();
   let root: Element | null = null;
   let count = -1;
+  let hoisting = false;
   const add = (node: ReactNode, parent: Element | null): void => {
     if (node === null || node === undefined || typeof node === 'boolean') return;
     if (typeof node === 'string' || typeof node === 'number') {
@@ -73,20 +111,41 @@ export function svgElements(art: ReactNode, mark?: string): SvgElements {
       throw new Error(`No SVG element for ${String(type)}`);
     }
     const element = document.createElementNS(SVG, tag);
-    const place = count;
-    count += 1;
-    for (const prop in props) {
-      const value = props[prop];
-      if (NOT_ATTRIBUTES.has(prop) || value === null || value === undefined || value === false)
-        continue;
-      const name = attributeOf(prop);
-      const text = String(value);
-      element.setAttribute(name, text);
-      if (mark && text.includes(mark)) marked.push([place, name]);
+    const id = typeof props.id === 'string' ? props.id : undefined;
+    const hoist =
+      !hoisting &&
+      tag === 'linearGradient' &&
+      parent !== null &&
+      id !== undefined &&
+      !named.has(id);
+    if (hoist) {
+      hoisting = true;
+      for (const prop in props) setAttribute(element, prop, props[prop], -2);
+      add(children, element);
+      hoisting = false;
+      shared.set(id, sharedIdOf(element));
+      return;
     }
+    const place = count;
+    if (!hoisting) count += 1;
+    for (const prop in props) setAttribute(element, prop, props[prop], hoisting ? -2 : place);
     if (parent) parent.appendChild(element);
     else root = element;
     add(children, element);
+  };
+  const setAttribute = (element: Element, prop: string, value: unknown, place: number) => {
+    if (NOT_ATTRIBUTES.has(prop) || value === null || value === undefined || value === false)
+      return;
+    const name = attributeOf(prop);
+    let text = String(value);
+    if (text.includes('url(#'))
+      text = text.replace(URL_ID, (use, id: string) => {
+        named.add(id);
+        const to = shared.get(id);
+        return to ? `url(#${to})` : use;
+      });
+    element.setAttribute(name, text);
+    if (mark && place > -2 && text.includes(mark)) marked.push([place, name]);
   };
   add(art, null);
   return { node: root, marked };
