@@ -1,4 +1,5 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { Box } from '../ui/Light';
 import { frameStyle } from './motionFrames';
 import type { MotionPath, MotionViewProps } from './MotionView.types';
 
@@ -32,23 +33,23 @@ export function pathStyle(path: MotionPath): ViewStyle {
   return style;
 }
 
+// A delay is one declaration on the element: registering each as a class costs more than the
+// style attribute.
 function delayStyle(ms: number): ViewStyle {
   let style = delays.get(ms);
   if (!style) {
-    style = StyleSheet.create({ delay: { animationDelay: `${ms}ms` } as ViewStyle }).delay;
+    style = { animationDelay: `${ms}ms` } as ViewStyle;
     delays.set(ms, style);
   }
   return style;
 }
 
-/** A view moving through its track from its mount. */
+/** A view moving through its track from its mount: a light box, as it only holds and draws. */
 export function MotionView({ track, style, pointerEvents, children }: MotionViewProps) {
+  const moved = track ? [style, pathStyle(track.path), delayStyle(track.delayMs)] : style;
   return (
-    <View
-      style={track ? [style, pathStyle(track.path), delayStyle(track.delayMs)] : style}
-      pointerEvents={pointerEvents}
-    >
+    <Box style={moved} pointerEvents={pointerEvents}>
       {children}
-    </View>
+    </Box>
   );
 }

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logFailure } from '../platform/log';
 import { getActiveUserSession } from '../storage/session';
-import { AppText, COLORS } from '../ui';
+import { AppText, Box, COLORS } from '../ui';
 import { MotionView } from './MotionView';
 import type { RootStackParamList } from './navigation';
 import { MegaphoneIcon, OrbitGlyph, SparklesIcon } from './splashIcons';
@@ -122,20 +122,20 @@ export function SplashScreen({
   }, [d, triggerFinish]);
 
   return (
-    <View
+    <Box
       testID="splash"
       style={[styles.root, { paddingBottom: Math.max(26, (insets?.bottom ?? 0) + 12) }]}
     >
       <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
       <MotionView track={fading ? tracks.content : null} style={styles.content}>
-        <View style={[styles.blob, styles.blobTop]} />
-        <View style={[styles.blob, styles.blobBottom]} />
-        <View style={[styles.blob, styles.blobSide]} />
+        <Box style={[styles.blob, styles.blobTop]} />
+        <Box style={[styles.blob, styles.blobBottom]} />
+        <Box style={[styles.blob, styles.blobSide]} />
 
-        <View style={styles.centre}>
+        <Box style={styles.centre}>
           <MotionView track={tracks.orbit} style={styles.orbit}>
             <MotionView track={tracks.ring} style={styles.ring}>
-              <View style={styles.ringLine} />
+              <Box style={styles.ringLine} />
               {ORBIT_NODES.map((node, i) => {
                 const { x, y } = orbitOffset(node);
                 return (
@@ -162,9 +162,9 @@ export function SplashScreen({
               })}
             </MotionView>
             <MotionView track={tracks.halo} style={styles.halo} />
-            <View style={styles.emblem}>
+            <Box style={styles.emblem}>
               <MegaphoneIcon size={46} />
-            </View>
+            </Box>
           </MotionView>
 
           <View
@@ -173,15 +173,18 @@ export function SplashScreen({
             accessibilityRole="header"
             accessibilityLabel="Dovani Kelsu"
           >
-            {SLOTS.map((slot, k) => (
-              <BlurRevealChar
-                key={k}
-                index={k}
-                targetChar={slot.char}
-                accent={slot.accent}
-                tracks={tracks.slots[k]!}
-              />
-            ))}
+            {/* The letters are a drawing: the row's name reads them. */}
+            <View style={styles.letters} aria-hidden>
+              {SLOTS.map((slot, k) => (
+                <BlurRevealChar
+                  key={k}
+                  index={k}
+                  targetChar={slot.char}
+                  accent={slot.accent}
+                  tracks={tracks.slots[k]!}
+                />
+              ))}
+            </View>
             <MotionView track={tracks.beam} pointerEvents="none" style={styles.beam} />
           </View>
 
@@ -191,12 +194,12 @@ export function SplashScreen({
               Smart WhatsApp & Business Autopilot
             </AppText>
           </MotionView>
-        </View>
+        </Box>
 
         <MotionView track={tracks.footer} style={styles.footer}>
-          <View style={styles.track}>
+          <Box style={styles.track}>
             <MotionView track={tracks.fill} style={styles.fill} />
-          </View>
+          </Box>
           <AppText size={10} weight="b" color="rgba(255,255,255,0.55)" style={styles.powered}>
             POWERED BY
           </AppText>
@@ -205,7 +208,7 @@ export function SplashScreen({
           </AppText>
         </MotionView>
       </MotionView>
-    </View>
+    </Box>
   );
 }
 
@@ -251,7 +254,7 @@ export function BlurRevealChar({ targetChar, accent, tracks, index }: BlurReveal
   const width = slotWidth(targetChar);
 
   return (
-    <View style={[styles.slot, { width }]} testID={`title-slot-${index}`} aria-hidden>
+    <Box style={[styles.slot, { width }]} testID={`title-slot-${index}`}>
       <MotionView track={tracks.box} style={[styles.glyphBox, { left: (width - GLYPH_BOX) / 2 }]}>
         <MotionView track={tracks.ghostLeft} style={styles.ghost}>
           <AppText size={40} weight="xb" color={CYAN} style={styles.glyph} allowFontScaling={false}>
@@ -280,7 +283,7 @@ export function BlurRevealChar({ targetChar, accent, tracks, index }: BlurReveal
           {shown}
         </AppText>
       </MotionView>
-    </View>
+    </Box>
   );
 }
 
@@ -361,6 +364,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     overflow: 'hidden',
   },
+  letters: { flexDirection: 'row', alignItems: 'center' },
   slot: { height: 56, alignItems: 'center', justifyContent: 'center' },
   glyphBox: {
     position: 'absolute',

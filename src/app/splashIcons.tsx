@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { Box } from '../ui/Light';
 import { COLORS } from '../ui/palette';
 import type { OrbitIcon } from './splashPlan';
 
@@ -12,9 +12,9 @@ interface IconProps {
 export function MegaphoneIcon({ size = 44, color = COLORS.white }: IconProps) {
   const s = size / 44;
   return (
-    <View style={{ width: size, height: size }}>
+    <Box style={{ width: size, height: size }}>
       {/* mouthpiece */}
-      <View
+      <Box
         style={{
           position: 'absolute',
           left: 6 * s,
@@ -26,7 +26,7 @@ export function MegaphoneIcon({ size = 44, color = COLORS.white }: IconProps) {
         }}
       />
       {/* horn */}
-      <View
+      <Box
         style={{
           position: 'absolute',
           left: 13 * s,
@@ -42,7 +42,7 @@ export function MegaphoneIcon({ size = 44, color = COLORS.white }: IconProps) {
         }}
       />
       {/* handle */}
-      <View
+      <Box
         style={{
           position: 'absolute',
           left: 12 * s,
@@ -56,7 +56,7 @@ export function MegaphoneIcon({ size = 44, color = COLORS.white }: IconProps) {
       />
       {/* sound waves */}
       {[0, 1].map((wave) => (
-        <View
+        <Box
           key={wave}
           style={{
             position: 'absolute',
@@ -71,17 +71,17 @@ export function MegaphoneIcon({ size = 44, color = COLORS.white }: IconProps) {
           }}
         />
       ))}
-    </View>
+    </Box>
   );
 }
 
 export function SparklesIcon({ size = 16, color = COLORS.gold }: IconProps) {
   const s = size / 16;
   return (
-    <View style={{ width: size, height: size }}>
+    <Box style={{ width: size, height: size }}>
       <Star left={0.5 * s} top={3.5 * s} side={11 * s} color={color} />
       <Star left={10 * s} top={0.5 * s} side={5.5 * s} color={color} />
-    </View>
+    </Box>
   );
 }
 
@@ -98,7 +98,7 @@ function Star({
   color: string;
 }) {
   const diamond = (squeeze: { scaleX: number } | { scaleY: number }) => (
-    <View
+    <Box
       style={{
         position: 'absolute',
         left: side * 0.15,
@@ -111,18 +111,18 @@ function Star({
     />
   );
   return (
-    <View style={{ position: 'absolute', left, top, width: side, height: side }}>
+    <Box style={{ position: 'absolute', left, top, width: side, height: side }}>
       {diamond({ scaleX: 0.42 })}
       {diamond({ scaleY: 0.42 })}
-    </View>
+    </Box>
   );
 }
 
 function ChatIcon({ size = 18, color = COLORS.white }: IconProps) {
   const s = size / 18;
   return (
-    <View style={{ width: size, height: size }}>
-      <View
+    <Box style={{ width: size, height: size }}>
+      <Box
         style={{
           position: 'absolute',
           left: 1 * s,
@@ -134,7 +134,7 @@ function ChatIcon({ size = 18, color = COLORS.white }: IconProps) {
           borderColor: color,
         }}
       />
-      <View
+      <Box
         style={{
           position: 'absolute',
           left: 3 * s,
@@ -147,15 +147,15 @@ function ChatIcon({ size = 18, color = COLORS.white }: IconProps) {
           transform: [{ skewY: '-30deg' }],
         }}
       />
-    </View>
+    </Box>
   );
 }
 
 function PhoneIcon({ size = 18, color = COLORS.white }: IconProps) {
   const s = size / 18;
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <View
+    <Box style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <Box
         style={{
           width: 11 * s,
           height: 17 * s,
@@ -167,19 +167,17 @@ function PhoneIcon({ size = 18, color = COLORS.white }: IconProps) {
           paddingBottom: 1.5 * s,
         }}
       >
-        <View
-          style={{ width: 3 * s, height: 2 * s, borderRadius: 1 * s, backgroundColor: color }}
-        />
-      </View>
-    </View>
+        <Box style={{ width: 3 * s, height: 2 * s, borderRadius: 1 * s, backgroundColor: color }} />
+      </Box>
+    </Box>
   );
 }
 
 function SendIcon({ size = 18, color = COLORS.white }: IconProps) {
   const s = size / 18;
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <View
+    <Box style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <Box
         style={{
           width: 0,
           height: 0,
@@ -192,14 +190,14 @@ function SendIcon({ size = 18, color = COLORS.white }: IconProps) {
           transform: [{ rotate: '-24deg' }],
         }}
       />
-    </View>
+    </Box>
   );
 }
 
 function QrIcon({ size = 18, color = COLORS.white }: IconProps) {
   const s = size / 18;
   const corner = (left: number, top: number) => (
-    <View
+    <Box
       style={{
         position: 'absolute',
         left: left * s,
@@ -213,7 +211,7 @@ function QrIcon({ size = 18, color = COLORS.white }: IconProps) {
     />
   );
   const dot = (left: number, top: number) => (
-    <View
+    <Box
       style={{
         position: 'absolute',
         left: left * s,
@@ -225,7 +223,7 @@ function QrIcon({ size = 18, color = COLORS.white }: IconProps) {
     />
   );
   return (
-    <View style={{ width: size, height: size }}>
+    <Box style={{ width: size, height: size }}>
       {corner(1, 1)}
       {corner(10, 1)}
       {corner(1, 10)}
@@ -233,7 +231,7 @@ function QrIcon({ size = 18, color = COLORS.white }: IconProps) {
       {dot(14.5, 14.5)}
       {dot(14.5, 10)}
       {dot(10.5, 14.5)}
-    </View>
+    </Box>
   );
 }
 
