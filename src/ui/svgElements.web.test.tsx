@@ -18,7 +18,7 @@ const gradientNamedBy = (fill: string | null | undefined) =>
   document.getElementById(/^url\(#(.+)\)$/.exec(fill ?? '')![1]!);
 
 describe('svgElements', () => {
-  it('builds shapes with SVG attribute names, own components and fragments drawn out', () => {
+  it('builds shapes with SVG attribute names, own components, fragments and plain groups drawn out', () => {
     const art: ReactElement = (
       <Svg width={20} height={10} viewBox="0 0 20 10" testID="left-out">
         <G strokeLinecap="round" opacity={0.2}>
@@ -28,9 +28,11 @@ describe('svgElements', () => {
         </G>
         {null}
         {false}
-        <Text fontSize={15} textAnchor="middle">
-          {'A & <b>'}
-        </Text>
+        <G>
+          <Text fontSize={15} textAnchor="middle">
+            {'A & <b>'}
+          </Text>
+        </G>
       </Svg>
     );
     const { node, marked } = svgElements(art, 'round');
@@ -60,6 +62,7 @@ describe('svgElements', () => {
     for (const { node, marked } of [a, b, c]) {
       expect(marked).toEqual([]);
       expect(node!.querySelector('linearGradient')).toBeNull();
+      expect(node!.querySelector('defs')).toBeNull();
     }
     const kept = gradientNamedBy(fills[2]);
     expect(kept?.closest('svg')?.getAttribute('aria-hidden')).toBe('true');

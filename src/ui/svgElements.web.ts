@@ -110,6 +110,9 @@ export function svgElements(art: ReactNode, mark?: string): SvgElements {
         return add((type as (p: unknown) => ReactNode)(props), parent);
       throw new Error(`No SVG element for ${String(type)}`);
     }
+    // A group of no attributes of its own draws as its shapes do without it.
+    if (tag === 'g' && parent !== null && Object.keys(props).every((p) => p === 'children'))
+      return add(children, parent);
     const element = document.createElementNS(SVG, tag);
     const id = typeof props.id === 'string' ? props.id : undefined;
     const hoist =
@@ -128,10 +131,17 @@ export function svgElements(art: ReactNode, mark?: string): SvgElements {
     }
     const place = count;
     if (!hoisting) count += 1;
+    const before = marked.length;
     for (const prop in props) setAttribute(element, prop, props[prop], hoisting ? -2 : place);
+    add(children, element);
+    // Definitions whose gradients all went to the page's own are left out.
+    if (tag === 'defs' && parent !== null && element.childNodes.length === 0) {
+      count = place;
+      marked.length = before;
+      return;
+    }
     if (parent) parent.appendChild(element);
     else root = element;
-    add(children, element);
   };
   const setAttribute = (element: Element, prop: string, value: unknown, place: number) => {
     if (NOT_ATTRIBUTES.has(prop) || value === null || value === undefined || value === false)
