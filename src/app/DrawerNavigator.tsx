@@ -61,8 +61,9 @@ export interface DrawerNavigatorProps {
   /** When the lazy screens' code is fetched ahead of time: once the app is idle. */
   scheduleIdle?: IdleScheduler;
   /**
-   * When a covered screen is taken down and the new one's title takes focus: once the new screen
-   * is painted and the thread is next idle, so that its first data is drawn before.
+   * When a covered screen and a closed panel are taken down and the new screen's title takes
+   * focus: once the new screen is painted and the thread is next idle, so that its first data is
+   * drawn before.
    */
   afterPaint?: AfterPaint;
 }
@@ -135,7 +136,14 @@ export function DrawerNavigator({
     return () => subscription.remove();
   }, [apply]);
 
-  const onPanelHidden = useCallback(() => apply({ type: 'panelHidden' }), [apply]);
+  // The closed panel is taken down at the same time as a covered screen: not in the way of the
+  // screen that its tap opened. Opened again before then, it stays.
+  const stopHiding = useRef(() => undefined as void);
+  const onPanelHidden = useCallback(() => {
+    stopHiding.current();
+    stopHiding.current = afterPaint(() => apply({ type: 'panelHidden' }));
+  }, [apply, afterPaint]);
+  useEffect(() => () => stopHiding.current(), []);
 
   // While open, focus starts on the first entry and stays in the panel; closing gives it back.
   const panelRef = useRef<View>(null);

@@ -141,7 +141,10 @@ export function CallLogsScreen({ navigation, deps: given }: CallLogsScreenProps)
         renderItem={renderItem}
         CellRendererComponent={ListCell}
         ListHeaderComponent={head}
-        ListFooterComponent={<ListFooter foot={m.foot} onShowMore={m.showMore} />}
+        // Without a footer the list has no footer cell to measure while the first page loads.
+        ListFooterComponent={
+          m.foot.kind === 'NONE' ? null : <ListFooter foot={m.foot} onShowMore={m.showMore} />
+        }
         // The first screen holds a day's title and two cards; the rest follow a card a pass, so
         // that no frame draws more than one.
         initialNumToRender={3}
