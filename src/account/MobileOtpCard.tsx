@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 import { alert } from '../platform/alert';
-import { AppText, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
+import { AppText, Box, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
 import { FIELD_ROW_INPUT, FieldRow } from '../ui/FieldRow';
 import { LinkText } from '../ui/LinkText';
 import { OtpField } from '../ui/OtpField';
@@ -185,11 +185,11 @@ export function ErrorBox({ text }: { text: string }) {
 
 export function VerifiedBox({ name }: { name: string }) {
   return (
-    <View style={boxes.verified}>
+    <Box style={boxes.verified}>
       <AppText size={13} weight="b" color={COLORS.success}>
         Verified · {name}
       </AppText>
-    </View>
+    </Box>
   );
 }
 
@@ -224,12 +224,12 @@ export function PrimaryButton({
       }}
       style={[boxes.button, dimmed && boxes.dimmed]}
     >
-      <View style={boxes.buttonRow}>
+      <Box style={boxes.buttonRow}>
         {busy ? <ActivityIndicator color={COLORS.white} size="small" /> : null}
         <AppText size={15} weight="xb" color={COLORS.white}>
           {label}
         </AppText>
-      </View>
+      </Box>
     </Tap>
   );
 }
@@ -246,20 +246,20 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
   }, [m.otpSent, numberRef]);
   return (
     <Card>
-      <View style={boxes.head}>
+      <Box style={boxes.head}>
         {BADGE}
-        <View style={boxes.headText}>
+        <Box style={boxes.headText}>
           {TITLE}
           <StatusLine status={m.status} />
-        </View>
-      </View>
+        </Box>
+      </Box>
 
-      <View style={boxes.block}>
+      <Box style={boxes.block}>
         {/* "Change" sits beside the label, so the number keeps the field's whole width. */}
-        <View style={boxes.labelRow}>
+        <Box style={boxes.labelRow}>
           {NUMBER_LABEL}
           {m.otpSent && !m.verified ? <LinkText label="Change" onPress={m.change} /> : null}
-        </View>
+        </Box>
         <FieldRow icon={PHONE_ICON}>
           {PREFIX}
           <Input
@@ -279,7 +279,7 @@ export function MobileOtpCard({ otp: m, verifiedName }: { otp: MobileOtp; verifi
             style={FIELD_ROW_INPUT}
           />
         </FieldRow>
-      </View>
+      </Box>
 
       {m.otpSent ? <CodeField otp={m} /> : null}
 
@@ -401,9 +401,9 @@ export const boxes = StyleSheet.create({
 
 // Drawn once: a redraw of the card (a tap, a reply, a tick) leaves them be.
 const BADGE = (
-  <View style={boxes.badge}>
+  <Box style={boxes.badge}>
     <ShieldIcon size={22} color={UI.brand} />
-  </View>
+  </Box>
 );
 const TITLE = (
   <AppText size={17} weight="xb" accessibilityRole="header">

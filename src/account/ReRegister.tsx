@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/navigation';
 import type { CameraApi } from '../platform/camera';
 import type { FilesApi } from '../platform/files';
-import { AppText, Card, COLORS, ON_NAVY, UI } from '../ui';
+import { AppText, Box, Card, COLORS, ON_NAVY, UI } from '../ui';
 import { completeLogin } from './completeLogin';
 import { FaceLoginCard, useFaceLogin } from './FaceLoginCard';
 import { normalizeIndianMobile } from './loginLogic';
@@ -123,14 +123,14 @@ const styles = StyleSheet.create({
 
 // Drawn once: nothing in them changes.
 const BRAND = (
-  <View style={styles.brand}>
+  <Box style={styles.brand}>
     <AppText size={30} weight="xb" color={COLORS.white}>
       DovaniKelsu
     </AppText>
     <AppText size={14} weight="m" color={ON_NAVY.muted}>
       Member Login
     </AppText>
-  </View>
+  </Box>
 );
 
 const NOT_A_MEMBER = (

@@ -1,5 +1,6 @@
 import { memo, type Ref } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
+import { Box } from './Light';
 import { AppText } from './AppText';
 import { FIELD_ROW_INPUT, FieldRow } from './FieldRow';
 import { Input } from './Input';
@@ -37,8 +38,8 @@ export function OtpField({
   inputRef,
 }: OtpFieldProps) {
   return (
-    <View style={styles.block}>
-      <View style={styles.labelRow}>
+    <Box style={styles.block}>
+      <Box style={styles.labelRow}>
         <AppText size={12.5} weight="b" color={COLORS.muted}>
           Enter OTP
         </AppText>
@@ -49,7 +50,7 @@ export function OtpField({
         ) : (
           <LinkText label="Resend OTP" onPress={onResend} disabled={resendDisabled} />
         )}
-      </View>
+      </Box>
       <CodeInput
         value={value}
         onChangeText={onChangeText}
@@ -59,7 +60,7 @@ export function OtpField({
         onSubmit={onSubmit}
         inputRef={inputRef}
       />
-    </View>
+    </Box>
   );
 }
 
