@@ -3,38 +3,11 @@
 // react-native-web's own.
 import { createContext, forwardRef, useContext, type ComponentProps, type ElementRef } from 'react';
 import * as Web from 'react-native-web';
-import { TEXT_SCALE_STORAGE_KEY, textScaleOf } from './textScale.types';
+import { scaledSizes, TEXT_SCALE } from './textScaling.web';
 
 export * from 'react-native-web';
-
-function storedScale(): number {
-  try {
-    return textScaleOf(globalThis.localStorage?.getItem(TEXT_SCALE_STORAGE_KEY));
-  } catch {
-    return 1;
-  }
-}
-
-const SCALE = storedScale();
-/** The text scale this page draws with. */
-export const TEXT_SCALE = SCALE;
-// react-native-web's default text size, which a top-level text without a size gets.
-const DEFAULT_FONT_SIZE = 14;
-
-type Style = { fontSize?: number; lineHeight?: number };
-
-/** The sizes of `style` scaled; `inherits` leaves a missing size to the enclosing text. */
-export function scaledSizes(style: unknown, scale: number, inherits: boolean): Style {
-  const flat = (Web.StyleSheet.flatten(style as never) ?? {}) as {
-    fontSize?: unknown;
-    lineHeight?: unknown;
-  };
-  const out: Style = {};
-  if (typeof flat.fontSize === 'number') out.fontSize = flat.fontSize * scale;
-  else if (!inherits) out.fontSize = DEFAULT_FONT_SIZE * scale;
-  if (typeof flat.lineHeight === 'number') out.lineHeight = flat.lineHeight * scale;
-  return out;
-}
+export { scaledSizes, TEXT_SCALE } from './textScaling.web';
+export { TextInput } from './scaledTextInput.web';
 
 const InsideText = createContext(false);
 
@@ -46,7 +19,7 @@ const ScaledText = forwardRef<ElementRef<typeof Web.Text>, TextProps>(
     const style =
       props.allowFontScaling === false
         ? props.style
-        : [props.style, scaledSizes(props.style, SCALE, inherits)];
+        : [props.style, scaledSizes(props.style, TEXT_SCALE, inherits)];
     return (
       <InsideText.Provider value>
         <Web.Text {...props} ref={ref} style={style} />
@@ -55,22 +28,4 @@ const ScaledText = forwardRef<ElementRef<typeof Web.Text>, TextProps>(
   },
 );
 
-type InputProps = ComponentProps<typeof Web.TextInput> & { allowFontScaling?: boolean };
-
-const ScaledTextInput = forwardRef<ElementRef<typeof Web.TextInput>, InputProps>(
-  function ScaledTextInput(props, ref) {
-    const style =
-      props.allowFontScaling === false
-        ? props.style
-        : [props.style, scaledSizes(props.style, SCALE, false)];
-    return <Web.TextInput {...props} ref={ref} style={style} />;
-  },
-);
-
-// Callers read the focus state off the component itself.
-(ScaledTextInput as unknown as { State: unknown }).State = (
-  Web.TextInput as unknown as { State: unknown }
-).State;
-
-export const Text = (SCALE === 1 ? Web.Text : ScaledText) as typeof Web.Text;
-export const TextInput = (SCALE === 1 ? Web.TextInput : ScaledTextInput) as typeof Web.TextInput;
+export const Text = (TEXT_SCALE === 1 ? Web.Text : ScaledText) as typeof Web.Text;
