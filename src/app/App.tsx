@@ -9,7 +9,8 @@ import { getActiveUserSession } from '../storage/session';
 import { COLORS } from '../ui';
 import { lazyRoute } from './lazyRoute';
 import { SplashScreen } from './SplashScreen';
-import type { SplashTarget } from './splashPlan';
+import { fetchSplashFaces } from './splashFonts';
+import { splashGlyphs, type SplashTarget } from './splashPlan';
 import { afterFirstScreen, firstScreenCode, preloadRoutes } from './preloadRoutes';
 import { ROOT_ROUTES } from './rootRoutes';
 import { SPLASH_HANDOVER_MARK, markStart } from './startMarks';
@@ -25,12 +26,13 @@ const firstScreen = new Promise<void>((resolve) => (firstShown = resolve));
 let stopPreloads: (() => void) | null = null;
 
 /**
- * Starts reading the session and fetching the navigation's and the next screen's code; the entry
- * calls it before the first render so that these run while the splash draws. Later calls do
- * nothing.
+ * Starts fetching the splash's font faces, reading the session and fetching the navigation's and
+ * the next screen's code; the entry calls it before the first render so that these run while the
+ * splash draws. Later calls do nothing.
  */
 export function startPreloads(): void {
   if (stopPreloads) return;
+  fetchSplashFaces(splashGlyphs()).catch(logFailure('[App]', 'splash font faces not fetched'));
   RootNavigator.preload().catch(logFailure('[App]', 'navigation preload failed'));
   stopPreloads = preloadRoutes(
     ROOT_ROUTES,

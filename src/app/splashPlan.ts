@@ -94,6 +94,11 @@ export function slotWidth(char: string): number {
 /** The name in Devanagari cut into its written syllables, then five symbols. */
 export const SCRAMBLE_GLYPHS = ['दो', 'वा', 'नी', 'के', 'ल्सु', '✦', '◈', '⬡', '❖', '⚡'] as const;
 
+/** Every character the splash draws in its first frames: its words and the scramble glyphs. */
+export function splashGlyphs(): string {
+  return `${TITLE_WORDS.join(' ')}${SCRAMBLE_GLYPHS.join('')}`;
+}
+
 export const SLOT_TICK_MS = 65;
 
 export function slotRevealDelayMs(k: number): number {
