@@ -56,7 +56,8 @@ beforeEach(() => {
   screenTakesBack = false;
 });
 
-// Covered screens are taken down at once here; how they wait for the paint is tested below.
+// Covered screens and closed panels are taken down at once here; how they wait for the paint is
+// tested below.
 const paintNow = (step: () => void) => {
   step();
   return () => {};
@@ -325,6 +326,30 @@ describe('a covered screen', () => {
     paint();
     expect(screen.queryByText(/Leads screen/)).toBeNull();
     expect(top()).toBe('CallLogs screen ');
+  });
+});
+
+describe('a closed panel', () => {
+  it('stays, out of reach, until the after-paint step takes it down', async () => {
+    vi.useFakeTimers();
+    const steps: (() => void)[] = [];
+    render(
+      <DrawerNavigator
+        screens={SCREENS}
+        afterPaint={(step) => {
+          steps.push(step);
+          return () => {};
+        }}
+      />,
+    );
+    act(() => nav.openDrawer());
+    act(() => nav.navigate('CallLogs'));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('drawer-overlay').style.pointerEvents).toBe('none');
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    act(() => steps.splice(0).forEach((step) => step()));
+    expect(screen.queryByText('Dashboard')).toBeNull();
+    vi.useRealTimers();
   });
 });
 
