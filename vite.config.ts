@@ -308,6 +308,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 1200,
+    // One style sheet, the page's own: a lazy chunk with a sheet of its own (the kit's press
+    // feedback, 97 bytes) has its code run only once that sheet's load event has been handled,
+    // which on the way to Home waited behind the splash's frames.
+    cssCodeSplit: false,
     rolldownOptions: {
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; that means nothing in a bundle.
