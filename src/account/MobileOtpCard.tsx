@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 import { alert } from '../platform/alert';
-import { AppText, Box, Card, COLORS, Input, Tap, TONES, UI } from '../ui';
+import { AppText, Box, Card, COLORS, Input, TONES, UI } from '../ui';
+import { LightTap } from '../ui/LightTap';
 import { FIELD_ROW_INPUT, FieldRow } from '../ui/FieldRow';
 import { LinkText } from '../ui/LinkText';
 import { OtpField } from '../ui/OtpField';
@@ -213,7 +214,7 @@ export function PrimaryButton({
   buttonRef,
 }: PrimaryButtonProps) {
   return (
-    <Tap
+    <LightTap
       ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -230,7 +231,7 @@ export function PrimaryButton({
           {label}
         </AppText>
       </Box>
-    </Tap>
+    </LightTap>
   );
 }
 

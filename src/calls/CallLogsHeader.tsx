@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AppText, COLORS, ON_NAVY, PressButton, Tap, TONES } from '../ui';
 import { FieldRow } from '../ui/FieldRow';
 import { Box } from '../ui/Light';
+import { LightTap } from '../ui/LightTap';
 import { Input } from '../ui/Input';
 import { CloseIcon, InboxIcon } from '../ui/lineIcons';
 import { formatPeakHour, formatTalkTotal, type CallLogSummary } from './callAnalytics';
@@ -118,7 +119,7 @@ export const TypePills = memo(function TypePills({
         const active = f.key === type;
         const tone = f.key === 'ALL' ? TONES.ink : TONES[TYPE_TONE[f.key]];
         return (
-          <Tap
+          <LightTap
             key={f.key}
             accessibilityRole="radio"
             accessibilityState={{ checked: active }}
@@ -134,7 +135,7 @@ export const TypePills = memo(function TypePills({
                 {String(counts[f.key])}
               </AppText>
             </Box>
-          </Tap>
+          </LightTap>
         );
       })}
     </ScrollView>

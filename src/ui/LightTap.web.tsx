@@ -9,13 +9,13 @@ export type { LightTapProps } from './LightTap.types';
 
 // The kit's tap is a pressable: its state, responder and a dozen hooks on every draw. A tap with
 // a fixed style needs none of them in the browser: a button is the browser's own (it clicks on a
-// tap, Enter and Space); a tab or a link is focusable and answers Enter (and a tab Space) as the
-// pressable does. The pressed scale is CSS (pressScale.css).
+// tap, Enter and Space); a tab, a radio or a link is focusable and answers Enter (and a tab or a
+// radio Space) as the pressable does. The pressed scale is CSS (pressScale.css).
 
-function keyHandler(role: 'tab' | 'link', onPress: () => void) {
+function keyHandler(role: 'tab' | 'link' | 'radio', onPress: () => void) {
   return (event: KeyboardEvent) => {
     const space = event.key === ' ';
-    if (event.key !== 'Enter' && !(space && role === 'tab')) return;
+    if (event.key !== 'Enter' && !(space && role !== 'link')) return;
     if (space) event.preventDefault();
     event.stopPropagation();
     onPress();
@@ -32,6 +32,7 @@ export function LightTap({
   style,
   testID,
   ref,
+  disabled = false,
   children,
 }: LightTapProps) {
   const { direction } = useLocaleContext();
@@ -44,12 +45,16 @@ export function LightTap({
       accessibilityLabel,
       accessibilityState,
       focusable: button ? undefined : true,
+      // A disabled pressable: out of the focus order, no pointer of its own (box-none).
+      'aria-disabled': disabled || undefined,
+      disabled,
+      tabIndex: disabled ? -1 : undefined,
       ref: own,
-      style: [VIEW_BASE, styles.tap, style],
+      style: [VIEW_BASE, disabled ? styles.off : styles.tap, style],
       testID,
-      onClick: () => onPress(),
-      onKeyDown: button ? undefined : keyHandler(accessibilityRole, onPress),
-      dataSet: { press: String(scale) },
+      onClick: disabled ? undefined : () => onPress(),
+      onKeyDown: button || disabled ? undefined : keyHandler(accessibilityRole, onPress),
+      dataSet: disabled ? undefined : { press: String(scale) },
       children,
     },
     { writingDirection: direction },
@@ -63,4 +68,5 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
     touchAction: 'manipulation',
   } as object,
+  off: { pointerEvents: 'box-none', alignItems: 'center', justifyContent: 'center' },
 });
