@@ -3,7 +3,8 @@ import { ScrollView, StatusBar, StyleSheet, View, type TextInputProps } from 're
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { navigationRef, userParamsOf, type RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
-import { AppText, COLORS, Input, ScreenHeader, Tap, TARGET, TONES, UI } from '../ui';
+import { AppText, COLORS, Input, ScreenHeader, TARGET, TONES, UI } from '../ui';
+import { LightTap } from '../ui/LightTap';
 import { titleFocus } from '../ui/titleFocus';
 import { registerTrial } from '../api/accountApi';
 import {
@@ -113,7 +114,7 @@ export function ProfessionPicker({
         {PROFESSIONS.map((p) => {
           const chosen = p.value === value;
           return (
-            <Tap
+            <LightTap
               key={p.value}
               accessibilityRole="radio"
               accessibilityLabel={p.value}
@@ -137,7 +138,7 @@ export function ProfessionPicker({
               <AppText size={11.5} color={UI.muted} style={styles.centre}>
                 {p.hint}
               </AppText>
-            </Tap>
+            </LightTap>
           );
         })}
       </View>
@@ -350,7 +351,7 @@ export function TrialRegister({ navigation }: TrialRegisterProps) {
           <AppText size={13} color={UI.muted}>
             Already have an account?
           </AppText>
-          <Tap
+          <LightTap
             accessibilityRole="link"
             accessibilityLabel="Login with OTP →"
             onPress={() =>
@@ -363,7 +364,7 @@ export function TrialRegister({ navigation }: TrialRegisterProps) {
             <AppText size={13} weight="xb" color={UI.brand}>
               Login with OTP →
             </AppText>
-          </Tap>
+          </LightTap>
         </View>
       </ScrollView>
     </View>
