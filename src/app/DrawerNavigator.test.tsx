@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backHandler, dispatchBackPress } from '../platform/backHandler';
 import { createMemoryStore } from '../platform/memoryStorage';
+import { titleFocus } from '../ui/titleFocus';
 import { replaceKeyValueStore } from '../platform/storage';
 import { forgetSessionMemory } from '../storage/session';
 import { useDrawer } from './drawerContext';
@@ -384,6 +385,24 @@ describe('focus on a screen change', () => {
     await focusGoesTo('Leads');
     act(() => nav.goBack());
     await focusGoesTo('DovaniKelsu');
+  });
+
+  it('is not taken out of a menu opened before the title took it', () => {
+    const steps: (() => void)[] = [];
+    render(
+      <DrawerNavigator
+        screens={TABLE}
+        afterPaint={(step) => {
+          steps.push(step);
+          return () => steps.splice(steps.indexOf(step) >>> 0, 1);
+        }}
+      />,
+    );
+    const focusIn = vi.spyOn(titleFocus, 'focusIn');
+    act(() => nav.openDrawer());
+    act(() => steps.splice(0).forEach((step) => step()));
+    expect(focusIn).not.toHaveBeenCalled();
+    expect(focusedText()).toBe('Dashboard');
   });
 
   it('a screen that fails to draw titles its failure and leads back to the dashboard', async () => {

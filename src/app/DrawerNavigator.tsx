@@ -147,9 +147,12 @@ export function DrawerNavigator({
 
   // While open, focus starts on the first entry and stays in the panel; closing gives it back.
   const panelRef = useRef<View>(null);
+  const stopTitleFocus = useRef(() => undefined as void);
   const firstEntryRef = useRef<View>(null);
   useEffect(() => {
     if (!state.open) return;
+    // A title still waiting for its focus would take it out of the panel.
+    stopTitleFocus.current();
     const release = dialogFocus.hold(panelRef.current);
     firstEntryRef.current?.focus();
     return release;
@@ -231,10 +234,12 @@ export function DrawerNavigator({
   useEffect(() => {
     let stopFocus = () => undefined as void;
     const stopWait = afterPaint(() => (stopFocus = titleFocus.focusIn(screenRef.current)));
-    return () => {
+    const stop = () => {
       stopWait();
       stopFocus();
     };
+    stopTitleFocus.current = stop;
+    return stop;
   }, [key, afterPaint]);
 
   return (
