@@ -30,7 +30,7 @@ const ACCOUNT = {
 async function openManager(page: Page) {
   await page.getByLabel('Open menu').first().click();
   await page.getByText('Leads & Follow-ups').click();
-  await expect(page.getByText('Lead & CRM Manager')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lead & CRM Manager' })).toBeVisible();
   await expectAccessible(page, 'Leads');
   await expectTouchTargets(page, 'Leads');
 }

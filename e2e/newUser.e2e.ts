@@ -209,7 +209,7 @@ for (const size of [
     await page.getByLabel('Go back').first().click();
 
     await openMenuEntry(page, 'Leads & Follow-ups');
-    await expect(page.getByText('Lead & CRM Manager')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Lead & CRM Manager' })).toBeVisible();
     await expect(page.getByTestId('drawer-panel')).toHaveCount(0);
     await shoot('leads');
   });
