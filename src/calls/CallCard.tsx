@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
-import { COLORS, PressButton, TONES, WhatsAppIcon, type ToneName } from '../ui';
+import { COLORS, LightTap, TONES, WhatsAppIcon, type ToneName } from '../ui';
 import { Box, LightText } from '../ui/Light';
 import { fontWeightOf, TARGET, TEXT_FONT_FAMILY, type WeightCode } from '../ui/theme';
 import { formatCallDate, formatCallDuration, formatCallTime } from './callAnalytics';
@@ -122,10 +122,10 @@ function ActionBtn({
   onPress: () => void;
 }) {
   return (
-    <PressButton label={name} onPress={onPress} style={[styles.action, styles[kind]]}>
+    <LightTap accessibilityLabel={name} onPress={onPress} style={[styles.action, styles[kind]]}>
       {icon}
       <LightText style={ACTION_TEXT[kind]}>{label}</LightText>
-    </PressButton>
+    </LightTap>
   );
 }
 
@@ -152,9 +152,9 @@ function CallCardView({
   return (
     <Box style={[styles.card, gapAbove && styles.gapAbove]} testID={`call-card-${call.id}`}>
       <Box style={[styles.strip, tone.strip]} />
-      <PressButton
+      <LightTap
         scale={0.99}
-        label={`Details of ${title}`}
+        accessibilityLabel={`Details of ${title}`}
         onPress={() => onOpen(call)}
         style={styles.head}
       >
@@ -178,7 +178,7 @@ function CallCardView({
           <Chip label={style.label} tone={style.tone} />
           <LightText style={styles.age}>{callAge(call.timestamp, clock())}</LightText>
         </Box>
-      </PressButton>
+      </LightTap>
 
       <Box style={styles.insights}>
         {todayCount > 1 ? (
@@ -190,8 +190,8 @@ function CallCardView({
         {mark ? (
           <Chip label={markLabel(mark)} tone={markTone(mark)} testID="dispatch-mark" />
         ) : null}
-        <PressButton
-          label={note ? `Note for ${title}: ${note}` : `Add call note for ${title}`}
+        <LightTap
+          accessibilityLabel={note ? `Note for ${title}: ${note}` : `Add call note for ${title}`}
           onPress={() => onNote(call)}
           style={styles.noteBtn}
         >
@@ -199,7 +199,7 @@ function CallCardView({
           <LightText style={note ? styles.noteText : styles.noteHint} numberOfLines={2}>
             {note || 'Add call note'}
           </LightText>
-        </PressButton>
+        </LightTap>
       </Box>
 
       <Box style={styles.table}>

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { AppText, COLORS, ON_NAVY, PressButton, Tap, TONES } from '../ui';
+import { AppText, COLORS, LightTap, ON_NAVY, Tap, TONES } from '../ui';
 import { FieldRow } from '../ui/FieldRow';
 import { Box } from '../ui/Light';
-import { LightTap } from '../ui/LightTap';
 import { Input } from '../ui/Input';
 import { CloseIcon, InboxIcon } from '../ui/lineIcons';
 import { formatPeakHour, formatTalkTotal, type CallLogSummary } from './callAnalytics';
@@ -38,11 +37,15 @@ export const CallSummaryCard = memo(function CallSummaryCard({
             {formatTalkTotal(summary.talk)}
           </AppText>
         </Box>
-        <PressButton label="Reports & Export" onPress={onReports} style={styles.reportPill}>
+        <LightTap
+          accessibilityLabel="Reports & Export"
+          onPress={onReports}
+          style={styles.reportPill}
+        >
           <AppText size={12} weight="b" color={COLORS.brand}>
             Reports & Export
           </AppText>
-        </PressButton>
+        </LightTap>
       </Box>
       <Box style={styles.summaryCells}>
         {cells.map(([name, value], i) => (
@@ -150,8 +153,8 @@ export const PeriodRow = memo(function PeriodRow({
   onPress: () => void;
 }) {
   return (
-    <PressButton
-      label={`Period ${periodText}`}
+    <LightTap
+      accessibilityLabel={`Period ${periodText}`}
       onPress={onPress}
       scale={0.99}
       style={styles.periodRow}
@@ -164,7 +167,7 @@ export const PeriodRow = memo(function PeriodRow({
         {periodText}
       </AppText>
       <ScreenIcon name="chevron" />
-    </PressButton>
+    </LightTap>
   );
 });
 
@@ -191,11 +194,11 @@ export const CallLogsEmpty = memo(function CallLogsEmpty({
         {empty.text}
       </AppText>
       {empty.button ? (
-        <PressButton label={empty.button} onPress={onButton} style={styles.emptyButton}>
+        <LightTap accessibilityLabel={empty.button} onPress={onButton} style={styles.emptyButton}>
           <AppText size={13.5} weight="b" color={COLORS.white}>
             {empty.button}
           </AppText>
-        </PressButton>
+        </LightTap>
       ) : null}
     </Box>
   );

@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import type { DrawerScreenProps } from '../app/routes';
-import { AppText, COLORS, PressButton, TONES } from '../ui';
+import { AppText, COLORS, LightTap, TONES } from '../ui';
 import { AnalyticsSheet } from './AnalyticsSheet';
 import { CallCard } from './CallCard';
 import { prepareCallLogIcons, ScreenIcon } from './cardIcons';
@@ -233,9 +233,9 @@ const TopButton = memo(function TopButton({
   children: ReactNode;
 }) {
   return (
-    <PressButton label={label} onPress={onPress} style={styles.iconButton}>
+    <LightTap accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
       {children}
-    </PressButton>
+    </LightTap>
   );
 });
 
@@ -281,11 +281,11 @@ const ListFooter = memo(function ListFooter({
           </AppText>
         </Box>
       ) : foot.kind === 'SHOW_MORE' ? (
-        <PressButton label={foot.text} onPress={onShowMore} style={styles.showMore}>
+        <LightTap accessibilityLabel={foot.text} onPress={onShowMore} style={styles.showMore}>
           <AppText size={13} weight="b" color={COLORS.brand}>
             {foot.text}
           </AppText>
-        </PressButton>
+        </LightTap>
       ) : (
         <AppText size={12.5} color={COLORS.faint}>
           {foot.text}

@@ -4,7 +4,7 @@ import type { DrawerApi } from '../app/routes';
 import { upcomingFestivals, type FestivalsReply } from '../api/smartTools';
 import { afterNextPaint, type AfterPaint } from '../platform/afterPaint';
 import { FESTIVALS, daysLeft, localMidnight } from '../studio/festivals';
-import { AppText, Box, COLORS, PressButton } from '../ui';
+import { AppText, Box, COLORS, LightTap } from '../ui';
 import { dayMonthText } from './dateText';
 import { saveFestivalPick } from './homePrefs';
 
@@ -133,10 +133,10 @@ export const FestivalStrip = memo(function FestivalStrip({
         {list.slice(0, MAX_FESTIVAL_CARDS).map((festival, i) => {
           const soon = festival.days_left <= 3;
           return (
-            <PressButton
+            <LightTap
               key={`${festival.key}-${i}`}
               onPress={() => open(festival)}
-              label={`${festival.name}, ${daysLabelOf(festival.days_left)}`}
+              accessibilityLabel={`${festival.name}, ${daysLabelOf(festival.days_left)}`}
               style={styles.card}
               testID={`festival-${festival.key}`}
             >
@@ -150,7 +150,7 @@ export const FestivalStrip = memo(function FestivalStrip({
               <AppText size={11.5} color={COLORS.muted}>
                 {festivalDayOf(festival.date)}
               </AppText>
-            </PressButton>
+            </LightTap>
           );
         })}
       </ScrollView>

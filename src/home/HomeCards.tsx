@@ -6,9 +6,9 @@ import {
   Box,
   CHART,
   COLORS,
+  LightTap,
   NAVY_SHADOW,
   ON_NAVY,
-  PressButton,
   type Tone,
   TONES,
 } from '../ui';
@@ -28,7 +28,6 @@ import {
   type RowStage,
 } from './homeLayout';
 import type { DashboardStats } from './recentCalls';
-import { LightTap } from '../ui/LightTap';
 import { useSvgPicture } from '../ui/SvgPicture';
 import { Icon3D } from './TileIcons';
 
@@ -113,10 +112,10 @@ function StatTile({ label, value, tone }: { label: string; value: number; tone: 
 export function CampaignCard({ stats, onOpen }: { stats: DashboardStats; onOpen: () => void }) {
   const progress = campaignProgressOf(stats);
   return (
-    <PressButton
+    <LightTap
       onPress={onOpen}
       scale={0.99}
-      label="WhatsApp sending"
+      accessibilityLabel="WhatsApp sending"
       style={[styles.card, styles.stretch]}
       testID="campaign-card"
     >
@@ -149,7 +148,7 @@ export function CampaignCard({ stats, onOpen }: { stats: DashboardStats; onOpen:
         </AppText>
         <Chevron />
       </Box>
-    </PressButton>
+    </LightTap>
   );
 }
 
@@ -199,10 +198,10 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
   return (
     <Box style={styles.grid}>
       {HOME_TILES.map((tile) => (
-        <PressButton
+        <LightTap
           key={tile.key}
           onPress={() => onOpen(tile.route)}
-          label={tile.title}
+          accessibilityLabel={tile.title}
           style={[styles.tile, { width: tileWidth }]}
           testID={`tile-${tile.key}`}
         >
@@ -214,7 +213,7 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
           <AppText size={11.5} color={COLORS.muted} style={styles.tileSub}>
             {tile.subtitle}
           </AppText>
-        </PressButton>
+        </LightTap>
       ))}
     </Box>
   );
@@ -257,13 +256,13 @@ function ActionButton({
   children: ReactNode;
 }) {
   return (
-    <PressButton
+    <LightTap
       onPress={onPress}
-      label={label}
+      accessibilityLabel={label}
       style={[styles.action, { backgroundColor: color }]}
     >
       {children}
-    </PressButton>
+    </LightTap>
   );
 }
 
@@ -304,11 +303,11 @@ export function FollowUpCard({ rows, onAdd, onChat, onCall }: FollowUpCardProps)
           </Box>
         </Box>
       ) : (
-        <PressButton onPress={onAdd} style={styles.dashed}>
+        <LightTap onPress={onAdd} style={styles.dashed}>
           <AppText size={13} weight="b" color={COLORS.brand}>
             Add a lead with a follow-up date
           </AppText>
-        </PressButton>
+        </LightTap>
       )}
       {rows.map((row) => {
         const tone = STAGE_TONES[row.stage];
@@ -441,10 +440,10 @@ export function WeekCard({
       </AppText>
       <Box style={[styles.statRow, narrow && styles.wrap]}>
         {tiles.map((t) => (
-          <PressButton
+          <LightTap
             key={t.label}
             onPress={onLeads}
-            label={`${t.label}: ${t.value}`}
+            accessibilityLabel={`${t.label}: ${t.value}`}
             style={[styles.statTile, narrow && styles.half, { backgroundColor: t.tone.bg }]}
           >
             <AppText size={18} weight="xb" color={t.tone.fg} tabular>
@@ -453,7 +452,7 @@ export function WeekCard({
             <AppText size={11.5} weight="sb" color={t.tone.fg}>
               {t.label}
             </AppText>
-          </PressButton>
+          </LightTap>
         ))}
       </Box>
     </Box>

@@ -26,8 +26,7 @@ import { appState as platformAppState } from '../platform/appState';
 import { links } from '../platform/links';
 import { logFailure } from '../platform/log';
 import { loadLeads } from '../leads/leads';
-import { AppText, Box, COLORS, PressButton } from '../ui';
-import { LightTap } from '../ui/LightTap';
+import { AppText, Box, COLORS, LightTap } from '../ui';
 import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
 import { CoachMarks } from './GuidedTour';
 import {
@@ -378,12 +377,12 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
               </AppText>
             </Box>
           </Box>
-          <PressButton onPress={() => go('DeliveryAnalytics')} label="Notifications">
+          <LightTap onPress={() => go('DeliveryAnalytics')} accessibilityLabel="Notifications">
             <Icon3D name="bell" size={48} flat />
-          </PressButton>
-          <PressButton onPress={showTour} label="Show app tour">
+          </LightTap>
+          <LightTap onPress={showTour} accessibilityLabel="Show app tour">
             <Icon3D name="help" size={48} flat />
-          </PressButton>
+          </LightTap>
         </Box>
       </Box>
       <ScrollView
@@ -396,11 +395,15 @@ export function HomeScreen({ navigation, deps: given }: HomeScreenProps) {
       >
         <Box style={[styles.content, column]}>
           <Box style={styles.greeting}>
-            <PressButton onPress={() => go('Profile')} label="My profile" style={styles.avatar}>
+            <LightTap
+              onPress={() => go('Profile')}
+              accessibilityLabel="My profile"
+              style={styles.avatar}
+            >
               <AppText size={20} weight="xb" color={COLORS.white}>
                 {initialOf(identity.name)}
               </AppText>
-            </PressButton>
+            </LightTap>
             <Box style={styles.grow}>
               <AppText size={12.5} weight="sb" color={COLORS.muted}>
                 {greetingOf(deps.now())}

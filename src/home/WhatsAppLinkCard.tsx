@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AppText, Box, Button, COLORS, PressButton, SHADOW, TONES, UI } from '../ui';
+import { AppText, Box, Button, COLORS, LightTap, SHADOW, TONES, UI } from '../ui';
 import { DialogCard } from '../ui/BottomSheet';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { ScanLine } from './ScanLine';
@@ -157,15 +157,15 @@ function QrBox({ state, onPress }: { state: LinkState; onPress: () => void }) {
     );
   } else inner = <QrGlyph size={34} />;
   return (
-    <PressButton
-      label="Show the WhatsApp link QR"
+    <LightTap
+      accessibilityLabel="Show the WhatsApp link QR"
       onPress={onPress}
       style={styles.qrBox}
       testID="whatsapp-qr-box"
     >
       {inner}
       {!connected && <ScanLine height={QR_BOX} style={styles.scanLine} />}
-    </PressButton>
+    </LightTap>
   );
 }
 

@@ -34,17 +34,48 @@ describe('LightTap in the browser', () => {
       },
     ],
     ['a link', { accessibilityRole: 'link', style: { flexDirection: 'row' } }],
+    [
+      'a busy disabled button',
+      {
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Verifying OTP...',
+        accessibilityState: { disabled: true, busy: true },
+        disabled: true,
+      },
+    ],
+    [
+      'an idle button',
+      {
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Verify & Login',
+        accessibilityState: { disabled: false, busy: false },
+        disabled: false,
+      },
+    ],
+    [
+      'a checked radio',
+      {
+        accessibilityRole: 'radio',
+        accessibilityState: { checked: true },
+        accessibilityLabel: 'All 4',
+      },
+    ],
+    [
+      'an unchecked radio',
+      {
+        accessibilityRole: 'radio',
+        accessibilityState: { checked: false },
+        accessibilityLabel: 'Missed 0',
+      },
+    ],
   ])("%s is drawn as the kit's tap draws it", (_name, props) => {
     const child = <Text>Leads</Text>;
-    expect(
-      attributes(
-        markupOf(
-          <LightTap onPress={() => {}} {...props}>
-            {child}
-          </LightTap>,
-        ),
-      ),
-    ).toBe(
+    const light = markupOf(
+      <LightTap onPress={() => {}} {...props}>
+        {child}
+      </LightTap>,
+    );
+    expect(attributes(light)).toBe(
       attributes(
         markupOf(
           <Tap onPress={() => {}} {...props}>
@@ -53,11 +84,39 @@ describe('LightTap in the browser', () => {
         ),
       ),
     );
+    // A disabled tap has no pressed scale, as the kit's tap does not press.
+    expect(light.includes('data-press')).toBe(!props.disabled);
   });
 
   it.each([
+    [undefined, '0.97'],
+    [0.99, '0.99'],
+  ] as const)('asked scale %s, it is pressed at %s', (scale, shown) => {
+    render(
+      <LightTap accessibilityLabel="Call Asha Verma" onPress={() => {}} scale={scale} testID="call">
+        <Text>Call</Text>
+      </LightTap>,
+    );
+    const button = screen.getByTestId('call');
+    expect(button.getAttribute('data-press')).toBe(shown);
+  });
+
+  it('without a label is named by its texts', () => {
+    render(
+      <LightTap onPress={() => {}}>
+        <Text>Add a lead with a follow-up date</Text>
+      </LightTap>,
+    );
+    expect(screen.getByRole('button', { name: 'Add a lead with a follow-up date' })).toBeTruthy();
+  });
+
+  it.each([
+    ['button', 'Enter', 0],
     ['tab', 'Enter', 1],
     ['tab', ' ', 1],
+    ['radio', 'Enter', 1],
+    ['radio', ' ', 1],
+    ['radio', 'a', 0],
     ['link', 'Enter', 1],
     ['link', ' ', 0],
     ['tab', 'a', 0],
@@ -70,9 +129,23 @@ describe('LightTap in the browser', () => {
     );
     const target = screen.getByRole(role, { name: 'Leads' });
     fireEvent.keyDown(target, { key });
+    // A button's keys are the browser's own: they click it.
     expect(onPress).toHaveBeenCalledTimes(times);
     fireEvent.click(target);
     expect(onPress).toHaveBeenCalledTimes(times + 1);
+  });
+
+  it('a disabled button answers neither click nor keys', () => {
+    const onPress = vi.fn();
+    render(
+      <LightTap onPress={onPress} disabled accessibilityLabel="Verify & Login">
+        <Text>Verify & Login</Text>
+      </LightTap>,
+    );
+    const button = screen.getByRole('button', { name: 'Verify & Login' });
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('a ref to a light tap or box measures in the window as a view does', async () => {

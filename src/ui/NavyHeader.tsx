@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { COLORS, ON_NAVY } from './palette';
 import { TARGET } from './theme';
-import { PressButton } from './PressButton';
+import { LightTap } from './LightTap';
 
 export type NavyHeaderProps = {
   title: string;
@@ -26,11 +26,11 @@ export function NavyHeader({
 }: NavyHeaderProps) {
   return (
     <View style={[styles.header, { paddingTop: topInset + 12 }]}>
-      <PressButton onPress={onBack} label="Go back" style={styles.headButton}>
+      <LightTap onPress={onBack} accessibilityLabel="Go back" style={styles.headButton}>
         <AppText size={20} weight="b" color={COLORS.white}>
           ←
         </AppText>
-      </PressButton>
+      </LightTap>
       <View style={styles.headTexts}>
         <AppText
           size={18}

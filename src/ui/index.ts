@@ -6,7 +6,7 @@ export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { Input, INPUT_PLACEHOLDER_COLOR, type InputProps } from './Input';
-export { PressButton, type PressButtonProps } from './PressButton';
+export { LightTap, type LightTapProps } from './LightTap';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { Tap, type TapProps } from './Tap';
