@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 import { alert } from '../platform/alert';
 import { AppText, Box, Card, COLORS, Input, TONES, UI } from '../ui';
-import { LightTap } from '../ui/LightTap';
+import { LightTap } from '../ui';
 import { FIELD_ROW_INPUT, FieldRow } from '../ui/FieldRow';
 import { LinkText } from '../ui/LinkText';
 import { OtpField } from '../ui/OtpField';

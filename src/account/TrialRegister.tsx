@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { navigationRef, userParamsOf, type RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
 import { AppText, COLORS, Input, ScreenHeader, TARGET, TONES, UI } from '../ui';
-import { LightTap } from '../ui/LightTap';
+import { LightTap } from '../ui';
 import { titleFocus } from '../ui/titleFocus';
 import { registerTrial } from '../api/accountApi';
 import {
