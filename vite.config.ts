@@ -55,56 +55,6 @@ function frameSizeByObserver(): Plugin {
   };
 }
 
-// react-native-web compiles every style given to StyleSheet.create into class rules and writes
-// them into its style sheet there and then, most at module load: of those written by the time
-// Home is up, more than half belong to nothing drawn. Here a style is compiled and written when
-// an element first uses it; the rules and classes are the same, and their place in the sheet
-// still comes from their group. Reset styles (`$raw`) are written at once, as before.
-const STYLE_SHEET_MODULE =
-  /node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
-const STYLE_SHEET_EDITS: [RegExp, string][] = [
-  [
-    /const staticStyleMap = new WeakMap\(\);/,
-    `const staticStyleMap = new WeakMap();
-const pendingStyles = new WeakSet();
-function compiledOf(style) {
-	if (pendingStyles.has(style)) {
-		pendingStyles.delete(style);
-		if (!staticStyleMap.has(style)) staticStyleMap.set(style, compileAndInsertAtomic(style));
-	}
-	return staticStyleMap.get(style);
-}`,
-  ],
-  [
-    /const compiledStyle = staticStyleMap\.get\(style\) \?\?/,
-    'const compiledStyle = compiledOf(style) ??',
-  ],
-  [
-    /compiledStyles = compileAndInsertAtomic\(styleObj\);(\s*\}\s*)staticStyleMap\.set\(styleObj, compiledStyles\);/,
-    'pendingStyles.add(styleObj);\n\t\t\t\treturn;$1staticStyleMap.set(styleObj, compiledStyles);',
-  ],
-];
-
-/** react-native-web's StyleSheet module, writing each style's rules on its first use. */
-function stylesOnFirstUseCode(code: string, id: string): string {
-  let out = code;
-  for (const [from, to] of STYLE_SHEET_EDITS) {
-    // A library update that changes this code fails the build instead of writing eagerly.
-    if (!from.test(out)) throw new Error(`${id}: its style registration has changed`);
-    out = out.replace(from, to);
-  }
-  return out;
-}
-
-function stylesOnFirstUse(): Plugin {
-  return {
-    name: 'dk-styles-on-first-use',
-    enforce: 'pre',
-    transform: (code, id) =>
-      STYLE_SHEET_MODULE.test(id) ? { code: stylesOnFirstUseCode(code, id), map: null } : null,
-  };
-}
-
 // The web build's fonts: the @font-face rules of the bundled Noto families, taken from their
 // self-hosting packages and cut down to the faces the app draws, so that a page downloads a
 // file only when one of its characters falls in that face's unicode-range.
@@ -283,7 +233,6 @@ export default defineConfig(({ mode }) => ({
     jsxInJs(),
     svgNativeModules(),
     frameSizeByObserver(),
-    stylesOnFirstUse(),
     webFonts(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {
