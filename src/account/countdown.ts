@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createCell } from './cell';
 
 /** Seconds left, ticking down by one each second while above 0. */
 export interface Countdown {
@@ -11,34 +12,28 @@ export interface Countdown {
 }
 
 export function createCountdown(): Countdown {
-  let value = 0;
+  const left = createCell(0);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const listeners = new Set<() => void>();
   const stop = () => {
     clearTimeout(timer);
     timer = undefined;
   };
   const tick = () => {
     timer = undefined;
-    value = Math.max(0, value - 1);
-    if (value > 0) timer = setTimeout(tick, 1000);
-    listeners.forEach((listener) => listener());
+    left.set(Math.max(0, left.get() - 1));
+    if (left.get() > 0) timer = setTimeout(tick, 1000);
   };
   return {
-    seconds: () => value,
+    seconds: left.get,
     set(seconds) {
       stop();
-      value = seconds;
-      if (value > 0) timer = setTimeout(tick, 1000);
-      listeners.forEach((listener) => listener());
+      left.set(seconds);
+      if (seconds > 0) timer = setTimeout(tick, 1000);
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: left.subscribe,
     stop,
     resume() {
-      if (value > 0 && timer === undefined) timer = setTimeout(tick, 1000);
+      if (left.get() > 0 && timer === undefined) timer = setTimeout(tick, 1000);
     },
   };
 }
@@ -55,11 +50,5 @@ export function useCountdown(): Countdown {
 
 /** The countdown's seconds: the caller redraws on each tick. */
 export function useSeconds(countdown: Countdown): number {
-  const [seconds, setSeconds] = useState(countdown.seconds);
-  useEffect(() => {
-    const update = () => setSeconds(countdown.seconds());
-    update();
-    return countdown.subscribe(update);
-  }, [countdown]);
-  return seconds;
+  return useSyncExternalStore(countdown.subscribe, countdown.seconds, countdown.seconds);
 }
