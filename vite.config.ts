@@ -55,6 +55,56 @@ function frameSizeByObserver(): Plugin {
   };
 }
 
+// The code a cold start runs: the chunks of the entry, the splash and the root stack with its
+// first screens, and the chunks they import. They carry V8's compile hint, so that the browser
+// compiles their functions while it fetches them, off the main thread, instead of each on its
+// first call.
+export const START_MODULES = [
+  'src/index.ts',
+  'src/app/SplashScreen.tsx',
+  'src/app/RootNavigator.tsx',
+  'src/app/DrawerNavigator.tsx',
+  'src/account/ReRegister.tsx',
+];
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint on the first line of the cold start's chunks (V8 reads it only there),
+ * after the other plugins have written their lines, and moves the source map down a line with it.
+ */
+export function eagerStart(root: string): Plugin {
+  const starts = START_MODULES.map((file) => join(root, file));
+  return {
+    name: 'dk-eager-start',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
+        const hinted: string[] = [];
+        for (const id of starts) {
+          const home = chunks.find((chunk) => chunk.moduleIds.includes(id));
+          // A renamed start module fails the build instead of losing its hint.
+          if (!home) throw new Error(`${id}: in no chunk of the build`);
+          if (!hinted.includes(home.fileName)) hinted.push(home.fileName);
+        }
+        for (const file of hinted) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
+          hinted.push(...chunk.imports.filter((next) => !hinted.includes(next)));
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // The web build's fonts: the @font-face rules of the bundled Noto families, taken from their
 // self-hosting packages and cut down to the faces the app draws, so that a page downloads a
 // file only when one of its characters falls in that face's unicode-range.
@@ -228,13 +278,10 @@ export const WEB_EXTENSIONS = [
   '.json',
 ];
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    jsxInJs(),
-    svgNativeModules(),
-    frameSizeByObserver(),
-    webFonts(fileURLToPath(new URL('.', import.meta.url))),
-  ],
+  plugins: [jsxInJs(), svgNativeModules(), frameSizeByObserver(), webFonts(ROOT), eagerStart(ROOT)],
   resolve: {
     // react-native-web, with Android's text scaling (src/platform/reactNative.web.tsx).
     alias: [

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DEV_SPLASH_MS } from '../config';
@@ -7,9 +7,10 @@ import { logFailure } from '../platform/log';
 import { ToastHost } from '../platform/toast';
 import { getActiveUserSession } from '../storage/session';
 import { COLORS } from '../ui';
-import { lazyRoute } from './lazyRoute';
-import { SplashScreen } from './SplashScreen';
+import { lazyComponent, lazyRoute } from './lazyRoute';
 import { fetchSplashFaces } from './splashFonts';
+import { dropSplashFrame } from './splashFrame';
+import { SplashStill } from './splashJob';
 import { splashGlyphs, type SplashTarget } from './splashPlan';
 import { afterFirstScreen, firstScreenCode, preloadRoutes } from './preloadRoutes';
 import { ROOT_ROUTES } from './rootRoutes';
@@ -17,8 +18,14 @@ import { SPLASH_HANDOVER_MARK, markStart } from './startMarks';
 import { whenIdle } from '../platform/whenIdle';
 import { startMetrics } from './windowMetrics';
 
-// Only the splash is in the first bundle: the navigation and the screens load while it plays.
+// The navigation and the screens load while the splash plays. The page draws the splash's
+// first frame, which stays while its animation loads: a splash of no length draws nothing else.
 const RootNavigator = lazyRoute(() => import('./RootNavigator').then((m) => m.RootNavigator));
+const AnimatedSplash = lazyComponent(
+  () => import('./SplashScreen').then((m) => m.SplashScreen),
+  null,
+);
+const splashPlays = DEV_SPLASH_MS !== 0;
 
 // Resolved once a screen after the splash is up.
 let firstShown = () => {};
@@ -26,13 +33,15 @@ const firstScreen = new Promise<void>((resolve) => (firstShown = resolve));
 let stopPreloads: (() => void) | null = null;
 
 /**
- * Starts fetching the splash's font faces, reading the session and fetching the navigation's and
- * the next screen's code; the entry calls it before the first render so that these run while the
- * splash draws. Later calls do nothing.
+ * Starts fetching the splash's font faces and (when it plays) its code, reading the session and
+ * fetching the navigation's and the next screen's code; the entry calls it before the first
+ * render so that these run while the page's first frame stands. Later calls do nothing.
  */
 export function startPreloads(): void {
   if (stopPreloads) return;
+  // Its faces are the first screen's too (Latin), so they are fetched even when it draws nothing.
   fetchSplashFaces(splashGlyphs()).catch(logFailure('[App]', 'splash font faces not fetched'));
+  if (splashPlays) AnimatedSplash.preload().catch(logFailure('[App]', 'splash preload failed'));
   RootNavigator.preload().catch(logFailure('[App]', 'navigation preload failed'));
   stopPreloads = preloadRoutes(
     ROOT_ROUTES,
@@ -52,6 +61,10 @@ export function App() {
       setStart(target);
     });
   }, []);
+  // The first screen after the splash draws in the place of the page's first frame.
+  useLayoutEffect(() => {
+    if (start) dropSplashFrame();
+  }, [start]);
   useEffect(() => {
     startPreloads();
     return () => {
@@ -66,8 +79,10 @@ export function App() {
         <StatusBar barStyle="light-content" backgroundColor={COLORS.navy} />
         {start ? (
           <RootNavigator start={start} onReady={firstShown} />
+        ) : splashPlays ? (
+          <AnimatedSplash lengthMs={DEV_SPLASH_MS} onTarget={handOver} />
         ) : (
-          <SplashScreen lengthMs={DEV_SPLASH_MS} onTarget={handOver} />
+          <SplashStill onTarget={handOver} />
         )}
         <ToastHost />
         <AlertHost />

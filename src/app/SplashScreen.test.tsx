@@ -6,6 +6,7 @@ import { createMemoryStore, type MemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
 import { userParamsOf } from './navigation';
 import { SplashScreen, type SplashScreenProps } from './SplashScreen';
+import { SplashStill } from './splashJob';
 
 let store: MemoryStore;
 
@@ -93,6 +94,16 @@ describe('SplashScreen', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
     unmount();
+  });
+
+  it('hands over without drawing anything at no length', async () => {
+    const session = makeSession();
+    store.data.set(SESSION_KEY, JSON.stringify(session));
+    const onTarget = vi.fn();
+    const { container } = render(<SplashStill onTarget={onTarget} />);
+    expect(container.childElementCount).toBe(0);
+    await advance(0);
+    expect(onTarget).toHaveBeenCalledWith({ name: 'Home', params: userParamsOf(session) });
   });
 
   it('hands nothing over when it went away while the session was read', async () => {

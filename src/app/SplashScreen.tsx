@@ -1,13 +1,13 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { logFailure } from '../platform/log';
-import { getActiveUserSession } from '../storage/session';
 import { AppText, Box, COLORS } from '../ui';
 import { MotionView } from './MotionView';
 import type { RootStackParamList } from './navigation';
 import { MegaphoneIcon, OrbitGlyph, SparklesIcon } from './splashIcons';
+import { dropSplashFrame } from './splashFrame';
+import { useSplashJob, type SplashJobProps } from './splashJob';
 import { splashTracks, type SlotTracks } from './splashMotion';
 import {
   ORBIT_NODES,
@@ -18,10 +18,8 @@ import {
   slotScrambleDelayMs,
   slotText,
   slotWidth,
-  splashTarget,
   splashTimeline,
   titleSlots,
-  type SplashTarget,
 } from './splashPlan';
 
 const CYAN = '#53D8F4';
@@ -32,94 +30,32 @@ const ORBIT_SIZE = 260;
 const NODE_SIZE = 38;
 const SLOTS = titleSlots();
 
-export type SplashScreenProps = Partial<NativeStackScreenProps<RootStackParamList, 'Splash'>> & {
-  /** Wanted length in ms, clamped to 5000..8000. */
-  durationMs?: number;
-  /** An exact length in ms, unclamped: the development setting that shortens the splash. */
-  lengthMs?: number;
-  /** Run once when the splash finishes, before it navigates. */
-  onFinish?: () => void;
-  /** Given the next screen instead of navigating there, when the splash stands before the stack. */
-  onTarget?: (target: SplashTarget) => void;
-};
+export type SplashScreenProps = Partial<NativeStackScreenProps<RootStackParamList, 'Splash'>> &
+  SplashJobProps & {
+    /** Wanted length in ms, clamped to 5000..8000. */
+    durationMs?: number;
+    /** An exact length in ms, unclamped: the development setting that shortens the splash. */
+    lengthMs?: number;
+  };
 
-type SplashNavigation = NativeStackScreenProps<RootStackParamList, 'Splash'>['navigation'];
-
-export function SplashScreen({
-  durationMs,
-  lengthMs,
-  onFinish,
-  onTarget,
-  navigation,
-}: SplashScreenProps) {
+export function SplashScreen({ durationMs, lengthMs, ...job }: SplashScreenProps) {
   const d = lengthMs ?? clampSplashDuration(durationMs);
   const insets = useContext(SafeAreaInsetsContext);
   const { width: windowWidth } = useWindowDimensions();
   const beamTravel = 0.7 * Math.max(320, windowWidth);
 
-  // The session read starts on the first render; a failed read counts as no session.
-  const [sessionRead] = useState(() =>
-    getActiveUserSession().catch((error: unknown) => {
-      logFailure('[SplashScreen]', 'session read failed')(error);
-      return null;
-    }),
-  );
+  useSplashJob(d, job);
   // Every movement is planned at the mount and played by the platform (CSS on the web).
   const tracks = useMemo(() => splashTracks(d, beamTravel), [d, beamTravel]);
   // The fade starts at its step, as a timer from the mount; a fade waiting all along would count
   // as a running animation for the whole splash.
   const [fading, setFading] = useState(false);
-
-  const finishing = useRef(false);
-  const mounted = useRef(false);
-  const latest = useRef({ navigation, onFinish, onTarget });
   useEffect(() => {
-    latest.current = { navigation, onFinish, onTarget };
-  });
-
-  // Runs once, from whichever of the sequence end and the clamp timer comes first.
-  const triggerFinish = useCallback(async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    try {
-      latest.current.onFinish?.();
-    } catch (error) {
-      console.warn(
-        '[SplashScreen] onFinish failed:',
-        error instanceof Error ? error.message : error,
-      );
-    }
-    const target = splashTarget(await sessionRead);
-    if (!mounted.current) return;
-    if (latest.current.onTarget) {
-      latest.current.onTarget(target);
-      return;
-    }
-    const nav: Partial<SplashNavigation> | undefined = latest.current.navigation;
-    if (!nav) return;
-    if (target.name === 'Home') {
-      if (typeof nav.replace === 'function') nav.replace('Home', target.params);
-      else nav.navigate?.('Home', target.params);
-    } else if (typeof nav.replace === 'function') {
-      nav.replace('ReRegister');
-    } else {
-      nav.navigate?.('ReRegister');
-    }
-  }, [sessionRead]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const plan = splashTimeline(d);
-    // Timed from the mount, so that frame timing cannot push the end behind the clamp.
-    const timers = [
-      setTimeout(() => setFading(true), plan.fadeAt),
-      ...[plan.endAt, plan.clampAt].map((ms) => setTimeout(() => void triggerFinish(), ms)),
-    ];
-    return () => {
-      mounted.current = false;
-      timers.forEach(clearTimeout);
-    };
-  }, [d, triggerFinish]);
+    const timer = setTimeout(() => setFading(true), splashTimeline(d).fadeAt);
+    return () => clearTimeout(timer);
+  }, [d]);
+  // Its opening frame is the page's first frame, which it now draws itself.
+  useLayoutEffect(dropSplashFrame, []);
 
   return (
     <Box
