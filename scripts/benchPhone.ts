@@ -113,7 +113,8 @@ function pageHelpers() {
   const q = (s: string) => document.querySelector(s);
   const text = (s: string) => document.body?.innerText.includes(s) ?? false;
   const checks: Record<string, () => boolean> = {
-    splash: () => q('[data-testid="splash"]') !== null,
+    // The page's first frame of the splash, or the animated splash of a build without one.
+    splash: () => q('#splash-frame') !== null || q('[data-testid="splash"]') !== null,
     home: () => q('[data-testid="home"]') !== null,
     homeFull: () =>
       q('[data-testid="home"]') !== null &&
@@ -370,21 +371,37 @@ async function coldLoad(bench: Bench, column: Column): Promise<Sample> {
   try {
     const found = await profiled(run.cdp, 'cold', async () => {
       await run.page.goto('/');
-      await run.page.waitForFunction(() => 'home' in window.__bench.found, null, {
-        timeout: 60_000,
-        polling: 'raf',
-      });
+      // Waited for over the protocol itself: Playwright's waiting would first load its helper
+      // script (330 KB) into the page, whose compile takes the main thread in the middle of the
+      // start (80 ms at 6×).
+      await Promise.race([
+        run.cdp.send('Runtime.evaluate', {
+          expression: `new Promise((done) => {
+            const check = () => ('home' in window.__bench.found ? done() : setTimeout(check, 50));
+            check();
+          })`,
+          awaitPromise: true,
+        }),
+        new Promise((_, fail) => setTimeout(() => fail(new Error('no Home in 60 s')), 60_000)),
+      ]);
       return run.page.evaluate(
         (mark): Record<string, number> => ({
           ...window.__bench.found,
           handover: performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
+          painted: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
         }),
         SPLASH_HANDOVER_MARK,
       );
     });
     if (process.env.BENCH_TIMELINE) await printFetches(run.page);
+    // The splash is drawn at the later of the page's first paint and the frame in which the
+    // poll first saw it: with its first frame in the page's markup, that is the first paint.
     // The handover: the splash has the session and gives the first screen to the root stack.
-    return { ms: found.home!, splash: found.splash!, handover: found.handover! };
+    return {
+      ms: found.home!,
+      splash: Math.max(found.splash!, found.painted!),
+      handover: found.handover!,
+    };
   } finally {
     await run.close();
   }
