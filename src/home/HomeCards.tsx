@@ -183,13 +183,10 @@ function tileCornerPicture(glow: string) {
 /** The glow reaches 34 beyond the tile's corner; the arrow sits 12 inside it. */
 const CORNER = 50;
 
+const CORNER_PLACE = { position: 'absolute', top: 0, right: 0 } as const;
+
 function TileCorner({ glow }: { glow: string }) {
-  const picture = useSvgPicture(tileCornerPicture(glow));
-  return (
-    <Box style={styles.corner} pointerEvents="none">
-      {picture}
-    </Box>
-  );
+  return useSvgPicture({ ...tileCornerPicture(glow), place: CORNER_PLACE });
 }
 
 // Its tiles draw hundreds of vector shapes: the grid is drawn again only when its size or
@@ -635,7 +632,6 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
     overflow: 'hidden',
   },
-  corner: { position: 'absolute', top: 0, right: 0 },
   tileTitle: { marginTop: 6 },
   tileSub: { lineHeight: 15 },
   pills: { flexDirection: 'row', gap: 8 },

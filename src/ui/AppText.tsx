@@ -10,19 +10,40 @@ export type AppTextProps = TextProps & {
   tabular?: boolean;
 };
 
-// One registered style per size and weight, and one per colour: a screen's texts share a few,
-// and the web draws them by class instead of resolving a new style object for each text on
-// each render.
-const looks = new Map<string, TextStyle>();
+// One registered style per size, per weight and per colour: a screen's texts share a few, and
+// the web draws them by class instead of resolving a new style object for each text on each
+// render. A look is the family, size and weight styles together, so a new pairing of a size
+// and a weight registers nothing new.
+const FAMILY = StyleSheet.create({ family: { fontFamily: TEXT_FONT_FAMILY } }).family;
+const looks = new Map<string, readonly TextStyle[]>();
+const sizes = new Map<number, TextStyle>();
+const weights = new Map<string, TextStyle>();
 const colors = new Map<string, TextStyle>();
 
-function lookOf(size: number, weight: WeightCode): TextStyle {
+function sizeOf(size: number): TextStyle {
+  let style = sizes.get(size);
+  if (!style) {
+    style = StyleSheet.create({ size: { fontSize: size } }).size;
+    sizes.set(size, style);
+  }
+  return style;
+}
+
+function weightOf(weight: WeightCode): TextStyle {
+  const fontWeight = fontWeightOf(weight);
+  let style = weights.get(fontWeight);
+  if (!style) {
+    style = StyleSheet.create({ weight: { fontWeight } }).weight;
+    weights.set(fontWeight, style);
+  }
+  return style;
+}
+
+function lookOf(size: number, weight: WeightCode): readonly TextStyle[] {
   const key = `${size}|${weight}`;
   let look = looks.get(key);
   if (!look) {
-    look = StyleSheet.create({
-      look: { fontFamily: TEXT_FONT_FAMILY, fontSize: size, fontWeight: fontWeightOf(weight) },
-    }).look;
+    look = [FAMILY, sizeOf(size), weightOf(weight)];
     looks.set(key, look);
   }
   return look;

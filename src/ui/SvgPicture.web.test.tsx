@@ -5,6 +5,8 @@ import { preparePictures, SvgPicture } from './SvgPicture';
 
 afterEach(cleanup);
 
+const CORNER = { position: 'absolute', top: 0, right: 2 } as const;
+
 // A drawing with an id of its own (its gradients are shared by the page, see svgElements).
 const drawTile = (ids: string) => (
   <Svg width={20} height={20} viewBox="0 0 20 20">
@@ -53,3 +55,18 @@ it.each([
     expect(new Set(ids).size).toBe(2);
   },
 );
+
+it('places a drawing over its parent when asked, and in the row otherwise', () => {
+  const { getByTestId } = render(
+    <>
+      <SvgPicture cacheKey="placed" draw={drawTile} testID="placed" place={CORNER} />
+      <SvgPicture cacheKey="placed" draw={drawTile} testID="in-row" />
+    </>,
+  );
+  expect(getByTestId('placed').style).toMatchObject({
+    position: 'absolute',
+    top: '0px',
+    right: '2px',
+  });
+  expect(getByTestId('in-row').style.position).toBe('');
+});

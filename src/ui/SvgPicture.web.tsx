@@ -1,8 +1,8 @@
 import { useId, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { svgElements } from './svgElements';
+import { svgElementsOf } from './svgElements';
 import type { SvgPictureProps } from './SvgPicture.types';
 
-export type { SvgPictureProps } from './SvgPicture.types';
+export type { SvgPictureProps, SvgPlace } from './SvgPicture.types';
 
 interface Picture {
   /** The stand-in the drawing's ids were written with. */
@@ -25,6 +25,8 @@ interface Picture {
 // same time gives its copy ids of its own. react-native-svg would render a component for each
 // shape, on every use.
 const pictures = new Map<string, Picture>();
+/** Drawings named but not built yet: the first that is needed builds them all at once. */
+let unbuilt: Picture[] = [];
 /** Drawings whose own ids a drawn copy uses. */
 const held = new Set<Picture>();
 
@@ -39,22 +41,30 @@ function pictureOf({ draw, cacheKey }: Pick<SvgPictureProps, 'draw' | 'cacheKey'
       height: art.props.height,
     };
     pictures.set(cacheKey, picture);
+    unbuilt.push(picture);
   }
   return picture;
 }
 
-function builtOf(picture: Picture): Element | undefined {
-  if (!picture.node && picture.art) {
-    const { node, marked } = svgElements(picture.art, picture.ids);
+function buildUnbuilt(): void {
+  const list = unbuilt.filter((picture) => picture.art);
+  unbuilt = [];
+  const built = svgElementsOf(list.map((picture) => ({ art: picture.art, mark: picture.ids })));
+  list.forEach((picture, i) => {
+    const { node, marked } = built[i]!;
     picture.art = undefined;
-    if (!node) return undefined;
+    if (!node) return;
     // Hidden itself too: a holder that draws no box of its own may not pass it on.
     node.setAttribute('aria-hidden', 'true');
     picture.node = node;
     // The built drawing itself is the first use's: only further uses are copies.
     picture.ready = node;
     picture.idPlaces = marked;
-  }
+  });
+}
+
+function builtOf(picture: Picture): Element | undefined {
+  if (!picture.node && picture.art) buildUnbuilt();
   return picture.node;
 }
 
@@ -73,7 +83,8 @@ function copyOf(picture: Picture, built: Element, own: string): Element {
 
 /** Builds the drawings a screen will show, so that its first draw only places them. */
 export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'cacheKey'>[]): void {
-  for (const picture of list) builtOf(pictureOf(picture));
+  for (const picture of list) pictureOf(picture);
+  buildUnbuilt();
 }
 
 /** The copy with the drawing's own ids: the built drawing itself the first time. */
@@ -112,7 +123,7 @@ export function useSvgPicture(props: SvgPictureProps) {
       ref={box}
       aria-hidden
       data-testid={props.testID}
-      style={width === undefined ? CONTENTS : { ...SIZED, width, height }}
+      style={width === undefined ? CONTENTS : { ...SIZED, width, height, ...props.place }}
     />
   );
 }

@@ -1,7 +1,7 @@
 import Svg, { Defs, G, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { svgElements } from './svgElements';
+import { svgElements, svgElementsOf } from './svgElements';
 
 function Dot({ fill }: { fill: string }) {
   return <Path d="M0 0 H1" fill={fill} />;
@@ -86,6 +86,21 @@ describe('svgElements', () => {
       [0, 'fill'],
       [1, 'id'],
     ]);
+  });
+
+  it('builds a batch in its order, each with its own marks; a drawing of nothing is null', () => {
+    const built = svgElementsOf([
+      { art: <Svg width={1} height={1} id="one-m1" />, mark: 'm1' },
+      { art: null },
+      { art: <Rect width={2} fill="url(#two-m2)" />, mark: 'm2' },
+    ]);
+    expect(built.map(({ node }) => node?.outerHTML ?? null)).toEqual([
+      '<svg width="1" height="1" id="one-m1"></svg>',
+      null,
+      '<rect width="2" fill="url(#two-m2)"></rect>',
+    ]);
+    expect(built.map(({ marked }) => marked)).toEqual([[[-1, 'id']], [], [[-1, 'fill']]]);
+    expect(built[2]!.node!.namespaceURI).toBe('http://www.w3.org/2000/svg');
   });
 
   it('refuses a part that is not a drawing', () => {
