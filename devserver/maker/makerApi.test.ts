@@ -88,6 +88,12 @@ describe('verify-otp', () => {
     });
     expect(reply.data.access_token).toMatch(/^[\w-]{40,}$/);
 
+    // Both writes are on disk once it answers: the code's use and the new session.
+    const onDisk = async (name: string) =>
+      JSON.parse(await readFile(path.join(server.dataDir, name), 'utf8'));
+    expect((await onDisk('otps.json'))[RAVI]).toMatchObject({ usedAt: expect.any(Number) });
+    expect(Object.values(await onDisk('sessions.json'))).toHaveLength(1);
+
     // Single use.
     const again = await server.post(VERIFY, verifyBody(RAVI, '246810'));
     expect(again.status).toBe(400);

@@ -66,8 +66,9 @@ export function registerMakerApi(app: FastifyInstance, ctx: DevContext): void {
     const account = ctx.accounts.byMobile(mobile);
     if (!account) return fail(reply, 404, NOT_REGISTERED);
 
-    const checked = await ctx.codes.check(mobile, code);
+    const { result: checked, saved } = ctx.codes.checkNow(mobile, code);
     if (!checked.ok) {
+      await saved;
       switch (checked.reason) {
         case 'none':
           return fail(reply, 400, 'No OTP was sent to this number. Tap Send OTP first.');
@@ -83,10 +84,12 @@ export function registerMakerApi(app: FastifyInstance, ctx: DevContext): void {
         }
       }
     }
-    const accessToken = await ctx.sessions.create(
-      account.customer_uid,
-      textOf(body.device_info).trim(),
-    );
+    // The code's use and the new session are written side by side; both are on disk before
+    // the answer goes.
+    const [accessToken] = await Promise.all([
+      ctx.sessions.create(account.customer_uid, textOf(body.device_info).trim()),
+      saved,
+    ]);
     return {
       success: true,
       message: 'Login successful',

@@ -30,9 +30,17 @@ export type CheckResult =
   | { ok: false; reason: 'none' | 'used' | 'expired' | 'locked' }
   | { ok: false; reason: 'wrong'; checksLeft: number };
 
+/** A check's verdict, known at once, and the write of what it changed. */
+export interface CheckNow {
+  result: CheckResult;
+  saved: Promise<void>;
+}
+
 export interface CodeStore {
   issue(mobile: string, purpose: string, deviceInfo: string): Promise<IssueResult>;
   check(mobile: string, code: string): Promise<CheckResult>;
+  /** The check applied in memory: its verdict now, `saved` once the change is on disk. */
+  checkNow(mobile: string, code: string): CheckNow;
   latest(limit: number): LoginCode[];
   current(mobile: string): LoginCode | undefined;
   stateOf(entry: LoginCode): CodeState;
@@ -101,20 +109,34 @@ export async function openCodes(opts: CodeOptions): Promise<CodeStore> {
       });
     },
 
-    check(mobile, code) {
-      return file.update((all): CheckResult => {
-        const entry = all[mobile];
-        if (!entry) return { ok: false, reason: 'none' };
-        const state = stateOf(entry);
-        if (state !== 'active') return { ok: false, reason: state };
-        entry.checks += 1;
-        if (sameCode(entry.code, code)) {
-          entry.usedAt = now();
-          return { ok: true };
-        }
-        if (entry.checks >= MAX_CHECKS) return { ok: false, reason: 'locked' };
-        return { ok: false, reason: 'wrong', checksLeft: MAX_CHECKS - entry.checks };
-      });
+    async check(mobile, code) {
+      const { result, saved } = checkNow(mobile, code);
+      await saved;
+      return result;
     },
+    checkNow,
   };
+
+  function checkNow(mobile: string, code: string): CheckNow {
+    let result: CheckResult | undefined;
+    // The change runs on the memory copy before the write starts.
+    const saved = file.update((all) => {
+      result = verdict(all, mobile, code);
+    });
+    return { result: result!, saved };
+  }
+
+  function verdict(all: Record<string, LoginCode>, mobile: string, code: string): CheckResult {
+    const entry = all[mobile];
+    if (!entry) return { ok: false, reason: 'none' };
+    const state = stateOf(entry);
+    if (state !== 'active') return { ok: false, reason: state };
+    entry.checks += 1;
+    if (sameCode(entry.code, code)) {
+      entry.usedAt = now();
+      return { ok: true };
+    }
+    if (entry.checks >= MAX_CHECKS) return { ok: false, reason: 'locked' };
+    return { ok: false, reason: 'wrong', checksLeft: MAX_CHECKS - entry.checks };
+  }
 }
