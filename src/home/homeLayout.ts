@@ -4,6 +4,7 @@ import { telUrl, whatsAppChatUrl } from '../platform/links';
 import { digits10, dueFollowUps, type Lead, type LeadStage } from '../leads/leads';
 import { dayMonthText, weekdayDayMonthText } from './dateText';
 import type { DashboardStats, DayStat } from './recentCalls';
+import type { TextLook } from '../ui';
 
 export const MAX_CONTENT_WIDTH = 980;
 export const TILE_GAP = 10;
@@ -15,6 +16,52 @@ export const EMPTY_BAR_HEIGHT = 4;
 export const MIN_BAR_HEIGHT = 6;
 export const MAX_FOLLOW_UPS = 4;
 export const INBOX_CHECK_MS = 60_000;
+
+const look = (size: number, weight: TextLook['weight'], more?: Partial<TextLook>): TextLook => ({
+  size,
+  weight,
+  ...more,
+});
+const tabular = { tabular: true };
+
+/** Every size and weight Home's header, cards, link card, festival strip and dock draw text in. */
+export const HOME_TEXT_LOOKS: readonly TextLook[] = [
+  look(10.5, 'r'),
+  look(10.5, 'sb'),
+  look(10.5, 'xb'),
+  look(11.5, 'r'),
+  look(11.5, 'sb'),
+  look(11.5, 'xb'),
+  look(11.5, 'xb', { letterSpacing: 0.6 }),
+  look(12, 'r'),
+  look(12, 'sb'),
+  look(12, 'b'),
+  look(12, 'xb'),
+  look(12, 'xb', { letterSpacing: 1 }),
+  look(12.5, 'r'),
+  look(12.5, 'sb'),
+  look(12.5, 'b'),
+  look(13, 'r'),
+  look(13, 'b'),
+  look(13, 'xb'),
+  look(13, 'xb', tabular),
+  look(13.5, 'sb'),
+  look(13.5, 'xb'),
+  look(14, 'b'),
+  look(14, 'xb'),
+  look(15, 'xb'),
+  look(16, 'xb'),
+  look(17, 'xb'),
+  look(18, 'xb'),
+  look(18, 'xb', tabular),
+  look(19, 'xb'),
+  look(20, 'xb'),
+  look(20, 'xb', tabular),
+  look(24, 'xb', tabular),
+  look(26, 'r'),
+  look(30, 'xb'),
+  look(56, 'xb'),
+];
 
 export const contentWidthOf = (w: number): number => Math.min(w, MAX_CONTENT_WIDTH);
 

@@ -10,6 +10,7 @@ export { LightTap, type LightTapProps } from './LightTap';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { Tap, type TapProps } from './Tap';
+export { prepareTextFaces, type TextLook } from './textFaces';
 export { WhatsAppIcon, whatsAppIconMetrics, type WhatsAppIconProps } from './WhatsAppIcon';
 export {
   CHART,
