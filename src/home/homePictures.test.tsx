@@ -28,10 +28,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('prepares every drawing and font face Home shows with a follow-up due', async () => {
+it('prepares every drawing, text style and font face Home shows with a follow-up due', async () => {
   const { HomeScreen } = await import('./HomeScreen');
-  const { homePictures } = await import('./homePictures');
+  const { homePictures, HOME_TEXT_COLORS } = await import('./homePictures');
+  const { HOME_TEXT_LOOKS } = await import('./homeLayout');
   const { EMPTY_STATS } = await import('./useHomeDashboard');
+  const { prepareTextLooks } = await import('../ui/AppText');
+  const { StyleSheet } = await import('react-native');
+  prepareTextLooks({ looks: HOME_TEXT_LOOKS, colors: HOME_TEXT_COLORS });
+  // A text style registered while Home draws is one the sign-in did not prepare.
+  const registered = vi.spyOn(StyleSheet, 'create');
   render(
     <HomeScreen
       deps={{
@@ -53,6 +59,11 @@ it('prepares every drawing and font face Home shows with a follow-up due', async
     />,
   );
   await act(() => vi.advanceTimersByTimeAsync(0));
+  const textStyles = registered.mock.calls
+    .map(([styles]) => styles as Record<string, object>)
+    .filter((styles) => 'size' in styles || 'weight' in styles || 'color' in styles);
+  registered.mockRestore();
+  expect(textStyles).toEqual([]);
   expect(drawn.has('chat')).toBe(true);
   const prepared = new Set(homePictures().map((p) => p.cacheKey));
   expect([...drawn].filter((key) => !prepared.has(key))).toEqual([]);

@@ -58,6 +58,16 @@ function colorOf(color: string): TextStyle {
   return style;
 }
 
+/** Registers the styles of these looks and colours ahead, so that a screen's first draw only
+ * uses them. */
+export function prepareTextLooks(list: {
+  looks: readonly { size: number; weight?: WeightCode }[];
+  colors: readonly string[];
+}) {
+  for (const { size, weight = 'r' } of list.looks) lookOf(size, weight);
+  for (const color of list.colors) colorOf(color);
+}
+
 export function AppText({
   size = 14,
   weight = 'r',
