@@ -195,13 +195,17 @@ export function registerFaceLogin(app: FastifyInstance, ctx: DevContext, base: s
       };
     }
 
-    const checked = await ctx.codes.check(account.mobile, otp);
-    if (!checked.ok) return refuseCode(reply, checked);
-    await ctx.face.useMatch(token);
-    const accessToken = await ctx.sessions.create(
-      account.customer_uid,
-      deviceInfo || found.record.deviceInfo,
-    );
+    const { result: checked, saved } = ctx.codes.checkNow(account.mobile, otp);
+    if (!checked.ok) {
+      await saved;
+      return refuseCode(reply, checked);
+    }
+    // The three changes are written side by side; all are on disk before the answer goes.
+    const [accessToken] = await Promise.all([
+      ctx.sessions.create(account.customer_uid, deviceInfo || found.record.deviceInfo),
+      ctx.face.useMatch(token),
+      saved,
+    ]);
     return loginReply(account, accessToken);
   });
 
