@@ -48,13 +48,14 @@ afterEach(() => {
 });
 
 describe('prepareTextFaces in the browser', () => {
-  it('lays the looks out a few at a time in idle moments, hidden, and takes each line away', () => {
+  it('lays the looks out a few at a time in idle moments, hidden, and takes each line away', async () => {
     vi.stubGlobal('requestIdleCallback', () => 0);
     const { idle, run } = manualIdle();
     prepareTextFaces(
       [...looks(LOOKS_PER_TURN), { size: 13, weight: 'b', tabular: true, letterSpacing: 0.6 }],
       idle,
     );
+    await Promise.resolve();
     const turns = run();
     expect(turns.map((t) => t.length)).toEqual([LOOKS_PER_TURN, 1]);
     expect(turns[0]![1]).toEqual({
@@ -74,12 +75,13 @@ describe('prepareTextFaces in the browser', () => {
   it.each([
     ['is cancelled', true, true],
     ['has no idle callback to wait for', false, false],
-  ])('sets nothing up when it %s', (_, hasIdle, cancel) => {
+  ])('sets nothing up when it %s', async (_, hasIdle, cancel) => {
     if (hasIdle) vi.stubGlobal('requestIdleCallback', () => 0);
     else vi.stubGlobal('requestIdleCallback', undefined);
     const { idle, run, pending } = manualIdle();
     const stop = prepareTextFaces(looks(2), idle);
     if (cancel) stop();
+    await Promise.resolve();
     expect(pending()).toBe(0);
     expect(run()).toEqual([]);
   });

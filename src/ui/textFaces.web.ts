@@ -20,6 +20,7 @@ export const prepareTextFaces: PrepareTextFaces = (looks, idle = whenIdle) => {
   if (typeof document === 'undefined' || typeof globalThis.requestIdleCallback !== 'function')
     return () => undefined;
   const left = [...looks];
+  let live = true;
   let cancel = () => {};
   const turn = () => {
     const box = document.createElement('div');
@@ -42,6 +43,12 @@ export const prepareTextFaces: PrepareTextFaces = (looks, idle = whenIdle) => {
     box.remove();
     if (left.length > 0) cancel = idle(turn);
   };
-  cancel = idle(turn);
-  return () => cancel();
+  // Faces still coming would set up the fallback fonts instead.
+  void Promise.resolve(document.fonts?.ready).then(() => {
+    if (live) cancel = idle(turn);
+  });
+  return () => {
+    live = false;
+    cancel();
+  };
 };
