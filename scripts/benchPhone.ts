@@ -276,6 +276,9 @@ async function traced<T>(cdp: CDPSession, label: string, act: () => Promise<T>):
 
 async function measured(run: RunContext, names: string[], act: () => Promise<void>) {
   const { page } = run;
+  // Playwright's first wait in the page loads its own script there: done here, before the
+  // timed action, so that it does not land in the action's idle moments.
+  await page.waitForFunction(() => true);
   await page.evaluate((n) => window.__bench.arm(n), names);
   return profiled(run.cdp, names.join('+'), async () => {
     await act();
