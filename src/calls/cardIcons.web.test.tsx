@@ -22,10 +22,12 @@ describe('CardIcon in the browser', () => {
   it('keeps its drawing when drawn again, and swaps it for another name', () => {
     const { container, rerender } = render(<CardIcon name="IN" />);
     const drawn = drawingIn(container);
+    const shapes = drawn!.innerHTML;
     rerender(<CardIcon name="IN" />);
     expect(drawingIn(container)).toBe(drawn);
+    expect(drawn!.innerHTML).toBe(shapes);
     rerender(<CardIcon name="OUT" />);
     expect(container.querySelectorAll('svg')).toHaveLength(1);
-    expect(drawingIn(container)).not.toBe(drawn);
+    expect(drawingIn(container)!.innerHTML).not.toBe(shapes);
   });
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { Box } from '../ui';
 import { SCAN_LEG_MS, scanTravel, type ScanLineProps } from './ScanLine.types';
 import { useAppActive } from './useAppActive';
 
@@ -33,7 +34,7 @@ export function ScanLine({ height, style, states }: ScanLineProps) {
   const active = useAppActive(states);
   const top = Number(StyleSheet.flatten(style)?.top ?? 0);
   return (
-    <View
+    <Box
       testID="scan-line"
       style={[
         style,

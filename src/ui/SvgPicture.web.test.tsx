@@ -70,3 +70,19 @@ it('places a drawing over its parent when asked, and in the row otherwise', () =
   });
   expect(getByTestId('in-row').style.position).toBe('');
 });
+
+it('takes the attributes of the drawing it draws, and none of the one it drew before', () => {
+  const drawBare = () => (
+    <Svg width={20} height={20}>
+      <Rect width={20} height={20} fill="#000" />
+    </Svg>
+  );
+  const { getByTestId, rerender } = render(
+    <SvgPicture cacheKey="framed" draw={drawTile} testID="swapped" />,
+  );
+  expect(getByTestId('swapped').getAttribute('viewBox')).toBe('0 0 20 20');
+  rerender(<SvgPicture cacheKey="bare" draw={drawBare} testID="swapped" />);
+  expect(getByTestId('swapped').hasAttribute('viewBox')).toBe(false);
+  expect(getByTestId('swapped').getAttribute('aria-hidden')).toBe('true');
+  expect(getByTestId('swapped').querySelector('rect')!.getAttribute('fill')).toBe('#000');
+});

@@ -11,19 +11,17 @@ interface Picture {
   art?: ReactElement;
   width?: number;
   height?: number;
-  /** The drawing built once; each use but the first draws a copy. */
+  /** The drawing built once; each use draws a copy of its shapes. */
   node?: Element;
-  /** The built drawing until its first use takes it. */
-  ready?: Element;
   /** Where the stand-in id is named: the element (-1 for the root, else its place among the
    * root's descendants) and the attribute. */
   idPlaces?: [number, string][];
 }
 
-// Each drawing is built once as the browser's SVG elements, with ids of its own; its first use
-// draws it and every further use a copy of it. One copy at a time keeps the drawing's ids; any other drawn at the
-// same time gives its copy ids of its own. react-native-svg would render a component for each
-// shape, on every use.
+// Each drawing is built once as the browser's SVG elements, with ids of its own; each use is an
+// `svg` element of its own that takes a copy of the drawing's shapes and attributes. One copy at
+// a time keeps the drawing's ids; any other drawn at the same time gives its copy ids of its
+// own. react-native-svg would render a component for each shape, on every use.
 const pictures = new Map<string, Picture>();
 /** Drawings named but not built yet: the first that is needed builds them all at once. */
 let unbuilt: Picture[] = [];
@@ -54,11 +52,7 @@ function buildUnbuilt(): void {
     const { node, marked } = built[i]!;
     picture.art = undefined;
     if (!node) return;
-    // Hidden itself too: a holder that draws no box of its own may not pass it on.
-    node.setAttribute('aria-hidden', 'true');
     picture.node = node;
-    // The built drawing itself is the first use's: only further uses are copies.
-    picture.ready = node;
     picture.idPlaces = marked;
   });
 }
@@ -69,10 +63,10 @@ function builtOf(picture: Picture): Element | undefined {
 }
 
 /** A copy of the built drawing whose ids (and their `url(#…)` uses) are `own`. */
-function copyOf(picture: Picture, built: Element, own: string): Element {
+function copyOf(picture: Picture, built: Element, own: string | null): Element {
   const copy = built.cloneNode(true) as Element;
   const places = picture.idPlaces ?? [];
-  if (places.length === 0) return copy;
+  if (own === null || places.length === 0) return copy;
   const inside = copy.querySelectorAll('*');
   for (const [i, name] of places) {
     const element = i < 0 ? copy : inside[i]!;
@@ -87,17 +81,23 @@ export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'c
   buildUnbuilt();
 }
 
-/** The copy with the drawing's own ids: the built drawing itself the first time. */
-function ownCopy(picture: Picture, built: Element): Node {
-  const ready = picture.ready;
-  if (!ready) return built.cloneNode(true);
-  picture.ready = undefined;
-  return ready;
+/** Attributes the drawn element's own props set. */
+const OWN_ATTRIBUTES = new Set(['aria-hidden', 'data-testid', 'style']);
+
+/** Draws the copy in `svg`: its attributes (less any `before` had that it has not) and shapes. */
+function drawInto(svg: Element, copy: Element, before: readonly string[]): string[] {
+  const names: string[] = [];
+  for (const { name, value } of copy.attributes) {
+    if (OWN_ATTRIBUTES.has(name)) continue;
+    svg.setAttribute(name, value);
+    names.push(name);
+  }
+  for (const name of before) if (!names.includes(name)) svg.removeAttribute(name);
+  svg.replaceChildren(...copy.childNodes);
+  return names;
 }
 
 const SIZED = { flexShrink: 0, lineHeight: 0, pointerEvents: 'none' } as const;
-// A drawing whose size its own component sets sits in the row as react-native-svg drew it.
-const CONTENTS = { display: 'contents' } as const;
 
 /** A fixed vector drawing, built once as SVG elements; hidden from screen readers. */
 export function SvgPicture(props: SvgPictureProps) {
@@ -108,22 +108,28 @@ export function SvgPicture(props: SvgPictureProps) {
 export function useSvgPicture(props: SvgPictureProps) {
   const picture = pictureOf(props);
   const own = useId().replace(/[^a-zA-Z0-9]/g, '');
-  const box = useRef<HTMLDivElement>(null);
+  const svg = useRef<SVGSVGElement>(null);
+  const drawn = useRef<string[]>([]);
   useLayoutEffect(() => {
     const built = builtOf(picture);
-    if (!box.current || !built) return undefined;
+    if (!svg.current || !built) return undefined;
     const holds = !held.has(picture);
     if (holds) held.add(picture);
-    box.current.replaceChildren(holds ? ownCopy(picture, built) : copyOf(picture, built, own));
+    drawn.current = drawInto(
+      svg.current,
+      copyOf(picture, built, holds ? null : own),
+      drawn.current,
+    );
     return holds ? () => void held.delete(picture) : undefined;
   }, [picture, own]);
   const { width, height } = picture;
+  // A drawing whose size its own component sets is drawn at the size its attributes give.
   return (
-    <div
-      ref={box}
+    <svg
+      ref={svg}
       aria-hidden
       data-testid={props.testID}
-      style={width === undefined ? CONTENTS : { ...SIZED, width, height, ...props.place }}
+      style={width === undefined ? undefined : { ...SIZED, width, height, ...props.place }}
     />
   );
 }
