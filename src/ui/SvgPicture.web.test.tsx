@@ -86,3 +86,24 @@ it('takes the attributes of the drawing it draws, and none of the one it drew be
   expect(getByTestId('swapped').getAttribute('aria-hidden')).toBe('true');
   expect(getByTestId('swapped').querySelector('rect')!.getAttribute('fill')).toBe('#000');
 });
+
+it('keeps the shapes of a drawing whose use draws another one, for its next use', () => {
+  const drawDot = () => (
+    <Svg width={4} height={4}>
+      <Rect width={4} height={4} fill="#f00" />
+    </Svg>
+  );
+  const { getByTestId, rerender } = render(
+    <SvgPicture cacheKey="lent-a" draw={drawTile} testID="use" />,
+  );
+  rerender(<SvgPicture cacheKey="lent-b" draw={drawDot} testID="use" />);
+  expect(getByTestId('use').querySelector('rect')!.getAttribute('fill')).toBe('#f00');
+  rerender(
+    <>
+      <SvgPicture cacheKey="lent-b" draw={drawDot} testID="use" />
+      <SvgPicture cacheKey="lent-a" draw={drawTile} testID="again" />
+    </>,
+  );
+  expect(getByTestId('again').querySelector('g rect')!.getAttribute('fill')).toBe('#4FC3F7');
+  expect(getByTestId('use').querySelectorAll('rect')).toHaveLength(1);
+});

@@ -11,22 +11,30 @@ interface Picture {
   art?: ReactElement;
   width?: number;
   height?: number;
-  /** The drawing built once; each use draws a copy of its shapes. */
-  node?: Element;
+  /** The built drawing's own attributes, less those the drawn element's props set. */
+  attributes?: [string, string][];
+  /** The element holding the drawing's shapes: the built drawing, or the use it was lent to. */
+  shapes?: Element;
   /** Where the stand-in id is named: the element (-1 for the root, else its place among the
    * root's descendants) and the attribute. */
   idPlaces?: [number, string][];
 }
 
 // Each drawing is built once as the browser's SVG elements, with ids of its own; each use is an
-// `svg` element of its own that takes a copy of the drawing's shapes and attributes. One copy at
-// a time keeps the drawing's ids; any other drawn at the same time gives its copy ids of its
-// own. react-native-svg would render a component for each shape, on every use.
+// `svg` element of its own that draws the drawing's attributes and shapes. The use that keeps
+// the drawing's ids is lent the built shapes themselves; any other drawn at the same time draws
+// a copy with ids of its own. react-native-svg would render a component for each shape, on
+// every use.
 const pictures = new Map<string, Picture>();
 /** Drawings named but not built yet: the first that is needed builds them all at once. */
 let unbuilt: Picture[] = [];
-/** Drawings whose own ids a drawn copy uses. */
+/** Drawings whose own ids a drawn use holds. */
 const held = new Set<Picture>();
+/** The drawing whose built shapes a drawn element holds. */
+const lent = new WeakMap<Element, Picture>();
+
+/** Attributes the drawn element's own props set. */
+const OWN_ATTRIBUTES = new Set(['aria-hidden', 'data-testid', 'style']);
 
 function pictureOf({ draw, cacheKey }: Pick<SvgPictureProps, 'draw' | 'cacheKey'>): Picture {
   let picture = pictures.get(cacheKey);
@@ -52,27 +60,17 @@ function buildUnbuilt(): void {
     const { node, marked } = built[i]!;
     picture.art = undefined;
     if (!node) return;
-    picture.node = node;
+    picture.shapes = node;
+    picture.attributes = [...node.attributes]
+      .filter(({ name }) => !OWN_ATTRIBUTES.has(name))
+      .map(({ name, value }) => [name, value]);
     picture.idPlaces = marked;
   });
 }
 
 function builtOf(picture: Picture): Element | undefined {
-  if (!picture.node && picture.art) buildUnbuilt();
-  return picture.node;
-}
-
-/** A copy of the built drawing whose ids (and their `url(#…)` uses) are `own`. */
-function copyOf(picture: Picture, built: Element, own: string | null): Element {
-  const copy = built.cloneNode(true) as Element;
-  const places = picture.idPlaces ?? [];
-  if (own === null || places.length === 0) return copy;
-  const inside = copy.querySelectorAll('*');
-  for (const [i, name] of places) {
-    const element = i < 0 ? copy : inside[i]!;
-    element.setAttribute(name, element.getAttribute(name)!.replaceAll(picture.ids, own));
-  }
-  return copy;
+  if (!picture.shapes && picture.art) buildUnbuilt();
+  return picture.shapes;
 }
 
 /** Builds the drawings a screen will show, so that its first draw only places them. */
@@ -81,19 +79,42 @@ export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'c
   buildUnbuilt();
 }
 
-/** Attributes the drawn element's own props set. */
-const OWN_ATTRIBUTES = new Set(['aria-hidden', 'data-testid', 'style']);
+/** A copy of the drawing's shapes whose ids (and their `url(#…)` uses) are `own`. */
+function copyOf(picture: Picture, shapes: Element, own: string): Element {
+  const copy = shapes.cloneNode(true) as Element;
+  const inside = copy.querySelectorAll('*');
+  for (const [i, name] of picture.idPlaces ?? []) {
+    if (i < 0) continue;
+    const element = inside[i]!;
+    element.setAttribute(name, element.getAttribute(name)!.replaceAll(picture.ids, own));
+  }
+  return copy;
+}
 
-/** Draws the copy in `svg`: its attributes (less any `before` had that it has not) and shapes. */
-function drawInto(svg: Element, copy: Element, before: readonly string[]): string[] {
+/**
+ * Draws the drawing in `svg`: its attributes (less any of `before` it has not) and its shapes,
+ * lent when `own` is null, else a copy with ids of their own.
+ */
+function drawInto(svg: Element, picture: Picture, own: string | null, before: readonly string[]) {
   const names: string[] = [];
-  for (const { name, value } of copy.attributes) {
-    if (OWN_ATTRIBUTES.has(name)) continue;
-    svg.setAttribute(name, value);
+  for (const [name, value] of picture.attributes ?? []) {
+    svg.setAttribute(name, own === null ? value : value.replaceAll(picture.ids, own));
     names.push(name);
   }
   for (const name of before) if (!names.includes(name)) svg.removeAttribute(name);
-  svg.replaceChildren(...copy.childNodes);
+  const lender = lent.get(svg);
+  if (lender === picture && picture.shapes === svg && own === null) return names;
+  // Shapes lent to this element go back to their drawing before it draws something else.
+  if (lender && lender.shapes === svg) lender.shapes = svg.cloneNode(true) as Element;
+  lent.delete(svg);
+  const shapes = picture.shapes!;
+  if (own === null) {
+    svg.replaceChildren(...shapes.childNodes);
+    picture.shapes = svg;
+    lent.set(svg, picture);
+  } else {
+    svg.replaceChildren(...copyOf(picture, shapes, own).childNodes);
+  }
   return names;
 }
 
@@ -111,15 +132,10 @@ export function useSvgPicture(props: SvgPictureProps) {
   const svg = useRef<SVGSVGElement>(null);
   const drawn = useRef<string[]>([]);
   useLayoutEffect(() => {
-    const built = builtOf(picture);
-    if (!svg.current || !built) return undefined;
+    if (!svg.current || !builtOf(picture)) return undefined;
     const holds = !held.has(picture);
     if (holds) held.add(picture);
-    drawn.current = drawInto(
-      svg.current,
-      copyOf(picture, built, holds ? null : own),
-      drawn.current,
-    );
+    drawn.current = drawInto(svg.current, picture, holds ? null : own, drawn.current);
     return holds ? () => void held.delete(picture) : undefined;
   }, [picture, own]);
   const { width, height } = picture;
