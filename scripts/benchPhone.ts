@@ -377,6 +377,7 @@ async function coldLoad(bench: Bench, column: Column): Promise<Sample> {
       // Waited for over the protocol itself: Playwright's waiting would first load its helper
       // script (330 KB) into the page, whose compile takes the main thread in the middle of the
       // start (80 ms at 6×).
+      let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
         run.cdp.send('Runtime.evaluate', {
           expression: `new Promise((done) => {
@@ -385,8 +386,10 @@ async function coldLoad(bench: Bench, column: Column): Promise<Sample> {
           })`,
           awaitPromise: true,
         }),
-        new Promise((_, fail) => setTimeout(() => fail(new Error('no Home in 60 s')), 60_000)),
-      ]);
+        new Promise((_, fail) => {
+          timer = setTimeout(() => fail(new Error('no Home in 60 s')), 60_000);
+        }),
+      ]).finally(() => clearTimeout(timer));
       return run.page.evaluate(
         (mark): Record<string, number> => ({
           ...window.__bench.found,
