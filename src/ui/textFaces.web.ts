@@ -3,6 +3,7 @@
 // Two dozen looks first drawn together cost a screen's first layout tens of ms on a slow phone.
 // Here a few looks are laid out at a time, in idle moments, on a hidden line that is taken away
 // again; the faces stay set up for the page's life.
+import { logFailure } from '../platform/log';
 import { TEXT_SCALE } from '../platform/reactNative.web';
 import { whenIdle } from '../platform/whenIdle';
 import { fontWeightOf, TEXT_FONT_FAMILY } from './theme';
@@ -44,9 +45,11 @@ export const prepareTextFaces: PrepareTextFaces = (looks, idle = whenIdle) => {
     if (left.length > 0) cancel = idle(turn);
   };
   // Faces still coming would set up the fallback fonts instead.
-  void Promise.resolve(document.fonts?.ready).then(() => {
-    if (live) cancel = idle(turn);
-  });
+  Promise.resolve(document.fonts?.ready)
+    .then(() => {
+      if (live) cancel = idle(turn);
+    })
+    .catch(logFailure('[TextFaces]', 'waiting for the fonts failed'));
   return () => {
     live = false;
     cancel();
