@@ -24,12 +24,13 @@ import {
   type DockTab,
   type DockTabKey,
   type FollowUpRow,
+  type HomeTile,
   type Pipeline,
   type RowStage,
 } from './homeLayout';
 import type { DashboardStats } from './recentCalls';
 import { useSvgPicture } from '../ui/SvgPicture';
-import { Icon3D } from './TileIcons';
+import { Icon3D, iconPicture } from './TileIcons';
 
 // The display blocks of Home; the screen wires them to its state.
 
@@ -185,8 +186,36 @@ const CORNER = 50;
 
 const CORNER_PLACE = { position: 'absolute', top: 0, right: 0 } as const;
 
-function TileCorner({ glow }: { glow: string }) {
-  return useSvgPicture({ ...tileCornerPicture(glow), place: CORNER_PLACE });
+// A tile draws its corner and icon itself: two components fewer for each of the grid's tiles.
+function ToolTile({
+  tile,
+  width,
+  onOpen,
+}: {
+  tile: HomeTile;
+  width: number;
+  onOpen: (route: string) => void;
+}) {
+  const corner = useSvgPicture({ ...tileCornerPicture(tile.glow), place: CORNER_PLACE });
+  const { kind, cacheKey, draw } = iconPicture({ name: tile.key, size: 42 });
+  const icon = useSvgPicture({ cacheKey, draw, testID: `icon-${kind}` });
+  return (
+    <LightTap
+      onPress={() => onOpen(tile.route)}
+      accessibilityLabel={tile.title}
+      style={[styles.tile, { width }]}
+      testID={`tile-${tile.key}`}
+    >
+      {corner}
+      {icon}
+      <AppText size={13.5} weight="xb" color={COLORS.ink} style={styles.tileTitle}>
+        {tile.title}
+      </AppText>
+      <AppText size={11.5} color={COLORS.muted} style={styles.tileSub}>
+        {tile.subtitle}
+      </AppText>
+    </LightTap>
+  );
 }
 
 // Its tiles draw hundreds of vector shapes: the grid is drawn again only when its size or
@@ -195,22 +224,7 @@ export const ToolGrid = memo(function ToolGrid({ tileWidth, onOpen }: ToolGridPr
   return (
     <Box style={styles.grid}>
       {HOME_TILES.map((tile) => (
-        <LightTap
-          key={tile.key}
-          onPress={() => onOpen(tile.route)}
-          accessibilityLabel={tile.title}
-          style={[styles.tile, { width: tileWidth }]}
-          testID={`tile-${tile.key}`}
-        >
-          <TileCorner glow={tile.glow} />
-          <Icon3D name={tile.key} size={42} />
-          <AppText size={13.5} weight="xb" color={COLORS.ink} style={styles.tileTitle}>
-            {tile.title}
-          </AppText>
-          <AppText size={11.5} color={COLORS.muted} style={styles.tileSub}>
-            {tile.subtitle}
-          </AppText>
-        </LightTap>
+        <ToolTile key={tile.key} tile={tile} width={tileWidth} onOpen={onOpen} />
       ))}
     </Box>
   );
