@@ -8,7 +8,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import type { DrawerScreenProps } from '../app/routes';
-import { AppText, COLORS, LightTap, TONES } from '../ui';
+import { AppText, COLORS, LightTap, prepareTextFaces, TONES } from '../ui';
+import { prepareTextLooks } from '../ui/AppText';
 import { AnalyticsSheet } from './AnalyticsSheet';
 import { CallCard } from './CallCard';
 import { prepareCallLogIcons, ScreenIcon } from './cardIcons';
@@ -21,6 +22,7 @@ import {
   TypePills,
 } from './CallLogsHeader';
 import { checkCallLogPermissionAhead, phoneKey } from './callLogSource';
+import { CALL_LOGS_TEXT_COLORS, CALL_LOGS_TEXT_LOOKS } from './callLogsLooks';
 import { emptyBox, listRows, type CallListRow, type ListFoot } from './callLogsView';
 import { NoteSheet } from './NoteSheet';
 import { NumberDetailSheet } from './NumberDetailSheet';
@@ -36,11 +38,14 @@ import { TARGET } from '../ui/theme';
 export type { CallLogsDeps } from './useCallLogs';
 
 /**
- * What can be done once the screen's code is in, before it is opened: its icons are parsed, and
- * whether the permission is held is looked at, so that a first read can go out with the check.
+ * What can be done once the screen's code is in, before it is opened: its icons are parsed, its
+ * text styles registered and its font faces set up in idle moments, and whether the permission
+ * is held is looked at, so that a first read can go out with the check.
  */
 export function prepareCallLogs(): Promise<void> {
   prepareCallLogIcons();
+  prepareTextLooks({ looks: CALL_LOGS_TEXT_LOOKS, colors: CALL_LOGS_TEXT_COLORS });
+  prepareTextFaces(CALL_LOGS_TEXT_LOOKS);
   return checkCallLogPermissionAhead();
 }
 
