@@ -10,7 +10,14 @@ import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type CDPSession,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { TOUR_DONE_KEY } from '../src/home/tourLayout';
 import { SPLASH_HANDOVER_MARK } from '../src/app/startMarks';
@@ -634,7 +641,7 @@ async function scriptBeforeLogin(bench: Bench, column: Column): Promise<Sample> 
     let raw = 0;
     let gzip = 0;
     const bodies: Promise<void>[] = [];
-    page.on('response', (response) => {
+    const counted = (response: Response) => {
       if (!/\.m?js(\?|$)/.test(response.url())) return;
       bodies.push(
         response.body().then((body) => {
@@ -642,7 +649,8 @@ async function scriptBeforeLogin(bench: Bench, column: Column): Promise<Sample> 
           gzip += gzipSync(body, { level: 9 }).length;
         }),
       );
-    });
+    };
+    page.on('response', counted);
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', ({ value }) =>
       events.push(...(value as unknown as TraceEvent[])),
@@ -653,6 +661,9 @@ async function scriptBeforeLogin(bench: Bench, column: Column): Promise<Sample> 
     });
     await page.goto('/');
     await page.getByText('Not a member yet?').waitFor({ timeout: 60_000 });
+    // What loads later (the idle preloads) is not the code before the login, and its bodies
+    // would be asked for from a closed page.
+    page.off('response', counted);
     if (process.env.BENCH_TIMELINE) await printFetches(page);
     const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
     await cdp.send('Tracing.end');
