@@ -13,8 +13,8 @@ interface Picture {
   height?: number;
   /** The built drawing's own attributes, less those the drawn element's props set. */
   attributes?: [string, string][];
-  /** The element holding the drawing's shapes: the built drawing, or the use it was lent to. */
-  shapes?: Element;
+  /** What holds the drawing's shapes: the built ones, or the use they were lent to. */
+  shapes?: Element | DocumentFragment;
   /** Where the stand-in id is named: the element (-1 for the root, else its place among the
    * root's descendants) and the attribute. */
   idPlaces?: [number, string][];
@@ -60,7 +60,10 @@ function buildUnbuilt(): void {
     const { node, marked } = built[i]!;
     picture.art = undefined;
     if (!node) return;
-    picture.shapes = node;
+    // In a fragment, so that the first use takes them all in one move.
+    const shapes = document.createDocumentFragment();
+    shapes.append(...node.childNodes);
+    picture.shapes = shapes;
     picture.attributes = [...node.attributes]
       .filter(({ name }) => !OWN_ATTRIBUTES.has(name))
       .map(({ name, value }) => [name, value]);
@@ -68,7 +71,7 @@ function buildUnbuilt(): void {
   });
 }
 
-function builtOf(picture: Picture): Element | undefined {
+function builtOf(picture: Picture): Element | DocumentFragment | undefined {
   if (!picture.shapes && picture.art) buildUnbuilt();
   return picture.shapes;
 }
@@ -80,8 +83,8 @@ export function preparePictures(list: readonly Pick<SvgPictureProps, 'draw' | 'c
 }
 
 /** A copy of the drawing's shapes whose ids (and their `url(#…)` uses) are `own`. */
-function copyOf(picture: Picture, shapes: Element, own: string): Element {
-  const copy = shapes.cloneNode(true) as Element;
+function copyOf(picture: Picture, shapes: Node & ParentNode, own: string): Node & ParentNode {
+  const copy = shapes.cloneNode(true) as Node & ParentNode;
   const inside = copy.querySelectorAll('*');
   for (const [i, name] of picture.idPlaces ?? []) {
     if (i < 0) continue;
@@ -109,7 +112,8 @@ function drawInto(svg: Element, picture: Picture, own: string | null, before: re
   lent.delete(svg);
   const shapes = picture.shapes!;
   if (own === null) {
-    svg.replaceChildren(...shapes.childNodes);
+    if (shapes instanceof DocumentFragment) svg.replaceChildren(shapes);
+    else svg.replaceChildren(...shapes.childNodes);
     picture.shapes = svg;
     lent.set(svg, picture);
   } else {
