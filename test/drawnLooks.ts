@@ -42,3 +42,9 @@ export function unlistedLooks(root: HTMLElement, listed: readonly TextLook[]): s
   const keys = new Set(listed.map(lookKey));
   return [...new Set(drawnLooks(root).map(lookKey))].filter((key) => !keys.has(key));
 }
+
+/** Of the styles a `StyleSheet.create` spy was given, those that make a text's look. */
+export const textStylesOf = (calls: readonly unknown[][]) =>
+  calls
+    .map(([styles]) => styles as Record<string, object>)
+    .filter((styles) => 'size' in styles || 'weight' in styles || 'color' in styles);

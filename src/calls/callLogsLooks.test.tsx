@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { makeCall } from '../../test/fixtures';
-import { unlistedLooks } from '../../test/drawnLooks';
+import { textStylesOf, unlistedLooks } from '../../test/drawnLooks';
 import type { DrawerApi } from '../app/routes';
 import { createMemoryStore } from '../platform/memoryStorage';
 import type { CallLogPermission } from './callLogSource';
@@ -64,9 +64,7 @@ it.each<[string, CallLogPermission]>([
     />,
   );
   await act(() => vi.advanceTimersByTimeAsync(60));
-  const textStyles = registered.mock.calls
-    .map(([styles]) => styles as Record<string, object>)
-    .filter((styles) => 'size' in styles || 'weight' in styles || 'color' in styles);
+  const textStyles = textStylesOf(registered.mock.calls);
   registered.mockRestore();
   expect(
     container.querySelector(permission.granted ? '[data-testid^="call-card-"]' : 'button'),

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { fakeAppState } from '../../test/appState';
+import { textStylesOf } from '../../test/drawnLooks';
 import { makeLead } from '../../test/fixtures';
 import { createMemoryStore } from '../platform/memoryStorage';
 import { replaceKeyValueStore } from '../platform/storage';
@@ -59,9 +60,7 @@ it('prepares every drawing, text style and font face Home shows with a follow-up
     />,
   );
   await act(() => vi.advanceTimersByTimeAsync(0));
-  const textStyles = registered.mock.calls
-    .map(([styles]) => styles as Record<string, object>)
-    .filter((styles) => 'size' in styles || 'weight' in styles || 'color' in styles);
+  const textStyles = textStylesOf(registered.mock.calls);
   registered.mockRestore();
   expect(textStyles).toEqual([]);
   expect(drawn.has('chat')).toBe(true);
