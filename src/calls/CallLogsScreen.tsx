@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import type { DrawerScreenProps } from '../app/routes';
-import { AppText, COLORS, LightTap, prepareTextFaces, TONES } from '../ui';
+import { AppText, COLORS, LightTap, TONES } from '../ui';
 import { prepareTextLooks } from '../ui/AppText';
 import { AnalyticsSheet } from './AnalyticsSheet';
 import { CallCard } from './CallCard';
@@ -39,13 +39,12 @@ export type { CallLogsDeps } from './useCallLogs';
 
 /**
  * What can be done once the screen's code is in, before it is opened: its icons are parsed, its
- * text styles registered and its font faces set up in idle moments, and whether the permission
+ * text styles registered and their font faces set up, and whether the permission
  * is held is looked at, so that a first read can go out with the check.
  */
 export function prepareCallLogs(): Promise<void> {
   prepareCallLogIcons();
   prepareTextLooks({ looks: CALL_LOGS_TEXT_LOOKS, colors: CALL_LOGS_TEXT_COLORS });
-  prepareTextFaces(CALL_LOGS_TEXT_LOOKS);
   return checkCallLogPermissionAhead();
 }
 

@@ -26,13 +26,12 @@ import { appState as platformAppState } from '../platform/appState';
 import { links } from '../platform/links';
 import { logFailure } from '../platform/log';
 import { loadLeads } from '../leads/leads';
-import { AppText, Box, COLORS, LightTap, prepareTextFaces } from '../ui';
+import { AppText, Box, COLORS, LightTap } from '../ui';
 import { FestivalStrip, type FestivalStripDeps } from './FestivalStrip';
 import { CoachMarks } from './GuidedTour';
 import {
   DOCK_ROOM,
   DOCK_TABS,
-  HOME_TEXT_LOOKS,
   NEW_LEADS_MESSAGE,
   chatUrlOf,
   dialUrlOf,
@@ -67,10 +66,6 @@ import { readStoredUserProfile } from './whatsappLink';
 
 /** Below this window width the pipeline tiles go two a row. */
 const NARROW_PIPELINE_WIDTH = 400;
-
-// Home's code is fetched ahead of the sign-in; its text faces are set up in the idle moments
-// after, so that its first layout does not set up two dozen of them at the tap.
-prepareTextFaces(HOME_TEXT_LOOKS);
 
 /** The first tour waits this long after Home shows. */
 export const TOUR_DELAY_MS = 900;

@@ -45,9 +45,10 @@ export function homeGlyphs(now: number): string {
   return ['🎉★✓', ...builtInFestivals(now).map((f) => f.emoji)].join('');
 }
 
-// Idle time of the screen before Home (the sign-in) writes Home's drawings and text styles, so
-// Home's first draw only sets them, and fetches the font faces of Home's emoji and marks, so Home's first layout
-// has them; a phone, drawing each use itself with its own fonts, has nothing to do.
+// Idle time of the screen before Home (the sign-in) writes Home's drawings and text styles and
+// sets up their font faces, so Home's first draw only sets them, and fetches the font files of
+// Home's emoji and marks, so Home's first layout has them; a phone, drawing each use itself
+// with its own fonts, has nothing to do.
 let prepared = false;
 
 export function prepareHomePictures(): void {

@@ -1,5 +1,6 @@
 import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 import { useLightText } from './Light';
+import { prepareTextFaces, type TextLook } from './textFaces';
 import { COLORS, fontWeightOf, TEXT_FONT_FAMILY, type WeightCode } from './theme';
 
 export type AppTextProps = TextProps & {
@@ -58,14 +59,17 @@ function colorOf(color: string): TextStyle {
   return style;
 }
 
-/** Registers the styles of these looks and colours ahead, so that a screen's first draw only
- * uses them. */
+/**
+ * Registers the styles of these looks and colours ahead and sets their font faces up in idle
+ * moments, so that a screen's first draw only uses them.
+ */
 export function prepareTextLooks(list: {
-  looks: readonly { size: number; weight?: WeightCode }[];
+  looks: readonly TextLook[];
   colors: readonly string[];
-}) {
-  for (const { size, weight = 'r' } of list.looks) lookOf(size, weight);
+}): void {
+  for (const { size, weight } of list.looks) lookOf(size, weight);
   for (const color of list.colors) colorOf(color);
+  prepareTextFaces(list.looks);
 }
 
 export function AppText({
